@@ -1,0 +1,3 @@
+export function chromiumPath(): string | undefined;
+export function requireChromium(): string;
+export function chromiumArgs(): string[];

@@ -1,0 +1,11 @@
+// Builds the app and runs the browser tests in the system Chromium.
+import { spawnSync } from 'node:child_process';
+import { requireChromium } from './chromium.mjs';
+
+requireChromium();
+const run = (cmd, args) => {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+};
+run('npx', ['vite', 'build', '--logLevel', 'warn']);
+run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
