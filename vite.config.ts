@@ -1,6 +1,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// Browser tests build extra harness pages (e2e/harness/*.html) beside the app.
+const harness = process.env.E2E_HARNESS === '1';
+const harnessInputs = harness
+  ? Object.fromEntries(
+      readdirSync('e2e/harness')
+        .filter((f) => f.endsWith('.html'))
+        .map((f) => [`harness_${f.replace('.html', '')}`, resolve('e2e/harness', f)]),
+    )
+  : {};
+
 
 export default defineConfig({
   base: './',
@@ -37,6 +50,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    rollupOptions: { input: { index: resolve('index.html'), ...harnessInputs } },
   },
   preview: { port: 4173, strictPort: true },
 });
