@@ -1,0 +1,48 @@
+import {
+  BaseActivityModel,
+  SearchType,
+  defaultModelExtras,
+  type AppBarAction,
+  type BaseActivityModelFields,
+} from '../models/base_activity_model';
+
+/** A minimal activity model for framework tests; `typeName` is chosen per case. */
+export class TestActivityModel extends BaseActivityModel {
+  constructor(
+    fields: Partial<BaseActivityModelFields> = {},
+    private readonly kind: string = 'AudioPlayerModel',
+  ) {
+    super({
+      route: '/audioplayeronline_1000000000_00000000aa',
+      icon: 0xf001,
+      title: 'Test',
+      searchType: SearchType.none,
+      tags: [],
+      leading: 'backButton',
+      showTitle: true,
+      appBarActions: [],
+      theme: undefined,
+      backgroundImage: undefined,
+      nativeAdSettings: undefined,
+      showAppBar: true,
+      extras: defaultModelExtras,
+      ...fields,
+    });
+  }
+
+  get semanticsLabel(): string {
+    return 'Test page';
+  }
+
+  get typeName(): string {
+    return this.kind;
+  }
+
+  copyWithAppBarActions(actions: readonly AppBarAction[]): TestActivityModel {
+    return new TestActivityModel({ ...this.baseFields(), appBarActions: actions }, this.kind);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof TestActivityModel && other.kind === this.kind && this.baseEquals(other);
+  }
+}
