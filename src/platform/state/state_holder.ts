@@ -93,7 +93,11 @@ export abstract class Bloc<E, S> extends StateHolder<S> {
     for (const { type, handler } of this._handlers) {
       if (event instanceof type) {
         const emit: Emitter<S> = (s) => this.emit(s);
-        void Promise.resolve(handler(event, emit)).catch((error: unknown) => this.onError(error));
+        try {
+          void Promise.resolve(handler(event, emit)).catch((error: unknown) => this.onError(error));
+        } catch (error) {
+          this.onError(error);
+        }
       }
     }
   }
