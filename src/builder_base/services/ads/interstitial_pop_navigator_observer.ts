@@ -14,7 +14,7 @@ export class InterstitialPopNavigatorObserver implements NavigatorObserver {
     private readonly modelsByRoute: ReadonlyMap<string, BaseActivityModel>,
   ) {}
 
-  didPush(route: Route): void {
+  didPush(route: Route, _previousRoute?: Route): void {
     if (route.settings.name !== undefined) this.lastRouteName = route.settings.name;
   }
 
