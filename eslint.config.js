@@ -20,6 +20,7 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{js,mjs}'],
-    languageOptions: { globals: { ...globals.node } },
+    // Scripts drive a browser, so page-side callbacks see browser globals.
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );
