@@ -1,0 +1,60 @@
+import type { AudioPlayerEngine } from '../../platform/audio/audio_player_engine';
+import type { AudioService, AudioServiceConfig, BaseAudioHandler } from '../../platform/media_session/types';
+import { Duration } from '../../platform/time/duration';
+import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
+import type { QueueItem } from '../models/queue_item';
+import { platformAudio } from './platform_audio';
+import { RegularAudioHandler, type LifecycleRegistry } from './regular_audio_handler';
+
+const DEFAULT_PACKAGE_NAME = 'com.velmora.eveningreadings';
+
+function packageName(): string {
+  const fromEnv: unknown = import.meta.env?.VITE_PACKAGE_NAME;
+  return typeof fromEnv === 'string' && fromEnv !== '' ? fromEnv : DEFAULT_PACKAGE_NAME;
+}
+
+export function audioServiceConfig(channelId: string = packageName()): AudioServiceConfig {
+  return {
+    androidResumeOnClick: true,
+    androidNotificationChannelId: channelId,
+    androidNotificationChannelName: 'Audio Service Demo',
+    androidNotificationIcon: 'mipmap/ic_launcher',
+    androidShowNotificationBadge: false,
+    androidNotificationClickStartsActivity: true,
+    androidNotificationOngoing: true,
+    androidStopForegroundOnPause: true,
+    fastForwardInterval: Duration.seconds(10),
+    rewindInterval: Duration.seconds(10),
+    preloadArtwork: false,
+  };
+}
+
+export interface CreateAudioHandlerDeps {
+  audioService?: AudioService;
+  /** Makes the new handler's engine. */
+  createEngine?: () => AudioPlayerEngine<QueueItem>;
+  lifecycle?: LifecycleRegistry;
+}
+
+/** Configures the media session and hands it a new handler for the queue; resolves that handler. */
+export async function createAudioHandler(
+  globalAudioPlayerCubit: GlobalAudioPlayerCubit,
+  index: number,
+  queue: readonly QueueItem[],
+  deps: CreateAudioHandlerDeps = {},
+): Promise<RegularAudioHandler> {
+  const audioService = deps.audioService ?? platformAudio.audioService();
+  const createEngine = deps.createEngine ?? platformAudio.createEngine;
+  let created: RegularAudioHandler | undefined;
+  // The session only reads the item fields of `MediaItemLike`; its generic bound is on the base
+  // item type, which the invariant subjects of a `QueueItem` handler cannot meet without a cast.
+  await audioService.init(() => {
+    created = new RegularAudioHandler(globalAudioPlayerCubit, index, queue, {
+      engine: createEngine(),
+      lifecycle: deps.lifecycle,
+    });
+    return created as unknown as BaseAudioHandler;
+  }, audioServiceConfig());
+  if (created === undefined) throw new Error('The media session did not build the handler');
+  return created;
+}

@@ -1,0 +1,368 @@
+import { firstValueFrom, type Observable, type Subscription } from 'rxjs';
+import { filter } from 'rxjs/operators';
+import {
+  PlayerError,
+  type AudioPlayerEngine,
+  type AudioSource,
+  type EngineLoopMode,
+  type PlaybackEvent,
+  type SequenceState,
+} from '../../platform/audio/audio_player_engine';
+import {
+  MediaControls,
+  type AudioProcessingState,
+  type MediaAction,
+  type MediaButton,
+  type SessionRepeatMode,
+  type SessionShuffleMode,
+} from '../../platform/media_session/types';
+import { Duration } from '../../platform/time/duration';
+import { logger } from '../../builder_base/services/logger';
+import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
+import { STOPPED_PLAYER_ID } from '../../builder_base/services/global_audio_player/global_audio_player_state';
+import { errorStateOf } from '../models/error_state';
+import type { QueueItem } from '../models/queue_item';
+import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
+import { CustomActionHelper, replaceCurrentEntry } from './custom_action_helper';
+
+/** Application-lifecycle registration; the handler registers but takes no action on changes. */
+export interface LifecycleRegistry {
+  addObserver(observer: object): void;
+  removeObserver(observer: object): void;
+}
+
+export interface RegularAudioHandlerDeps {
+  /** The handler's engine, made fresh for this handler. */
+  engine: AudioPlayerEngine<QueueItem>;
+  lifecycle?: LifecycleRegistry;
+}
+
+/** A failed network connection. */
+export class SocketException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SocketException';
+  }
+}
+
+/** A failed call into a platform service. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? code);
+    this.name = 'PlatformException';
+  }
+}
+
+/** The error kinds that "handleError" recovers from. */
+export function isRecoverableError(error: unknown): boolean {
+  return (
+    error instanceof PlayerError || error instanceof PlatformException || error instanceof SocketException
+  );
+}
+
+const SEEK_STEP = Duration.seconds(10);
+const MAX_LOAD_RETRY_INDEX = 5;
+
+const SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set<MediaAction>(['seek']);
+const COMPACT_INDICES: readonly number[] = [0, 1, 3];
+
+const REPEAT_OF_LOOP: Record<EngineLoopMode, SessionRepeatMode> = { off: 'none', one: 'one', all: 'all' };
+
+/** Plays a list of recordings as one playlist and keeps the media session in step with it. */
+export class RegularAudioHandler extends AudioHandlerBackgroundTask {
+  readonly initialQueue: readonly QueueItem[];
+  readonly initialIndex: number;
+  /** Resolves once initialisation has finished (or failed). */
+  readonly initialized: Promise<void>;
+
+  private readonly _engine: AudioPlayerEngine<QueueItem>;
+  private readonly _lifecycle?: LifecycleRegistry;
+  private _playlist: readonly AudioSource<QueueItem>[] = [];
+  private _eventSub?: Subscription;
+  private _indexSub?: Subscription;
+  private _sequenceSub?: Subscription;
+  private _errorSub?: Subscription;
+  private _trackErrorArmed = true;
+
+  constructor(
+    private readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit,
+    initialIndex: number,
+    initialQueue: readonly QueueItem[],
+    deps: RegularAudioHandlerDeps,
+  ) {
+    super();
+    this._engine = deps.engine;
+    this._lifecycle = deps.lifecycle;
+    this.initialQueue = initialQueue;
+    this.initialIndex = initialIndex;
+    this.initialized = this._init().catch((error: unknown) => {
+      logger.debug(`Audio handler initialisation failed: ${String(error)}`);
+    });
+  }
+
+  get engine(): AudioPlayerEngine<QueueItem> {
+    return this._engine;
+  }
+
+  get trackErrorArmed(): boolean {
+    return this._trackErrorArmed;
+  }
+
+  get playlist(): readonly AudioSource<QueueItem>[] {
+    return this._playlist;
+  }
+
+  override get engineDurationStream(): Observable<Duration | undefined> {
+    return this._engine.durationStream;
+  }
+
+  override get enginePositionStream(): Observable<Duration> {
+    return this._engine.positionStream;
+  }
+
+  private async _init(): Promise<void> {
+    this.queue.next(this.initialQueue);
+    await this._loadPlaylist();
+    this._eventSub = this._engine.playbackEventStream.subscribe((event) => this._onPlaybackEvent(event));
+    this._indexSub = this._engine.currentIndexStream.subscribe((index) => this._onCurrentIndex(index));
+    this._sequenceSub = this._engine.sequenceStateStream.subscribe((state) => this._onSequenceState(state));
+    this._errorSub = this._engine.playbackErrorStream.subscribe(() => this._onPlaybackError());
+    this._lifecycle?.addObserver(this);
+  }
+
+  private async _loadPlaylist(): Promise<void> {
+    let sources: AudioSource<QueueItem>[];
+    try {
+      sources = this.queue.getValue().map((item) => sourceOf(item));
+    } catch {
+      this.errorStream.next(errorStateOf('player'));
+      return;
+    }
+    this._playlist = sources;
+    try {
+      await this._engine.setAudioSources(sources, { initialIndex: this.initialIndex });
+      return;
+    } catch (error) {
+      logger.debug(`Playlist failed to load at ${this.initialIndex}: ${String(error)}`);
+    }
+    // Retry from the first entries, whatever the start entry was.
+    for (let i = 0; i <= MAX_LOAD_RETRY_INDEX && i < sources.length; i++) {
+      try {
+        await this._engine.setAudioSources(sources, { initialIndex: i });
+        return;
+      } catch (error) {
+        logger.debug(`Playlist failed to load at ${i}: ${String(error)}`);
+      }
+    }
+  }
+
+  private _onPlaybackEvent(event: PlaybackEvent): void {
+    const engine = this._engine;
+    const playing = engine.playing;
+    this.playbackState.next(
+      this.playbackState.getValue().copyWith({
+        controls: [
+          MediaControls.skipToPrevious,
+          playing ? MediaControls.pause : MediaControls.play,
+          MediaControls.stop,
+          MediaControls.skipToNext,
+        ],
+        systemActions: SYSTEM_ACTIONS,
+        androidCompactActionIndices: COMPACT_INDICES,
+        processingState: event.processingState satisfies AudioProcessingState,
+        repeatMode: REPEAT_OF_LOOP[engine.loopMode],
+        shuffleMode: engine.shuffleModeEnabled ? 'all' : 'none',
+        playing,
+        updatePosition: engine.position,
+        updateTime: Date.now(),
+        bufferedPosition: engine.bufferedPosition ?? Duration.zero,
+        speed: engine.speed,
+        queueIndex: event.currentIndex,
+      }),
+    );
+  }
+
+  private _onCurrentIndex(index: number | undefined): void {
+    if (index === undefined) return;
+    const list = this.queue.getValue();
+    if (index < 0 || index >= list.length) return;
+    const mapped = this._engine.shuffleModeEnabled ? this._engine.shuffleIndices[index] : index;
+    const item = mapped === undefined ? undefined : list[mapped];
+    if (item !== undefined) this.mediaItem.next(item);
+  }
+
+  private _onSequenceState(state: SequenceState<QueueItem> | undefined): void {
+    const sequence = state?.effectiveSequence;
+    if (!sequence || sequence.length === 0) return;
+    const tags: QueueItem[] = [];
+    for (const source of sequence) if (source.tag !== undefined) tags.push(source.tag);
+    this.queue.next(tags);
+  }
+
+  private _onPlaybackError(): void {
+    if (!this._trackErrorArmed) return;
+    this._trackErrorArmed = false;
+    this.errorStream.next(errorStateOf('track'));
+  }
+
+  // ---- operations ----
+
+  override async play(): Promise<void> {
+    try {
+      await this._engine.play();
+    } catch (error) {
+      logger.debug(`Play was refused: ${String(error)}`);
+    }
+  }
+
+  override async pause(): Promise<void> {
+    await this._engine.pause();
+  }
+
+  override async stop(): Promise<void> {
+    this.globalAudioPlayerCubit.setActivePlayer(STOPPED_PLAYER_ID);
+    if (this._engine.playing) await this._engine.pause();
+    await this._engine.seek(Duration.zero, { index: this._engine.currentIndex });
+    await this._engine.stop();
+    this.playbackState.next(this.playbackState.getValue().copyWith({ processingState: 'idle' }));
+    await firstValueFrom(this.playbackState.pipe(filter((s) => s.processingState === 'idle')));
+  }
+
+  override async seek(position: Duration, index?: number): Promise<void> {
+    await this._engine.seek(position, { index });
+  }
+
+  override async skipToNext(): Promise<void> {
+    if (this._engine.hasNext) await this._engine.seekToNext();
+  }
+
+  override async skipToPrevious(): Promise<void> {
+    if (this._engine.hasPrevious) await this._engine.seekToPrevious();
+  }
+
+  override async skipToQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.queue.getValue().length) return;
+    const target = this._engine.shuffleModeEnabled ? this._engine.shuffleIndices[index] : index;
+    if (target === undefined) return;
+    this._engine.seek(Duration.zero, { index: target }).catch((error: unknown) => {
+      logger.debug(`Skip to ${target} failed: ${String(error)}`);
+    });
+  }
+
+  override async setSpeed(speed: number): Promise<void> {
+    await this._engine.setSpeed(speed);
+  }
+
+  override async setRepeatMode(mode: SessionRepeatMode): Promise<void> {
+    const loop: EngineLoopMode = mode === 'none' ? 'off' : mode === 'one' ? 'one' : 'all';
+    await this._engine.setLoopMode(loop);
+  }
+
+  override async setShuffleMode(mode: SessionShuffleMode): Promise<void> {
+    if (mode === 'none') {
+      await this._engine.setShuffleModeEnabled(false);
+      return;
+    }
+    await this._engine.shuffle();
+    await this._engine.setShuffleModeEnabled(true);
+  }
+
+  override async addQueueItem(item: QueueItem): Promise<void> {
+    const source = sourceOf(item);
+    await this._engine.addAudioSource(source);
+    this._playlist = [...this._playlist, source];
+    this.queue.next([...this.queue.getValue(), item]);
+  }
+
+  override async removeQueueItemAt(index: number): Promise<void> {
+    this._engine.removeAudioSourceAt(index).catch((error: unknown) => {
+      logger.debug(`Removing entry ${index} failed: ${String(error)}`);
+    });
+    this._playlist = this._playlist.filter((_, i) => i !== index);
+    this.queue.next(this.queue.getValue().filter((_, i) => i !== index));
+  }
+
+  override async fastForward(): Promise<void> {
+    await this._seekRelative(SEEK_STEP);
+  }
+
+  override async rewind(): Promise<void> {
+    await this._seekRelative(Duration.zero.minus(SEEK_STEP));
+  }
+
+  private async _seekRelative(offset: Duration): Promise<void> {
+    let target = this._engine.position.plus(offset);
+    if (target.compareTo(Duration.zero) < 0) target = Duration.zero;
+    const duration = this._engine.duration;
+    if (duration === undefined) {
+      if (target.compareTo(Duration.zero) > 0) target = Duration.zero;
+    } else if (target.compareTo(duration) > 0) {
+      target = duration;
+    }
+    await this._engine.seek(target, { index: this._engine.currentIndex });
+  }
+
+  override async click(button: MediaButton = 'media'): Promise<void> {
+    switch (button) {
+      case 'media':
+        if (this.playbackState.getValue().playing) await this.pause();
+        else await this.play();
+        return;
+      case 'next':
+        await this.skipToNext();
+        return;
+      case 'previous':
+        await this.skipToPrevious();
+        return;
+    }
+  }
+
+  override async customAction(name: string, extras?: Record<string, unknown>): Promise<unknown> {
+    if (name === 'dispose') await this._dispose();
+    if (name === 'loadBackgroundImage') this._loadBackgroundImage(requireExtras(name, extras));
+    if (name === 'handleError') await this._handleError(requireExtras(name, extras));
+    if (name === 'updateTrackDuration')
+      new CustomActionHelper(this._engine, this.queue, this.mediaItem).updateTrackDuration(extras);
+    return undefined;
+  }
+
+  private async _dispose(): Promise<void> {
+    await this._engine.dispose();
+    for (const sub of [this._eventSub, this._indexSub, this._sequenceSub, this._errorSub]) sub?.unsubscribe();
+    this._eventSub = this._indexSub = this._sequenceSub = this._errorSub = undefined;
+    this._lifecycle?.removeObserver(this);
+    this.playbackState.next(this.playbackState.getValue().copyWith({ processingState: 'idle' }));
+  }
+
+  private _loadBackgroundImage(extras: Record<string, unknown>): void {
+    const artUri = String(extras['path']);
+    new URL(artUri); // throws on a malformed address
+    replaceCurrentEntry(this._engine, this.queue, this.mediaItem, (item) => item.copyWith({ artUri }));
+  }
+
+  private async _handleError(extras: Record<string, unknown>): Promise<void> {
+    if (!isRecoverableError(extras['error'])) return;
+    const index = this._engine.playbackEvent.currentIndex;
+    if (index === undefined) return;
+    await this._engine.removeAudioSourceAt(index);
+    this._playlist = this._playlist.filter((_, i) => i !== index);
+    this.queue.next(this.queue.getValue().filter((_, i) => i !== index));
+    await this.pause();
+    await this.skipToQueueItem(0);
+    this._trackErrorArmed = true;
+  }
+}
+
+function requireExtras(name: string, extras: Record<string, unknown> | undefined): Record<string, unknown> {
+  if (extras === undefined) throw new Error(`Custom action "${name}" needs its extras`);
+  return extras;
+}
+
+/** An engine source for the item; the id must parse as a URI. */
+function sourceOf(item: QueueItem): AudioSource<QueueItem> {
+  new URL(item.id);
+  return { uri: item.id, tag: item };
+}
