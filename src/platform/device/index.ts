@@ -1,0 +1,1 @@
+export { androidSdkLevel, deviceInfo, type DeviceInfo, type DeviceSource } from './device_info';

@@ -1,0 +1,9 @@
+export type { TempFiles } from './types';
+export {
+  BrowserTempFiles,
+  MemoryTempFiles,
+  tempFiles,
+  tempPath,
+  TEMP_DIRECTORY,
+  type ObjectUrls,
+} from './temp_files';

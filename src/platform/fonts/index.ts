@@ -1,0 +1,1 @@
+export { fontLookup, knownFontFamilies, type TextStyle } from './font_lookup';

@@ -1,0 +1,9 @@
+export {
+  BrowserAppLifecycle,
+  FakeAppLifecycle,
+  appLifecycle,
+  resetAppLifecycleForTests,
+  type AppLifecycle,
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+} from './app_lifecycle';

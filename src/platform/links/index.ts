@@ -1,0 +1,10 @@
+export {
+  BrowserLinkLauncher,
+  FakeLinkLauncher,
+  canLaunchUrl,
+  launchUrl,
+  isLaunchableUrl,
+  overrideLinkLauncher,
+  type LaunchOptions,
+  type LinkLauncher,
+} from './link_launcher';

@@ -1,0 +1,6 @@
+export {
+  setPreferredOrientations,
+  currentPreferredOrientations,
+  resetOrientationsForTests,
+  type DeviceOrientation,
+} from './orientation';
