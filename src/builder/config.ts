@@ -1,0 +1,555 @@
+// The generated configuration of this app: every activity with its model, theme, route and
+// content, the drawer, the themes and the service settings. Each value is built on first read and
+// kept for the life of the process.
+import { AboutActivity } from '../about_activity/about_activity';
+import { AboutModel } from '../about_activity/models/about_model';
+import { AudioPlayerActivity } from '../audio_player_activity/audio_player_activity';
+import { AudioPlayerModel } from '../audio_player_activity/models/audio_player_model';
+import {
+  AudioMetaModel,
+  AudioModel,
+  AudioSourceType,
+  AudiosListContentSource,
+} from '../audio_utilities/models/audio_model';
+import type { BaseActivity, DashboardWidget } from '../builder_base/activities/base_activity';
+import {
+  AdReporterModel,
+  AppDrawer,
+  AppModel,
+  RateAppConfig,
+  SentryConfig,
+  type BannerController,
+  type InsterstitialController,
+  type NativeAdController,
+  type RewardedController,
+} from '../builder_base/models/app_model';
+import {
+  NativeAdActivitySettings,
+  SearchType,
+  defaultModelExtras,
+} from '../builder_base/models/base_activity_model';
+import {
+  ColorScheme,
+  black,
+  buildActivityTheme,
+  buildGlobalTheme,
+  white,
+  whiteIconAppBar,
+  type ThemeRecipe,
+} from '../builder_base/models/theme_recipe';
+import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
+import { DashboardModel, DashboardWidgetFactory } from '../dashboard_activity/models/dashboard_model';
+import { ActivityCard, DashboardCard, type EdgeInsets } from '../dashboard_activity/widgets/dashboard_card';
+import { audioUrl, settings } from './settings';
+
+/** A value made by `make` on first read and kept from then on. */
+export function lazy<T>(make: () => T): () => T {
+  let made = false;
+  let value: T;
+  return () => {
+    if (!made) {
+      value = make();
+      made = true;
+    }
+    return value;
+  };
+}
+
+export const appName = 'Evening Readings';
+export const appVersion = '1.0.3';
+export const versionCode = 1013;
+export const builderVersion = '2.78.10';
+export const initialRoute = '/dashboard_1723376801_d8ec205c89';
+export const rateAppMessage =
+  "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
+
+const dashboardIcon = 0xf00a;
+const audioPlayerIcon = 0xf001;
+const aboutIcon = 0xf129;
+const playerTags = ['audio', 'player', 'online', 'audio', 'player', 'online'] as const;
+
+const cardsDashboardRoute = '/dashboard_1723377584_bec0a5d8ae';
+const pictureCardKey = 'dashboardcard_1723378971_f5e6ec8881';
+
+// ---------------------------------------------------------------- themes
+
+const globalColorScheme = lazy(
+  () =>
+    new ColorScheme({
+      brightness: 'dark',
+      primary: 0xff48c7a9,
+      onPrimary: black,
+      secondary: 0xfff491e1,
+      onSecondary: black,
+      error: 0xffcf6679,
+      onError: black,
+      surface: 0xff310c78,
+      onSurface: white,
+      primaryContainer: 0xff3ca98f,
+      secondaryContainer: 0xffc272b2,
+      background: 0xff1d1f1f,
+      onBackground: white,
+    }),
+);
+
+const globalTheme = lazy(() => buildGlobalTheme(globalColorScheme()));
+
+const activityTheme = () => buildActivityTheme(globalTheme(), globalColorScheme());
+
+const audioPlayerActivity1724097862389432Theme = lazy(activityTheme);
+const audioPlayerActivity1724097862391187Theme = lazy(activityTheme);
+const audioPlayerActivity1724097862392745Theme = lazy(activityTheme);
+const audioPlayerActivity1724097862394310Theme = lazy(activityTheme);
+const audioPlayerActivity1724097862395862Theme = lazy(activityTheme);
+const dashboardActivity1724097862397421Theme = lazy(activityTheme);
+const dashboardActivity1724097862398975Theme = lazy(() =>
+  buildActivityTheme(globalTheme(), globalColorScheme(), whiteIconAppBar(0xff206150)),
+);
+
+// ---------------------------------------------------------------- audio players
+
+function recording(title: string, artist: string, path: string): AudioModel {
+  return new AudioModel(AudioSourceType.network, audioUrl(path), new AudioMetaModel(title, artist));
+}
+
+interface PlayerSpec {
+  route: string;
+  title: string;
+  backgroundImage: string;
+  theme: () => ThemeRecipe;
+  audios: () => readonly AudioModel[];
+}
+
+function playerModel(spec: PlayerSpec): AudioPlayerModel {
+  return new AudioPlayerModel({
+    route: spec.route,
+    icon: audioPlayerIcon,
+    title: spec.title,
+    searchType: SearchType.none,
+    tags: playerTags,
+    leading: 'backButton',
+    showTitle: true,
+    appBarActions: [],
+    theme: spec.theme(),
+    backgroundImage: spec.backgroundImage,
+    nativeAdSettings: undefined,
+    showAppBar: true,
+    extras: defaultModelExtras,
+    contentSource: new AudiosListContentSource(spec.audios()),
+  });
+}
+
+function playerActivity(model: AudioPlayerModel, cardImage: string, margin: EdgeInsets): AudioPlayerActivity {
+  const card = new ActivityCard(
+    { key: model.route.slice(1), margin, image: cardImage, title: model.title },
+    model,
+  );
+  return new AudioPlayerActivity(model, new Map<string, DashboardWidget>([[cardsDashboardRoute, card]]));
+}
+
+const firstCardMargin: EdgeInsets = { left: 0, top: 50, right: 0, bottom: 50 };
+const cardMargin: EdgeInsets = { left: 0, top: 40, right: 0, bottom: 60 };
+
+const ozymandiasReaders: readonly [string, string][] = [
+  ['Margaret Ellison', 'ozymandias_me.mp3'],
+  ['Thomas Whitcombe', 'ozymandias_tw.mp3'],
+  ['Adaeze Okafor', 'ozymandias_ao.mp3'],
+  ['Hugo Lindqvist', 'ozymandias_hl.mp3'],
+  ['Rosalind Achterberg', 'ozymandias_ra.mp3'],
+  ['Samuel Pryce', 'ozymandias_sp.mp3'],
+  ['Ines Carvalho', 'ozymandias_ic.mp3'],
+  ['Walter Brennan-Hale', 'ozymandias_wb.mp3'],
+  ['Priya Raman', 'ozymandias_pr.mp3'],
+];
+
+const audioPlayerModel1724097862389432 = lazy(() =>
+  playerModel({
+    route: '/audioplayeronline_1723377704_bfe27208c7',
+    title: 'Ozymandias',
+    backgroundImage: 'downloaded_assets/audioplayeronline_1723377704_bfe27208c7/file_1723929085214.png',
+    theme: audioPlayerActivity1724097862389432Theme,
+    audios: () =>
+      ozymandiasReaders.map(([reader, file]) =>
+        recording('Ozymandias', reader, `ozymandias_shelley_librivox/${file}`),
+      ),
+  }),
+);
+
+const audioPlayerModel1724097862391187 = lazy(() =>
+  playerModel({
+    route: '/audioplayeronline_1723405774_d9216a687c',
+    title: 'The Tell-Tale Heart',
+    backgroundImage: 'downloaded_assets/audioplayeronline_1723405774_d9216a687c/file_1723929097630.png',
+    theme: audioPlayerActivity1724097862391187Theme,
+    audios: () => [
+      recording('The Tell-Tale Heart', 'Edgar Allan Poe', 'telltaleheart_poe_librivox/telltaleheart_poe.mp3'),
+    ],
+  }),
+);
+
+const audioPlayerModel1724097862392745 = lazy(() =>
+  playerModel({
+    route: '/audioplayeronline_1723406374_d4d815625a',
+    title: 'The Happy Prince',
+    backgroundImage: 'downloaded_assets/audioplayeronline_1723406374_d4d815625a/file_1723929108842.png',
+    theme: audioPlayerActivity1724097862392745Theme,
+    audios: () => [
+      recording('The Happy Prince', 'Oscar Wilde', 'happyprince_wilde_librivox/happyprince_wilde.mp3'),
+    ],
+  }),
+);
+
+const audioPlayerModel1724097862394310 = lazy(() =>
+  playerModel({
+    route: '/audioplayeronline_1723406562_6f0ba7e097',
+    title: 'The Gift of the Magi',
+    backgroundImage: 'downloaded_assets/audioplayeronline_1723406562_6f0ba7e097/file_1723929120176.png',
+    theme: audioPlayerActivity1724097862394310Theme,
+    audios: () => [
+      recording('The Gift of the Magi', 'O. Henry', 'giftofthemagi_henry_librivox/giftofthemagi_henry.mp3'),
+    ],
+  }),
+);
+
+const audioPlayerModel1724097862395862 = lazy(() =>
+  playerModel({
+    route: '/audioplayeronline_1723406734_1221f5399c',
+    title: 'The Lady of Shalott',
+    backgroundImage: 'downloaded_assets/audioplayeronline_1723406734_1221f5399c/file_1723929131753.png',
+    theme: audioPlayerActivity1724097862395862Theme,
+    audios: () => [
+      recording(
+        'The Lady of Shalott',
+        'Alfred, Lord Tennyson',
+        'ladyofshalott_tennyson_librivox/ladyofshalott_tennyson.mp3',
+      ),
+    ],
+  }),
+);
+
+const audioPlayerActivity1724097862389432 = lazy(() =>
+  playerActivity(
+    audioPlayerModel1724097862389432(),
+    'downloaded_assets/audioplayeronline_1723377704_bfe27208c7/file_1723378102466.png',
+    firstCardMargin,
+  ),
+);
+const audioPlayerActivity1724097862391187 = lazy(() =>
+  playerActivity(
+    audioPlayerModel1724097862391187(),
+    'downloaded_assets/audioplayeronline_1723405774_d9216a687c/file_1723405820913.png',
+    cardMargin,
+  ),
+);
+const audioPlayerActivity1724097862392745 = lazy(() =>
+  playerActivity(
+    audioPlayerModel1724097862392745(),
+    'downloaded_assets/audioplayeronline_1723406374_d4d815625a/file_1723406411357.png',
+    cardMargin,
+  ),
+);
+const audioPlayerActivity1724097862394310 = lazy(() =>
+  playerActivity(
+    audioPlayerModel1724097862394310(),
+    'downloaded_assets/audioplayeronline_1723406562_6f0ba7e097/file_1723406598072.png',
+    cardMargin,
+  ),
+);
+const audioPlayerActivity1724097862395862 = lazy(() =>
+  playerActivity(
+    audioPlayerModel1724097862395862(),
+    'downloaded_assets/audioplayeronline_1723406734_1221f5399c/file_1723406770439.png',
+    cardMargin,
+  ),
+);
+
+// ---------------------------------------------------------------- dashboards
+
+const dashboardModel1724097862397421 = lazy(
+  () =>
+    new DashboardModel({
+      route: initialRoute,
+      icon: dashboardIcon,
+      title: appName.toUpperCase(),
+      searchType: SearchType.none,
+      tags: [],
+      leading: 'drawer',
+      showTitle: false,
+      appBarActions: [],
+      theme: dashboardActivity1724097862397421Theme(),
+      backgroundImage: 'downloaded_assets/file_1724097817129.png',
+      nativeAdSettings: new NativeAdActivitySettings(),
+      showAppBar: false,
+      extras: defaultModelExtras,
+      widgetFactories: [],
+      headerHeight: 56,
+      columnCount: 2,
+    }),
+);
+
+const dashboardModel1724097862398975 = lazy(
+  () =>
+    new DashboardModel({
+      route: cardsDashboardRoute,
+      icon: dashboardIcon,
+      title: appName.toUpperCase(),
+      searchType: SearchType.none,
+      tags: [],
+      leading: 'drawer',
+      showTitle: true,
+      appBarActions: [],
+      theme: dashboardActivity1724097862398975Theme(),
+      backgroundImage: undefined,
+      nativeAdSettings: new NativeAdActivitySettings(),
+      showAppBar: true,
+      extras: defaultModelExtras,
+      widgetFactories: [
+        new DashboardWidgetFactory(cardsDashboardRoute, pictureCardKey),
+        new DashboardWidgetFactory('/audioplayeronline_1723377704_bfe27208c7', cardsDashboardRoute),
+        new DashboardWidgetFactory('/audioplayeronline_1723405774_d9216a687c', cardsDashboardRoute),
+        new DashboardWidgetFactory('/audioplayeronline_1723406374_d4d815625a', cardsDashboardRoute),
+        new DashboardWidgetFactory('/audioplayeronline_1723406562_6f0ba7e097', cardsDashboardRoute),
+        new DashboardWidgetFactory('/audioplayeronline_1723406734_1221f5399c', cardsDashboardRoute),
+      ],
+      headerHeight: 56,
+      columnCount: 2,
+    }),
+);
+
+const dashboardActivity1724097862397421 = lazy(() => new DashboardActivity(dashboardModel1724097862397421()));
+
+const dashboardActivity1724097862398975 = lazy(
+  () =>
+    new DashboardActivity(
+      dashboardModel1724097862398975(),
+      new Map<string, DashboardWidget>([
+        [
+          pictureCardKey,
+          new DashboardCard({
+            key: pictureCardKey,
+            margin: { left: 10, top: 80, right: 10, bottom: 50 },
+            image: `downloaded_assets/${pictureCardKey}/file_1723379237575.png`,
+            title: 'DashboardCard',
+          }),
+        ],
+      ]),
+    ),
+);
+
+// ---------------------------------------------------------------- about
+
+export const developerName = 'Lantern Audio Works';
+export const appDescription =
+  'Evening Readings gathers public-domain recordings of classic poems and tales, read aloud by ' +
+  "volunteer narrators. Hear nine voices take on Shelley's \u201cOzymandias\u201d, or settle in with " +
+  'Poe, Wilde, O. Henry and Tennyson. Playback carries on in the background and from the lock ' +
+  'screen, and the sleep timer lets a story see you off to sleep.';
+
+const aboutModel1724097862400518 = lazy(
+  () =>
+    new AboutModel({
+      route: '/about',
+      icon: aboutIcon,
+      title: 'About',
+      searchType: SearchType.none,
+      tags: [],
+      leading: 'null',
+      showTitle: true,
+      appBarActions: [],
+      theme: undefined,
+      backgroundImage: undefined,
+      nativeAdSettings: undefined,
+      showAppBar: true,
+      extras: defaultModelExtras,
+      developerName,
+      developerPageUrl: 'https://play.google.com/store/apps/developer?id=Lantern+Audio+Works',
+      description: appDescription,
+      termsUrl: 'https://lanternaudioworks.com/evening-readings/terms',
+    }),
+);
+
+const aboutActivity1724097862400518 = lazy(() => new AboutActivity(aboutModel1724097862400518()));
+
+// ---------------------------------------------------------------- app-wide values
+
+const activityList = lazy((): readonly BaseActivity[] =>
+  Object.freeze([
+    audioPlayerActivity1724097862389432(),
+    audioPlayerActivity1724097862391187(),
+    audioPlayerActivity1724097862392745(),
+    audioPlayerActivity1724097862394310(),
+    audioPlayerActivity1724097862395862(),
+    dashboardActivity1724097862397421(),
+    dashboardActivity1724097862398975(),
+    aboutActivity1724097862400518(),
+  ]),
+);
+
+export const drawerTitle = 'قراءات المساء';
+
+const appDrawer = lazy(
+  () =>
+    new AppDrawer(
+      [
+        { kind: 'tile', model: dashboardModel1724097862397421() },
+        { kind: 'divider', height: 10, thickness: 1, indent: 15 },
+        { kind: 'tile', model: audioPlayerModel1724097862389432() },
+        { kind: 'tile', model: audioPlayerModel1724097862391187() },
+        { kind: 'tile', model: audioPlayerModel1724097862392745() },
+        { kind: 'tile', model: audioPlayerModel1724097862394310() },
+        { kind: 'tile', model: audioPlayerModel1724097862395862() },
+      ],
+      drawerTitle,
+      '',
+      'downloaded_assets/file_1723407157275.jpg',
+    ),
+);
+
+const bannerAds = lazy((): readonly BannerController[] => Object.freeze([]));
+const interstitialAds = lazy((): readonly InsterstitialController[] => Object.freeze([]));
+const nativeAds = lazy((): readonly NativeAdController[] => Object.freeze([]));
+const rewardAds = lazy((): readonly RewardedController[] => Object.freeze([]));
+
+const adReporterModel = lazy(
+  () =>
+    new AdReporterModel(
+      settings.adReportEndpoint,
+      settings.adReportAppKey,
+      settings.adReporterId,
+      // Without a configured service there is nobody to ping.
+      settings.adReportEndpoint !== '',
+    ),
+);
+
+/** The configuration values, each built on its first read. */
+export const config = {
+  get audioPlayerActivity1724097862389432() {
+    return audioPlayerActivity1724097862389432();
+  },
+  get audioPlayerModel1724097862389432() {
+    return audioPlayerModel1724097862389432();
+  },
+  get audioPlayerActivity1724097862389432Theme() {
+    return audioPlayerActivity1724097862389432Theme();
+  },
+  get audioPlayerActivity1724097862391187() {
+    return audioPlayerActivity1724097862391187();
+  },
+  get audioPlayerModel1724097862391187() {
+    return audioPlayerModel1724097862391187();
+  },
+  get audioPlayerActivity1724097862391187Theme() {
+    return audioPlayerActivity1724097862391187Theme();
+  },
+  get audioPlayerActivity1724097862392745() {
+    return audioPlayerActivity1724097862392745();
+  },
+  get audioPlayerModel1724097862392745() {
+    return audioPlayerModel1724097862392745();
+  },
+  get audioPlayerActivity1724097862392745Theme() {
+    return audioPlayerActivity1724097862392745Theme();
+  },
+  get audioPlayerActivity1724097862394310() {
+    return audioPlayerActivity1724097862394310();
+  },
+  get audioPlayerModel1724097862394310() {
+    return audioPlayerModel1724097862394310();
+  },
+  get audioPlayerActivity1724097862394310Theme() {
+    return audioPlayerActivity1724097862394310Theme();
+  },
+  get audioPlayerActivity1724097862395862() {
+    return audioPlayerActivity1724097862395862();
+  },
+  get audioPlayerModel1724097862395862() {
+    return audioPlayerModel1724097862395862();
+  },
+  get audioPlayerActivity1724097862395862Theme() {
+    return audioPlayerActivity1724097862395862Theme();
+  },
+  get dashboardActivity1724097862397421() {
+    return dashboardActivity1724097862397421();
+  },
+  get dashboardModel1724097862397421() {
+    return dashboardModel1724097862397421();
+  },
+  get dashboardActivity1724097862397421Theme() {
+    return dashboardActivity1724097862397421Theme();
+  },
+  get dashboardActivity1724097862398975() {
+    return dashboardActivity1724097862398975();
+  },
+  get dashboardModel1724097862398975() {
+    return dashboardModel1724097862398975();
+  },
+  get dashboardActivity1724097862398975Theme() {
+    return dashboardActivity1724097862398975Theme();
+  },
+  get aboutActivity1724097862400518() {
+    return aboutActivity1724097862400518();
+  },
+  get aboutModel1724097862400518() {
+    return aboutModel1724097862400518();
+  },
+  get activityList() {
+    return activityList();
+  },
+  get globalTheme() {
+    return globalTheme();
+  },
+  get globalColorScheme() {
+    return globalColorScheme();
+  },
+  get appDrawer() {
+    return appDrawer();
+  },
+  get bannerAds() {
+    return bannerAds();
+  },
+  get interstitialAds() {
+    return interstitialAds();
+  },
+  get nativeAds() {
+    return nativeAds();
+  },
+  get rewardAds() {
+    return rewardAds();
+  },
+  get adReporterModel() {
+    return adReporterModel();
+  },
+};
+
+/** The root model of the app from the configuration values and the build settings. */
+export function buildAppModel(): AppModel {
+  return new AppModel({
+    appName,
+    appVersion,
+    versionCode,
+    packageName: settings.packageName,
+    builderVersion,
+    activityList: config.activityList,
+    globalTheme: config.globalTheme,
+    appDrawer: config.appDrawer,
+    interstitialAds: config.interstitialAds,
+    rewardAds: config.rewardAds,
+    bannerAds: config.bannerAds,
+    nativeAds: config.nativeAds,
+    initialRoute,
+    adReporterModel: config.adReporterModel,
+    flurryAndroidApiKey: settings.flurryAndroidKey,
+    flurryIosApiKey: settings.flurryIosKey,
+    rateAppConfig: new RateAppConfig(true, 2, 10, settings.packageName, rateAppMessage, false),
+    oneSignalAppId: settings.oneSignalAppId,
+    sentryConfig: new SentryConfig(settings.sentryUserId, settings.sentryDsn),
+    projectId: settings.projectId,
+  });
+}
+
+/** The crash reporter's release name: package+version+code@builder version. */
+export function releaseName(
+  app: Pick<AppModel, 'packageName' | 'appVersion' | 'versionCode' | 'builderVersion'>,
+): string {
+  return `${app.packageName}+${app.appVersion}+${app.versionCode}@${app.builderVersion}`;
+}

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { BaseActivity, type DashboardWidget } from '../builder_base/activities/base_activity';
+import { AppModel } from '../builder_base/models/app_model';
+import { useRead } from '../platform/state';
+import { DashboardModel } from './models/dashboard_model';
+import { DashboardActivityWidget } from './widgets/dashboard_activity_widget';
+
+export class DashboardActivity extends BaseActivity<DashboardModel> {
+  constructor(model: DashboardModel, dashboardWidgets: ReadonlyMap<string, DashboardWidget> = new Map()) {
+    super(model, dashboardWidgets);
+  }
+
+  getActivity(): ReactNode {
+    return <DashboardActivityScreen activity={this} />;
+  }
+}
+
+function DashboardActivityScreen({ activity }: { activity: DashboardActivity }) {
+  const appModel = useRead(AppModel);
+  const found = appModel.activityList.find((a) => a.model.route === activity.model.route);
+  const model = found?.model instanceof DashboardModel ? found.model : activity.model;
+  return <DashboardActivityWidget model={model} />;
+}
+
+/** The tiles of a dashboard, resolved through the app model of the caller's scope. */
+export function useDashboardWidgets(model: DashboardModel): readonly DashboardWidget[] {
+  const appModel = useRead(AppModel);
+  return model.getWidgets(appModel);
+}

@@ -1,0 +1,103 @@
+import Card from '@mui/material/Card';
+import CardMedia from '@mui/material/CardMedia';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { DashboardWidget } from '../../builder_base/activities/base_activity';
+import type { BaseActivityModel } from '../../builder_base/models/base_activity_model';
+import type { Argb, TextStyle } from '../../builder_base/models/theme_recipe';
+
+export interface EdgeInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface StaggeredTile {
+  readonly crossAxisCellCount: number;
+  readonly mainAxisCellCount: number;
+  readonly mainAxisExtent?: number;
+}
+
+export interface DashboardCardFields {
+  /** Without one, the card gets a new unique key. */
+  readonly key?: string;
+  readonly staggeredTile?: StaggeredTile;
+  readonly margin: EdgeInsets;
+  readonly borderRadius?: number;
+  readonly cardColor?: Argb;
+  /** Asset path of the picture. */
+  readonly image: string;
+  readonly title: string;
+  readonly titleStyle?: TextStyle;
+  readonly captionColor?: Argb;
+  readonly onTap?: () => void;
+}
+
+let nextCardKey = 0;
+
+export const cardTitleStyle: TextStyle = Object.freeze({
+  fontFamily: 'Lato',
+  fontSize: 20,
+  fontWeight: 700,
+  fontStyle: 'normal',
+  color: 0x00000000,
+});
+
+/** A picture tile of a dashboard. */
+export class DashboardCard implements DashboardWidget {
+  readonly key: string;
+  readonly staggeredTile: StaggeredTile;
+  readonly margin: EdgeInsets;
+  readonly borderRadius: number;
+  readonly cardColor: Argb;
+  readonly image: string;
+  readonly title: string;
+  readonly titleStyle: TextStyle;
+  readonly captionColor: Argb;
+  readonly onTap: (() => void) | undefined;
+
+  constructor(fields: DashboardCardFields) {
+    this.key = fields.key ?? `dashboard-card-${++nextCardKey}`;
+    this.staggeredTile = fields.staggeredTile ?? { crossAxisCellCount: 4, mainAxisCellCount: 2 };
+    this.margin = fields.margin;
+    this.borderRadius = fields.borderRadius ?? 0;
+    this.cardColor = fields.cardColor ?? 0x00b5daea;
+    this.image = fields.image;
+    this.title = fields.title;
+    this.titleStyle = fields.titleStyle ?? cardTitleStyle;
+    this.captionColor = fields.captionColor ?? 0x00f1f7f5;
+    this.onTap = fields.onTap;
+  }
+
+  render(): ReactNode {
+    return <CardTile key={this.key} card={this} />;
+  }
+}
+
+/** A card that opens the activity of `model`. */
+export class ActivityCard extends DashboardCard {
+  constructor(
+    fields: DashboardCardFields,
+    readonly model: BaseActivityModel,
+  ) {
+    super(fields);
+  }
+}
+
+function CardTile({ card }: { card: DashboardCard }) {
+  const m = card.margin;
+  return (
+    <Card
+      elevation={0}
+      sx={{ m: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`, borderRadius: `${card.borderRadius}px` }}
+    >
+      <CardMedia
+        image={`${import.meta.env.BASE_URL}${card.image}`}
+        title={card.title}
+        sx={{ aspectRatio: '1 / 1' }}
+      />
+      <Typography variant="h6">{card.title}</Typography>
+    </Card>
+  );
+}
