@@ -1,0 +1,739 @@
+import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { Duration } from '../time/duration';
+import {
+  PlayerError,
+  type AudioPlayerEngine,
+  type AudioSource,
+  type EngineLoopMode,
+  type EngineProcessingState,
+  type PlaybackEvent,
+  type SequenceState,
+} from './audio_player_engine';
+
+/** Codes of `PlayerError`: 1–4 are the media element's `MediaError` codes, the rest are ours. */
+export const PlayerErrorCode = {
+  aborted: 1,
+  network: 2,
+  decode: 3,
+  sourceNotSupported: 4,
+  /** The load was superseded by a newer load, a stop or a removal. */
+  interrupted: 10,
+  /** The address has a scheme the engine cannot play. */
+  unsupportedAddress: 11,
+  invalidIndex: 12,
+  disposed: 13,
+} as const;
+
+/** The part of `HTMLAudioElement` the engine uses, so tests can hand in a fake element. */
+export interface AudioElementLike extends EventTarget {
+  src: string;
+  currentTime: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  readonly ended: boolean;
+  readonly readyState: number;
+  readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number };
+  readonly error: { readonly code: number; readonly message: string } | null;
+  playbackRate: number;
+  defaultPlaybackRate: number;
+  preload: string;
+  loop: boolean;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+}
+
+export interface EngineTimers {
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export interface HtmlAudioPlayerEngineOptions {
+  /** Makes the one media element; default `new Audio()`. */
+  createElement?: () => AudioElementLike;
+  /** Address of a packaged file ("asset:///" + path); default: the path under the app's base URL. */
+  resolveAssetUrl?: (path: string) => string;
+  random?: () => number;
+  now?: () => number;
+  timers?: EngineTimers;
+}
+
+const ASSET_PREFIX = 'asset:///';
+const HAVE_METADATA = 1;
+const HAVE_FUTURE_DATA = 3;
+
+/** Period of the position ticks while playing: duration/800, kept within 16–200 ms. */
+export function positionTickMs(duration: Duration | undefined): number {
+  if (!duration || duration.inMicroseconds <= 0) return 200;
+  return Math.min(200, Math.max(16, duration.inMicroseconds / 1000 / 800));
+}
+
+/** The packaged file's address under the app's base URL; refuses paths that leave the app's origin. */
+export function defaultAssetUrl(path: string): string {
+  const page = globalThis.location?.href ?? 'http://localhost/';
+  const base = new URL(import.meta.env.BASE_URL, page);
+  const url = new URL(path.replace(/^\/+/, ''), base);
+  if (url.origin !== base.origin) {
+    throw new PlayerError(PlayerErrorCode.unsupportedAddress, `Asset path leaves the app: ${path}`);
+  }
+  return url.href;
+}
+
+/** A random permutation of 0…length-1 with `first` (when given) in front, so it plays on first. */
+export function makeShuffleOrder(length: number, first: number | undefined, random: () => number): number[] {
+  const order = Array.from({ length }, (_, i) => i);
+  for (let i = length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [order[i], order[j]] = [order[j], order[i]];
+  }
+  if (first !== undefined && first >= 0 && first < length) {
+    order.splice(order.indexOf(first), 1);
+    order.unshift(first);
+  }
+  return order;
+}
+
+function defaultElement(): AudioElementLike {
+  return new Audio();
+}
+
+const defaultTimers: EngineTimers = {
+  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
+};
+
+function mediaErrorMessage(code: number): string {
+  switch (code) {
+    case PlayerErrorCode.aborted:
+      return 'Loading of the audio was aborted';
+    case PlayerErrorCode.network:
+      return 'A network error stopped the audio';
+    case PlayerErrorCode.decode:
+      return 'The audio could not be decoded';
+    default:
+      return 'The audio could not be loaded';
+  }
+}
+
+function secondsToDuration(seconds: number): Duration | undefined {
+  // Streams without a known length report NaN or Infinity.
+  return Number.isFinite(seconds) && seconds > 0 ? Duration.seconds(seconds) : undefined;
+}
+
+function sameDuration(a: Duration | undefined, b: Duration | undefined): boolean {
+  return a === b || (a !== undefined && a.equals(b));
+}
+
+interface PendingLoad {
+  readonly token: number;
+  resolve(duration: Duration | undefined): void;
+  reject(error: PlayerError): void;
+}
+
+/** The audio player engine over one `HTMLAudioElement` playing a concatenated playlist. */
+export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<Tag> {
+  private readonly el: AudioElementLike;
+  private readonly resolveAssetUrl: (path: string) => string;
+  private readonly random: () => number;
+  private readonly now: () => number;
+  private readonly timers: EngineTimers;
+  private readonly unlisteners: (() => void)[] = [];
+
+  private sources: AudioSource<Tag>[] = [];
+  private index: number | undefined;
+  private phase: EngineProcessingState = 'idle';
+  private isPlaying = false;
+  private rate = 1;
+  private loop: EngineLoopMode = 'off';
+  private shuffleOn = false;
+  private order: number[] = [];
+  private knownDuration: Duration | undefined;
+  private buffered = Duration.zero;
+  /** The element holds a source of ours (false when idle: before a load, after stop or an error). */
+  private mediaLoaded = false;
+  /** Position reported while no media is ready; applied to the element once metadata arrives. */
+  private heldPosition = Duration.zero;
+  private pending: PendingLoad | undefined;
+  private loadToken = 0;
+  private timer: unknown;
+  private timerPeriod = 0;
+  private disposed = false;
+  private sequenceDirty = true;
+
+  private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
+  private readonly errorSubject = new Subject<PlayerError>();
+  private readonly playingSubject = new BehaviorSubject<boolean>(false);
+  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
+  private readonly sequenceSubject = new BehaviorSubject<SequenceState<Tag> | undefined>(undefined);
+  private readonly shuffleSubject = new BehaviorSubject<readonly number[]>([]);
+  private readonly durationSubject = new BehaviorSubject<Duration | undefined>(undefined);
+  private readonly speedSubject = new BehaviorSubject<number>(1);
+  private readonly bufferedSubject = new BehaviorSubject<Duration>(Duration.zero);
+  private readonly positionSubject = new BehaviorSubject<Duration>(Duration.zero);
+
+  readonly playbackEventStream: Observable<PlaybackEvent>;
+  readonly playbackErrorStream: Observable<PlayerError> = this.errorSubject.asObservable();
+  readonly playingStream: Observable<boolean> = this.playingSubject.asObservable();
+  readonly currentIndexStream: Observable<number | undefined> = this.indexSubject.asObservable();
+  readonly sequenceStateStream: Observable<SequenceState<Tag> | undefined> =
+    this.sequenceSubject.asObservable();
+  readonly shuffleIndicesStream: Observable<readonly number[]> = this.shuffleSubject.asObservable();
+  readonly durationStream: Observable<Duration | undefined> = this.durationSubject.asObservable();
+  readonly speedStream: Observable<number> = this.speedSubject.asObservable();
+  readonly bufferedPositionStream: Observable<Duration> = this.bufferedSubject.asObservable();
+  readonly positionStream: Observable<Duration> = this.positionSubject.asObservable();
+
+  constructor(options: HtmlAudioPlayerEngineOptions = {}) {
+    this.el = (options.createElement ?? defaultElement)();
+    this.resolveAssetUrl = options.resolveAssetUrl ?? defaultAssetUrl;
+    this.random = options.random ?? Math.random;
+    this.now = options.now ?? Date.now;
+    this.timers = options.timers ?? defaultTimers;
+    this.el.preload = 'auto';
+    this.eventSubject = new BehaviorSubject(this.makeEvent());
+    this.playbackEventStream = this.eventSubject.asObservable();
+    this.wireElement();
+  }
+
+  // ---- state -------------------------------------------------------------------------------
+
+  get playbackEvent(): PlaybackEvent {
+    return this.eventSubject.value;
+  }
+  get playing(): boolean {
+    return this.isPlaying;
+  }
+  get processingState(): EngineProcessingState {
+    return this.phase;
+  }
+  get position(): Duration {
+    if (this.mediaLoaded && !this.pending && this.el.readyState >= HAVE_METADATA) {
+      const t = this.el.currentTime;
+      return Number.isFinite(t) && t > 0 ? Duration.seconds(t) : Duration.zero;
+    }
+    return this.heldPosition;
+  }
+  get bufferedPosition(): Duration {
+    return this.buffered;
+  }
+  get duration(): Duration | undefined {
+    return this.knownDuration;
+  }
+  get speed(): number {
+    return this.rate;
+  }
+  get loopMode(): EngineLoopMode {
+    return this.loop;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.shuffleOn;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.order;
+  }
+  get currentIndex(): number | undefined {
+    return this.index;
+  }
+  get sequence(): readonly AudioSource<Tag>[] {
+    return this.sources;
+  }
+  get hasNext(): boolean {
+    return this.neighbour(1) !== undefined;
+  }
+  get hasPrevious(): boolean {
+    return this.neighbour(-1) !== undefined;
+  }
+
+  // ---- operations --------------------------------------------------------------------------
+
+  async setAudioSources(
+    sources: readonly AudioSource<Tag>[],
+    options: { initialIndex?: number; initialPosition?: Duration } = {},
+  ): Promise<Duration | undefined> {
+    if (this.disposed) throw new PlayerError(PlayerErrorCode.disposed, 'The player was disposed');
+    const initialIndex = options.initialIndex ?? 0;
+    if (
+      sources.length > 0 &&
+      (!Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= sources.length)
+    ) {
+      throw new PlayerError(PlayerErrorCode.invalidIndex, `No entry at index ${initialIndex}`, initialIndex);
+    }
+    this.sources = [...sources];
+    this.order = makeShuffleOrder(sources.length, initialIndex, this.random);
+    this.sequenceDirty = true;
+    if (sources.length === 0) {
+      this.interruptLoad();
+      this.releaseMedia();
+      this.index = undefined;
+      this.heldPosition = Duration.zero;
+      this.phase = 'idle';
+      this.publish();
+      return undefined;
+    }
+    return this.loadEntry(initialIndex, options.initialPosition ?? Duration.zero);
+  }
+
+  async addAudioSource(source: AudioSource<Tag>): Promise<void> {
+    if (this.disposed) return;
+    const added = this.sources.length;
+    this.sources.push(source);
+    // A new entry goes somewhere after the current one in the shuffle order, so it still plays.
+    const after = this.index === undefined ? -1 : this.order.indexOf(this.index);
+    const at = after + 1 + Math.floor(this.random() * (this.order.length - after));
+    this.order = [...this.order.slice(0, at), added, ...this.order.slice(at)];
+    this.sequenceDirty = true;
+    this.publish();
+  }
+
+  async removeAudioSourceAt(index: number): Promise<void> {
+    if (this.disposed || !Number.isInteger(index) || index < 0 || index >= this.sources.length) return;
+    this.sources.splice(index, 1);
+    this.order = this.order.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
+    this.sequenceDirty = true;
+    const current = this.index;
+    if (current === undefined || index > current) return this.publish();
+    if (index < current) {
+      this.index = current - 1;
+      return this.publish();
+    }
+    if (this.sources.length === 0) {
+      this.interruptLoad();
+      this.releaseMedia();
+      this.index = undefined;
+      this.isPlaying = false;
+      this.phase = 'idle';
+      this.heldPosition = Duration.zero;
+      return this.publish();
+    }
+    // The current entry went: the entry now at its index (the new last one when it was last) follows.
+    const next = Math.min(index, this.sources.length - 1);
+    if (!this.mediaLoaded && !this.pending) {
+      this.index = next;
+      this.heldPosition = Duration.zero;
+      return this.publish();
+    }
+    await this.loadEntry(next, Duration.zero).catch(() => undefined);
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed || this.index === undefined) return;
+    if (this.phase === 'completed') {
+      // Play after the end of the playlist starts it again from its first entry.
+      this.isPlaying = true;
+      void this.loadEntry(this.playOrder()[0], Duration.zero).catch(() => undefined);
+      return;
+    }
+    this.isPlaying = true;
+    if (!this.mediaLoaded && !this.pending) {
+      // Stopped or failed: load the entry again where it was left.
+      void this.loadEntry(this.index, this.heldPosition).catch(() => undefined);
+      return;
+    }
+    this.requestElementPlay();
+    this.publish();
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed) return;
+    this.isPlaying = false;
+    this.el.pause();
+    this.publish();
+  }
+
+  async stop(): Promise<void> {
+    if (this.disposed) return;
+    this.isPlaying = false;
+    this.heldPosition = this.position;
+    this.interruptLoad();
+    this.releaseMedia();
+    this.phase = 'idle';
+    this.publish();
+  }
+
+  async seek(position: Duration, options: { index?: number } = {}): Promise<void> {
+    if (this.disposed) return;
+    const target = options.index ?? this.index;
+    if (target === undefined || !Number.isInteger(target) || target < 0 || target >= this.sources.length)
+      return;
+    const at = position.inMicroseconds < 0 ? Duration.zero : position;
+    if (target !== this.index || (!this.mediaLoaded && !this.pending)) {
+      // Failures of this load are published on the error stream; the seek itself settles.
+      await this.loadEntry(target, at).catch(() => undefined);
+      return;
+    }
+    this.heldPosition = at;
+    if (!this.pending) {
+      const end = this.knownDuration?.asSeconds ?? Number.POSITIVE_INFINITY;
+      this.el.currentTime = Math.min(at.asSeconds, end);
+      if (this.phase === 'completed') this.phase = this.readyPhase();
+    }
+    this.publish();
+  }
+
+  async seekToNext(): Promise<void> {
+    const next = this.neighbour(1);
+    if (next !== undefined) await this.seek(Duration.zero, { index: next });
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const previous = this.neighbour(-1);
+    if (previous !== undefined) await this.seek(Duration.zero, { index: previous });
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (this.disposed || !Number.isFinite(speed) || speed <= 0) return;
+    this.rate = speed;
+    this.applyRate();
+    this.publish();
+  }
+
+  async setLoopMode(mode: EngineLoopMode): Promise<void> {
+    if (this.disposed) return;
+    this.loop = mode;
+    // The element repeats the entry itself, without a gap and without an `ended` event.
+    this.el.loop = mode === 'one';
+    this.sequenceDirty = true;
+    this.publish();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    if (this.disposed) return;
+    this.shuffleOn = enabled;
+    if (enabled && this.order.length !== this.sources.length) {
+      this.order = makeShuffleOrder(this.sources.length, this.index, this.random);
+    }
+    this.sequenceDirty = true;
+    this.publish();
+  }
+
+  async shuffle(): Promise<void> {
+    if (this.disposed) return;
+    this.order = makeShuffleOrder(this.sources.length, this.index, this.random);
+    this.sequenceDirty = true;
+    this.publish();
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    const pending = this.pending;
+    this.pending = undefined;
+    pending?.reject(new PlayerError(PlayerErrorCode.disposed, 'The player was disposed', this.index));
+    this.stopTimer();
+    for (const off of this.unlisteners.splice(0)) off();
+    this.isPlaying = false;
+    this.releaseMedia();
+    for (const subject of [
+      this.eventSubject,
+      this.errorSubject,
+      this.playingSubject,
+      this.indexSubject,
+      this.sequenceSubject,
+      this.shuffleSubject,
+      this.durationSubject,
+      this.speedSubject,
+      this.bufferedSubject,
+      this.positionSubject,
+    ] as { complete(): void }[]) {
+      subject.complete();
+    }
+  }
+
+  // ---- loading -----------------------------------------------------------------------------
+
+  private resolveUrl(uri: string, index: number): string {
+    if (uri.startsWith(ASSET_PREFIX)) {
+      try {
+        return this.resolveAssetUrl(uri.slice(ASSET_PREFIX.length));
+      } catch (e) {
+        if (e instanceof PlayerError) throw new PlayerError(e.code, e.message, index);
+        throw new PlayerError(PlayerErrorCode.unsupportedAddress, `Bad asset address: ${uri}`, index);
+      }
+    }
+    if (/^https?:\/\/./i.test(uri)) return uri;
+    throw new PlayerError(PlayerErrorCode.unsupportedAddress, `Unsupported audio address: "${uri}"`, index);
+  }
+
+  private loadEntry(index: number, position: Duration): Promise<Duration | undefined> {
+    this.interruptLoad();
+    const token = ++this.loadToken;
+    this.index = index;
+    this.heldPosition = position;
+    this.knownDuration = undefined;
+    this.buffered = Duration.zero;
+    let url: string;
+    try {
+      url = this.resolveUrl(this.sources[index].uri, index);
+    } catch (e) {
+      const error = e as PlayerError;
+      this.releaseMedia();
+      this.failPlayback(error);
+      return Promise.reject(error);
+    }
+    const promise = new Promise<Duration | undefined>((resolve, reject) => {
+      this.pending = { token, resolve, reject };
+    });
+    this.phase = 'loading';
+    this.mediaLoaded = true;
+    // Loading resets playbackRate to defaultPlaybackRate, so the speed goes into both.
+    this.el.defaultPlaybackRate = this.rate;
+    this.el.loop = this.loop === 'one';
+    this.el.src = url;
+    this.el.playbackRate = this.rate;
+    if (this.isPlaying) this.requestElementPlay();
+    this.publish();
+    return promise;
+  }
+
+  /** Rejects the load in flight: a newer load, a stop or a removal took its place. */
+  private interruptLoad(): void {
+    const pending = this.pending;
+    if (!pending) return;
+    this.pending = undefined;
+    pending.reject(new PlayerError(PlayerErrorCode.interrupted, 'Loading interrupted', this.index));
+  }
+
+  private releaseMedia(): void {
+    this.mediaLoaded = false;
+    this.buffered = Duration.zero;
+    this.el.pause();
+    // Dropping the src and loading releases the decoder and the network connection.
+    this.el.removeAttribute('src');
+    this.el.load();
+  }
+
+  private requestElementPlay(): void {
+    const token = this.loadToken;
+    let request: Promise<void> | undefined;
+    try {
+      request = this.el.play();
+    } catch {
+      return; // Old engines throw instead of returning a promise; the error event reports failures.
+    }
+    request?.catch((e: unknown) => {
+      const name = e instanceof Error || e instanceof DOMException ? e.name : '';
+      // A play() superseded by a newer load or a pause rejects with AbortError: not a failure.
+      if (this.disposed || token !== this.loadToken || !this.isPlaying || name === 'AbortError') return;
+      // The autoplay policy refused playback without a user gesture: report it as paused.
+      if (name === 'NotAllowedError') {
+        this.isPlaying = false;
+        this.publish();
+      }
+      // NotSupportedError and network failures arrive as the element's error event.
+    });
+  }
+
+  private applyRate(): void {
+    this.el.defaultPlaybackRate = this.rate;
+    this.el.playbackRate = this.rate;
+  }
+
+  private readyPhase(): EngineProcessingState {
+    return this.el.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering';
+  }
+
+  private failPlayback(error: PlayerError): void {
+    this.isPlaying = false;
+    this.phase = 'idle';
+    this.publish();
+    this.errorSubject.next(error);
+  }
+
+  // ---- play order --------------------------------------------------------------------------
+
+  private playOrder(): readonly number[] {
+    if (this.shuffleOn && this.order.length === this.sources.length) return this.order;
+    return this.sources.map((_, i) => i);
+  }
+
+  /** The entry one step (+1 next, -1 previous) away in play order; wraps only with loop all. */
+  private neighbour(step: 1 | -1): number | undefined {
+    if (this.index === undefined) return undefined;
+    const order = this.playOrder();
+    const at = order.indexOf(this.index);
+    if (at < 0) return undefined;
+    const to = at + step;
+    if (to >= 0 && to < order.length) return order[to];
+    return this.loop === 'all' ? order[(to + order.length) % order.length] : undefined;
+  }
+
+  // ---- element events ----------------------------------------------------------------------
+
+  private wireElement(): void {
+    const on = (type: string, handler: () => void) => {
+      const listener = () => {
+        if (!this.disposed) handler();
+      };
+      this.el.addEventListener(type, listener);
+      this.unlisteners.push(() => this.el.removeEventListener(type, listener));
+    };
+
+    on('loadedmetadata', () => {
+      if (!this.mediaLoaded) return;
+      this.knownDuration = secondsToDuration(this.el.duration);
+      // The start position can only be set once the element knows the media's timeline.
+      if (this.heldPosition.inMicroseconds > 0) this.el.currentTime = this.heldPosition.asSeconds;
+      this.phase = this.readyPhase();
+      const pending = this.pending;
+      this.pending = undefined;
+      this.publish();
+      pending?.resolve(this.knownDuration);
+    });
+    on('durationchange', () => {
+      // MP3 durations are estimates that change while the file is read; live streams go to Infinity.
+      if (!this.mediaLoaded || this.pending) return;
+      const duration = secondsToDuration(this.el.duration);
+      if (sameDuration(duration, this.knownDuration)) return;
+      this.knownDuration = duration;
+      this.publish();
+    });
+    const becameReady = () => {
+      if (!this.mediaLoaded || this.pending) return;
+      if (this.phase === 'loading' || this.phase === 'buffering') {
+        this.phase = 'ready';
+        this.publish();
+      }
+    };
+    on('canplay', becameReady);
+    on('canplaythrough', becameReady);
+    on('playing', becameReady);
+    on('waiting', () => {
+      // The element ran out of data while playing.
+      if (!this.mediaLoaded || this.pending || this.phase !== 'ready') return;
+      this.phase = 'buffering';
+      this.publish();
+    });
+    on('seeked', () => {
+      if (this.mediaLoaded && !this.pending) this.publish();
+    });
+    on('progress', () => {
+      if (!this.mediaLoaded) return;
+      const buffered = this.readBuffered();
+      if (buffered.equals(this.buffered)) return;
+      this.buffered = buffered;
+      this.publish();
+    });
+    on('play', () => {
+      // Without our handlers the browser's own media controls play the element directly.
+      if (!this.mediaLoaded || this.isPlaying) return;
+      this.isPlaying = true;
+      this.publish();
+    });
+    on('pause', () => {
+      // The system may pause the element (audio focus lost, headset unplugged); the end of the
+      // media also fires pause just before ended, which is not a pause of the user's.
+      if (!this.mediaLoaded || this.pending || !this.isPlaying || this.el.ended) return;
+      this.isPlaying = false;
+      this.publish();
+    });
+    on('ended', () => this.entryEnded());
+    on('error', () => {
+      // Removing the src to release the media can report an error on some engines: not ours.
+      if (!this.mediaLoaded) return;
+      const code = this.el.error?.code ?? PlayerErrorCode.network;
+      const message = this.el.error?.message || mediaErrorMessage(code);
+      const error = new PlayerError(code, message, this.index);
+      this.heldPosition = this.position;
+      this.mediaLoaded = false;
+      const pending = this.pending;
+      this.pending = undefined;
+      this.failPlayback(error);
+      pending?.reject(error);
+    });
+  }
+
+  private entryEnded(): void {
+    if (!this.mediaLoaded || this.pending) return;
+    if (this.loop === 'one') {
+      // The element loops by itself; an ended event here means the loop flag was not honoured.
+      this.el.currentTime = 0;
+      if (this.isPlaying) this.requestElementPlay();
+      this.publish();
+      return;
+    }
+    const next = this.neighbour(1);
+    if (next !== undefined) {
+      void this.loadEntry(next, Duration.zero).catch(() => undefined);
+      return;
+    }
+    this.isPlaying = false;
+    this.phase = 'completed';
+    this.heldPosition = this.position;
+    this.publish();
+  }
+
+  private readBuffered(): Duration {
+    const ranges = this.el.buffered;
+    const t = this.el.currentTime;
+    let end = 0;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= t + 0.001 && ranges.end(i) > end) end = ranges.end(i);
+    }
+    return Number.isFinite(end) && end > 0 ? Duration.seconds(end) : Duration.zero;
+  }
+
+  // ---- publishing --------------------------------------------------------------------------
+
+  private makeEvent(): PlaybackEvent {
+    return {
+      processingState: this.phase,
+      updatePosition: this.position,
+      updateTime: this.now(),
+      bufferedPosition: this.buffered,
+      duration: this.knownDuration,
+      currentIndex: this.index,
+    };
+  }
+
+  /** Publishes a playback event and every derived stream whose value changed. */
+  private publish(): void {
+    if (this.disposed) return;
+    if (this.playingSubject.value !== this.isPlaying) this.playingSubject.next(this.isPlaying);
+    if (this.indexSubject.value !== this.index) {
+      this.indexSubject.next(this.index);
+      this.sequenceDirty = true;
+    }
+    if (!sameDuration(this.durationSubject.value, this.knownDuration))
+      this.durationSubject.next(this.knownDuration);
+    if (this.speedSubject.value !== this.rate) this.speedSubject.next(this.rate);
+    if (!this.bufferedSubject.value.equals(this.buffered)) this.bufferedSubject.next(this.buffered);
+    if (this.sequenceDirty) {
+      this.sequenceDirty = false;
+      if (this.shuffleSubject.value !== this.order) this.shuffleSubject.next(this.order);
+      this.sequenceSubject.next(this.makeSequenceState());
+    }
+    this.eventSubject.next(this.makeEvent());
+    this.positionSubject.next(this.position);
+    this.updateTimer();
+  }
+
+  private makeSequenceState(): SequenceState<Tag> {
+    const sequence = [...this.sources];
+    return {
+      sequence,
+      currentIndex: this.index,
+      shuffleIndices: [...this.order],
+      shuffleModeEnabled: this.shuffleOn,
+      loopMode: this.loop,
+      effectiveSequence: this.playOrder().map((i) => sequence[i]),
+    };
+  }
+
+  private updateTimer(): void {
+    if (!this.isPlaying || this.disposed) return this.stopTimer();
+    const period = positionTickMs(this.knownDuration);
+    if (this.timer !== undefined && this.timerPeriod === period) return;
+    this.stopTimer();
+    this.timerPeriod = period;
+    this.timer = this.timers.setInterval(() => {
+      if (!this.disposed) this.positionSubject.next(this.position);
+    }, period);
+  }
+
+  private stopTimer(): void {
+    if (this.timer === undefined) return;
+    this.timers.clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
