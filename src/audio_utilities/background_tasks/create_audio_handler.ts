@@ -4,7 +4,8 @@ import { Duration } from '../../platform/time/duration';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
 import type { QueueItem } from '../models/queue_item';
 import { platformAudio } from './platform_audio';
-import { RegularAudioHandler, type LifecycleRegistry } from './regular_audio_handler';
+import { RegularAudioHandler } from './regular_audio_handler';
+import { appLifecycle, type AppLifecycle } from '../../platform/lifecycle';
 
 const DEFAULT_PACKAGE_NAME = 'com.velmora.eveningreadings';
 
@@ -33,7 +34,7 @@ export interface CreateAudioHandlerDeps {
   audioService?: AudioService;
   /** Makes the new handler's engine. */
   createEngine?: () => AudioPlayerEngine<QueueItem>;
-  lifecycle?: LifecycleRegistry;
+  lifecycle?: AppLifecycle;
 }
 
 /** Configures the media session and hands it a new handler for the queue; resolves that handler. */
@@ -51,7 +52,7 @@ export async function createAudioHandler(
   await audioService.init(() => {
     created = new RegularAudioHandler(globalAudioPlayerCubit, index, queue, {
       engine: createEngine(),
-      lifecycle: deps.lifecycle,
+      lifecycle: deps.lifecycle ?? appLifecycle(),
     });
     return created as unknown as BaseAudioHandler;
   }, audioServiceConfig());

@@ -17,6 +17,7 @@ import {
   type SessionShuffleMode,
 } from '../../platform/media_session/types';
 import { Duration } from '../../platform/time/duration';
+import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from '../../platform/lifecycle';
 import { logger } from '../../builder_base/services/logger';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { STOPPED_PLAYER_ID } from '../../builder_base/services/global_audio_player/global_audio_player_state';
@@ -25,16 +26,11 @@ import type { QueueItem } from '../models/queue_item';
 import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 import { CustomActionHelper, replaceCurrentEntry } from './custom_action_helper';
 
-/** Application-lifecycle registration; the handler registers but takes no action on changes. */
-export interface LifecycleRegistry {
-  addObserver(observer: object): void;
-  removeObserver(observer: object): void;
-}
-
 export interface RegularAudioHandlerDeps {
   /** The handler's engine, made fresh for this handler. */
   engine: AudioPlayerEngine<QueueItem>;
-  lifecycle?: LifecycleRegistry;
+  /** The handler registers as an observer here; it takes no action on lifecycle changes. */
+  lifecycle?: AppLifecycle;
 }
 
 /** A failed network connection. */
@@ -72,14 +68,15 @@ const COMPACT_INDICES: readonly number[] = [0, 1, 3];
 const REPEAT_OF_LOOP: Record<EngineLoopMode, SessionRepeatMode> = { off: 'none', one: 'one', all: 'all' };
 
 /** Plays a list of recordings as one playlist and keeps the media session in step with it. */
-export class RegularAudioHandler extends AudioHandlerBackgroundTask {
+export class RegularAudioHandler extends AudioHandlerBackgroundTask implements AppLifecycleObserver {
   readonly initialQueue: readonly QueueItem[];
   readonly initialIndex: number;
   /** Resolves once initialisation has finished (or failed). */
   readonly initialized: Promise<void>;
 
   private readonly _engine: AudioPlayerEngine<QueueItem>;
-  private readonly _lifecycle?: LifecycleRegistry;
+  private readonly _lifecycle?: AppLifecycle;
+  private _removeLifecycleObserver?: () => void;
   private _playlist: readonly AudioSource<QueueItem>[] = [];
   private _eventSub?: Subscription;
   private _indexSub?: Subscription;
@@ -130,7 +127,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this._indexSub = this._engine.currentIndexStream.subscribe((index) => this._onCurrentIndex(index));
     this._sequenceSub = this._engine.sequenceStateStream.subscribe((state) => this._onSequenceState(state));
     this._errorSub = this._engine.playbackErrorStream.subscribe(() => this._onPlaybackError());
-    this._lifecycle?.addObserver(this);
+    this._removeLifecycleObserver = this._lifecycle?.addObserver(this);
   }
 
   private async _loadPlaylist(): Promise<void> {
@@ -208,6 +205,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.errorStream.next(errorStateOf('track'));
   }
 
+  didChangeAppLifecycleState(_state: AppLifecycleState): void {}
+
   // ---- operations ----
 
   override async play(): Promise<void> {
@@ -272,17 +271,27 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   override async addQueueItem(item: QueueItem): Promise<void> {
     const source = sourceOf(item);
+    const before = this.queue.getValue().length;
     await this._engine.addAudioSource(source);
     this._playlist = [...this._playlist, source];
-    this.queue.next([...this.queue.getValue(), item]);
+    // The engine's sequence state may already have republished the queue with the new entry.
+    const list = this.queue.getValue();
+    if (list.length === before) this.queue.next([...list, item]);
   }
 
   override async removeQueueItemAt(index: number): Promise<void> {
+    const before = this.queue.getValue().length;
     this._engine.removeAudioSourceAt(index).catch((error: unknown) => {
       logger.debug(`Removing entry ${index} failed: ${String(error)}`);
     });
     this._playlist = this._playlist.filter((_, i) => i !== index);
-    this.queue.next(this.queue.getValue().filter((_, i) => i !== index));
+    this._dropFromQueue(index, before);
+  }
+
+  /** Removes the entry unless the engine's sequence state already republished the shorter queue. */
+  private _dropFromQueue(index: number, lengthBefore: number): void {
+    const list = this.queue.getValue();
+    if (list.length === lengthBefore) this.queue.next(list.filter((_, i) => i !== index));
   }
 
   override async fastForward(): Promise<void> {
@@ -333,7 +342,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     await this._engine.dispose();
     for (const sub of [this._eventSub, this._indexSub, this._sequenceSub, this._errorSub]) sub?.unsubscribe();
     this._eventSub = this._indexSub = this._sequenceSub = this._errorSub = undefined;
-    this._lifecycle?.removeObserver(this);
+    this._removeLifecycleObserver?.();
+    this._removeLifecycleObserver = undefined;
     this.playbackState.next(this.playbackState.getValue().copyWith({ processingState: 'idle' }));
   }
 
@@ -347,9 +357,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (!isRecoverableError(extras['error'])) return;
     const index = this._engine.playbackEvent.currentIndex;
     if (index === undefined) return;
+    const before = this.queue.getValue().length;
     await this._engine.removeAudioSourceAt(index);
     this._playlist = this._playlist.filter((_, i) => i !== index);
-    this.queue.next(this.queue.getValue().filter((_, i) => i !== index));
+    this._dropFromQueue(index, before);
     await this.pause();
     await this.skipToQueueItem(0);
     this._trackErrorArmed = true;

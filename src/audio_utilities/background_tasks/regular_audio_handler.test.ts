@@ -1,0 +1,304 @@
+import { FakeAudioPlayerEngine } from '../../platform/audio/fake_audio_player_engine';
+import { PlayerError } from '../../platform/audio/audio_player_engine';
+import { MediaControls, type SessionRepeatMode } from '../../platform/media_session/types';
+import { FakeAppLifecycle } from '../../platform/lifecycle';
+import { Duration } from '../../platform/time/duration';
+import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
+import { ErrorState, ErrorTexts } from '../models/error_state';
+import { QueueItem } from '../models/queue_item';
+import { flush } from '../testing/fakes';
+import { PlatformException, RegularAudioHandler, SocketException } from './regular_audio_handler';
+
+const items = (n: number): QueueItem[] =>
+  Array.from({ length: n }, (_, i) => new QueueItem({ id: `asset:///audio/${i}.mp3`, title: `Track ${i}` }));
+
+async function setup(
+  options: { count?: number; index?: number; failing?: number[]; queue?: QueueItem[] } = {},
+) {
+  const engine = new FakeAudioPlayerEngine<QueueItem>();
+  for (const i of options.failing ?? []) engine.failingEntries.add(i);
+  const queue = options.queue ?? items(options.count ?? 3);
+  queue.forEach((_, i) => engine.entryDurations.set(i, Duration.seconds(60)));
+  const global = new GlobalAudioPlayerCubit();
+  const lifecycle = new FakeAppLifecycle();
+  const handler = new RegularAudioHandler(global, options.index ?? 0, queue, { engine, lifecycle });
+  await handler.initialized;
+  const errors: ErrorState[] = [];
+  handler.errorStream.subscribe((e) => errors.push(e));
+  return { engine, handler, global, queue, errors };
+}
+
+const loadIndices = (engine: FakeAudioPlayerEngine<QueueItem>) =>
+  engine.callsTo('setAudioSources').map((c) => (c.args[1] as { initialIndex: number }).initialIndex);
+
+describe('initialisation', () => {
+  it('publishes the queue and loads the playlist at the start entry', async () => {
+    const { engine, handler, queue } = await setup({ index: 2 });
+    expect(handler.queue.value).toEqual(queue);
+    expect(loadIndices(engine)).toEqual([2]);
+    expect(engine.sequence.map((s) => s.tag)).toEqual(queue);
+    expect(handler.mediaItem.value).toBe(queue[2]);
+  });
+
+  it.each([
+    {
+      name: 'start entry fails, first entries retried until one loads',
+      count: 8,
+      index: 4,
+      failing: [4, 0, 1],
+      calls: [4, 0, 1, 2],
+    },
+    { name: 'three entries that never load', count: 3, index: 1, failing: [0, 1, 2], calls: [1, 0, 1, 2] },
+    {
+      name: 'many entries that never load stop after entry 5',
+      count: 9,
+      index: 7,
+      failing: [0, 1, 2, 3, 4, 5, 6, 7, 8],
+      calls: [7, 0, 1, 2, 3, 4, 5],
+    },
+  ])('retry: $name', async ({ count, index, failing, calls }) => {
+    const { engine } = await setup({ count, index, failing });
+    expect(loadIndices(engine)).toEqual(calls);
+  });
+
+  it('reports "Player Error" when an id is no address, without touching the engine', async () => {
+    const { engine, errors } = await setup({ queue: [new QueueItem({ id: '', title: 'empty' })] });
+    expect(errors.map((e) => [e.title, e.message])).toEqual([
+      [ErrorTexts.player.title, ErrorTexts.player.message],
+    ]);
+    expect(loadIndices(engine)).toEqual([]);
+  });
+});
+
+describe('session state mapping', () => {
+  it('mirrors the engine with the four controls, seek only and the compact view', async () => {
+    const { engine, handler } = await setup({ index: 1 });
+    await engine.play();
+    await engine.setLoopMode('all');
+    const state = handler.playbackState.value;
+    expect(state.controls).toEqual([
+      MediaControls.skipToPrevious,
+      MediaControls.pause,
+      MediaControls.stop,
+      MediaControls.skipToNext,
+    ]);
+    expect([...state.systemActions]).toEqual(['seek']);
+    expect(state.androidCompactActionIndices).toEqual([0, 1, 3]);
+    expect(state).toMatchObject({
+      processingState: 'ready',
+      playing: true,
+      repeatMode: 'all',
+      shuffleMode: 'none',
+      queueIndex: 1,
+    });
+    await engine.pause();
+    expect(handler.playbackState.value.controls[1]).toBe(MediaControls.play);
+  });
+});
+
+describe('current item and queue', () => {
+  it('publishes the queue entry of the engine index, mapped through the shuffle order', async () => {
+    const { engine, handler, queue } = await setup({ count: 4 });
+    await engine.seek(Duration.zero, { index: 3 });
+    expect(handler.mediaItem.value).toBe(queue[3]);
+    engine.setShuffleOrder([2, 0, 3, 1]);
+    await engine.setShuffleModeEnabled(true);
+    // The published queue is in play order, and the engine index goes through the shuffle order.
+    expect(handler.queue.value).toEqual([queue[2], queue[0], queue[3], queue[1]]);
+    await engine.seek(Duration.zero, { index: 1 });
+    expect(handler.mediaItem.value).toBe(handler.queue.value[0]);
+  });
+});
+
+describe('error report', () => {
+  it('reports one "Track Error" for two playback errors, and keeps it for late listeners', async () => {
+    const { engine, handler, errors } = await setup();
+    engine.emitError();
+    engine.emitError();
+    expect(errors.map((e) => e.message)).toEqual([ErrorTexts.track.message]);
+    const late: ErrorState[] = [];
+    handler.errorStream.subscribe((e) => late.push(e));
+    expect(late).toEqual(errors);
+  });
+});
+
+describe('stop', () => {
+  it('marks the player stopped, pauses, rewinds, stops the engine and publishes idle', async () => {
+    const { engine, handler, global } = await setup({ index: 1 });
+    await handler.play();
+    engine.calls.length = 0;
+    await handler.stop();
+    expect(global.state.activePlayerId).toBe('stopped');
+    expect(engine.callNames).toEqual(['pause', 'seek', 'stop']);
+    expect(engine.calls[1].args).toEqual([Duration.zero, { index: 1 }]);
+    expect(handler.playbackState.value.processingState).toBe('idle');
+  });
+});
+
+describe('fastForward and rewind', () => {
+  it.each([
+    { op: 'fastForward', at: 55, duration: 60, to: 60 },
+    { op: 'fastForward', at: 20, duration: 60, to: 30 },
+    { op: 'rewind', at: 4, duration: 60, to: 0 },
+    { op: 'rewind', at: 30, duration: 60, to: 20 },
+    { op: 'fastForward', at: 5, duration: undefined, to: 0 },
+  ] as const)('$op at $at s of $duration s seeks to $to s', async ({ op, at, duration, to }) => {
+    const { engine, handler } = await setup();
+    engine.emitDuration(duration === undefined ? undefined : Duration.seconds(duration));
+    engine.emitPosition(Duration.seconds(at));
+    engine.calls.length = 0;
+    await handler[op]();
+    expect(engine.calls).toEqual([{ method: 'seek', args: [Duration.seconds(to), { index: 0 }] }]);
+  });
+});
+
+describe('skipToQueueItem', () => {
+  it.each([-1, 3])('ignores index %i outside the queue', async (index) => {
+    const { engine, handler } = await setup({ count: 3 });
+    engine.calls.length = 0;
+    await handler.skipToQueueItem(index);
+    expect(engine.calls).toEqual([]);
+  });
+
+  it('seeks to zero in the entry, through the shuffle order while shuffling', async () => {
+    const { engine, handler } = await setup({ count: 3 });
+    await handler.skipToQueueItem(2);
+    expect(engine.currentIndex).toBe(2);
+    engine.setShuffleOrder([1, 2, 0]);
+    await engine.setShuffleModeEnabled(true);
+    await handler.skipToQueueItem(0);
+    expect(engine.callsTo('seek').pop()?.args).toEqual([Duration.zero, { index: 1 }]);
+  });
+});
+
+describe('setRepeatMode and setShuffleMode', () => {
+  it.each([
+    ['none', 'off'],
+    ['one', 'one'],
+    ['all', 'all'],
+    ['group', 'all'],
+  ] as const)('repeat %s sets engine loop %s', async (mode: SessionRepeatMode, loop) => {
+    const { engine, handler } = await setup();
+    await handler.setRepeatMode(mode);
+    expect(engine.loopMode).toBe(loop);
+  });
+
+  it('reshuffles before turning shuffling on, and turns it off for none', async () => {
+    const { engine, handler } = await setup();
+    engine.calls.length = 0;
+    await handler.setShuffleMode('all');
+    await handler.setShuffleMode('none');
+    expect(engine.calls).toEqual([
+      { method: 'shuffle', args: [] },
+      { method: 'setShuffleModeEnabled', args: [true] },
+      { method: 'setShuffleModeEnabled', args: [false] },
+    ]);
+  });
+});
+
+describe('addQueueItem and removeQueueItemAt', () => {
+  it('keeps the playlist and the published queue in step', async () => {
+    const { engine, handler, queue } = await setup({ count: 2 });
+    const extra = new QueueItem({ id: 'https://example.org/x.mp3', title: 'x' });
+    await handler.addQueueItem(extra);
+    expect(handler.queue.value).toEqual([...queue, extra]);
+    await handler.removeQueueItemAt(0);
+    await flush();
+    expect(handler.queue.value).toEqual([queue[1], extra]);
+    expect(engine.sequence.map((s) => s.tag)).toEqual([queue[1], extra]);
+  });
+});
+
+describe('click', () => {
+  it.each([
+    { button: 'media', playing: false, call: 'play' },
+    { button: 'media', playing: true, call: 'pause' },
+    { button: 'next', playing: false, call: 'seekToNext' },
+    { button: 'previous', playing: false, call: 'seekToPrevious' },
+  ] as const)('$button while playing=$playing calls $call', async ({ button, playing, call }) => {
+    const { engine, handler } = await setup({ index: 1 });
+    if (playing) await engine.play();
+    engine.calls.length = 0;
+    await handler.click(button);
+    expect(engine.callNames).toEqual([call]);
+  });
+});
+
+describe('customAction', () => {
+  it('"dispose" releases the engine, drops its subscriptions and publishes idle', async () => {
+    const { engine, handler } = await setup();
+    await handler.play();
+    await handler.customAction('dispose');
+    expect(engine.disposed).toBe(true);
+    expect(engine.liveSubscriptions).toBe(0);
+    expect(handler.playbackState.value.processingState).toBe('idle');
+  });
+
+  it('"loadBackgroundImage" puts the picture on the current entry of queue and item', async () => {
+    const { handler, queue } = await setup({ index: 1 });
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+    const item = handler.mediaItem.value;
+    expect(item?.artUri).toBe('file:///tmp/music.png');
+    expect(handler.queue.value[1]).toBe(item);
+    expect(queue[1].artUri).toBeUndefined();
+  });
+
+  it.each([
+    { extras: { duration: '12345' }, ms: 12345 },
+    { extras: { duration: 777 }, ms: 777 },
+    { extras: { duration: 'abc' }, ms: undefined },
+    { extras: { duration: '12.5' }, ms: undefined },
+    { extras: undefined, ms: undefined },
+  ])('"updateTrackDuration" with $extras', async ({ extras, ms }) => {
+    const { handler, queue } = await setup();
+    await handler.customAction('updateTrackDuration', extras);
+    const item = handler.mediaItem.value;
+    if (ms === undefined) expect(item).toBe(queue[0]);
+    else {
+      expect(item?.duration).toEqual(Duration.milliseconds(ms));
+      expect(handler.queue.value[0]).toBe(item);
+    }
+  });
+
+  it('an unknown name does nothing', async () => {
+    const { engine, handler, errors } = await setup();
+    const before = [handler.queue.value, handler.mediaItem.value, handler.playbackState.value];
+    engine.calls.length = 0;
+    await expect(handler.customAction('reboot', { path: 'x' })).resolves.toBeUndefined();
+    expect([handler.queue.value, handler.mediaItem.value, handler.playbackState.value]).toEqual(before);
+    expect(engine.calls).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it.each(['loadBackgroundImage', 'handleError'])('"%s" without extras rejects', async (name) => {
+    const { handler } = await setup();
+    await expect(handler.customAction(name)).rejects.toThrow();
+  });
+});
+
+describe('handleError', () => {
+  it('ignores an ErrorState, so the report stays disarmed', async () => {
+    const { engine, handler, errors } = await setup();
+    engine.emitError();
+    await handler.customAction('handleError', { error: errors[0] });
+    expect(engine.callsTo('removeAudioSourceAt')).toEqual([]);
+    expect(handler.trackErrorArmed).toBe(false);
+  });
+
+  it.each([
+    ['an engine error', new PlayerError(4, 'bad')],
+    ['a socket error', new SocketException('offline')],
+    ['a platform-call error', new PlatformException('abort')],
+  ])('recovers from %s: drops the entry, pauses, goes to the first and re-arms', async (_, error) => {
+    const { engine, handler, queue, errors } = await setup({ index: 1 });
+    await handler.play();
+    engine.emitError();
+    await handler.customAction('handleError', { error });
+    await flush();
+    expect(handler.queue.value).toEqual([queue[0], queue[2]]);
+    expect(engine.playing).toBe(false);
+    expect(engine.currentIndex).toBe(0);
+    engine.emitError();
+    expect(errors).toHaveLength(2);
+  });
+});

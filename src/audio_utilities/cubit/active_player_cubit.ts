@@ -1,0 +1,440 @@
+import { combineLatest, type Subscription } from 'rxjs';
+import { distinctUntilChanged, map } from 'rxjs/operators';
+import type { AssetBundle } from '../../platform/assets/types';
+import type { TempFiles } from '../../platform/files/types';
+import type { AudioProcessingState, PlaybackState } from '../../platform/media_session/types';
+import { Cubit } from '../../platform/state';
+import { Duration } from '../../platform/time/duration';
+import type { ContentSource } from '../../content_source/content_source';
+import { logger } from '../../builder_base/services/logger';
+import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
+import type { AudioHandlerBackgroundTask } from '../background_tasks/audio_handler_background_task';
+import { AudioHandlerSingleton } from '../background_tasks/audio_handler_singleton';
+import { createAudioHandler } from '../background_tasks/create_audio_handler';
+import { ActivePlayerState, type ActivePlayerStateFields } from '../models/active_player_state';
+import { errorStateOf, type ErrorState } from '../models/error_state';
+import { ActivePlayerStatus, AudioPlayerType, ProcessingPhase, TrackLoopMode } from '../models/player_enums';
+import { isNetworkId, QueueItem } from '../models/queue_item';
+import { platformServices } from '../platform_services';
+import { CoverImageRepository } from '../repository/cover_image_repository';
+
+export const MUSIC_ICON_ASSET = 'packages/audio_utilities/assets/music-icon.png';
+
+/** The handler's three published values, taken together. */
+export interface ActiveAudioPlayerRxState {
+  readonly mediaItem: QueueItem | undefined;
+  readonly queue: readonly QueueItem[];
+  readonly playbackState: PlaybackState;
+}
+
+export type CreateHandler = (
+  globalAudioPlayerCubit: GlobalAudioPlayerCubit,
+  index: number,
+  queue: readonly QueueItem[],
+) => Promise<AudioHandlerBackgroundTask>;
+
+export interface ActivePlayerCubitDeps {
+  assets?: AssetBundle;
+  tempFiles?: TempFiles;
+  coverImageRepository?: CoverImageRepository;
+  audioHandlerSingleton?: AudioHandlerSingleton;
+  createAudioHandler?: CreateHandler;
+}
+
+const PHASE_OF: Record<AudioProcessingState, ProcessingPhase> = {
+  idle: ProcessingPhase.idle,
+  loading: ProcessingPhase.loading,
+  buffering: ProcessingPhase.buffering,
+  ready: ProcessingPhase.ready,
+  completed: ProcessingPhase.completed,
+  // The engine's phases have no error member; a failed session reads as stopped.
+  error: ProcessingPhase.idle,
+};
+
+/** "file:///" and an absolute path, without doubling the path's leading slash. */
+export function fileUri(absolutePath: string): string {
+  return `file:///${absolutePath.replace(/^\/+/, '')}`;
+}
+
+/**
+ * State holder of one audio-player screen: starts or binds to the background handler, turns the
+ * user's commands into handler operations and mirrors the handler's streams into its state.
+ */
+export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<ActivePlayerState> {
+  readonly playerType: AudioPlayerType = AudioPlayerType.regular;
+  protected readonly coverImageRepository: CoverImageRepository;
+
+  private readonly _assets: AssetBundle;
+  private readonly _tempFiles: TempFiles;
+  private readonly _singleton: AudioHandlerSingleton;
+  private readonly _createHandler: CreateHandler;
+  private _handlerRef: AudioHandlerSingleton | undefined;
+  private _endOfQueueHandled = false;
+
+  private _globalSub?: Subscription;
+  private _combinedSub?: Subscription;
+  private _playingSub?: Subscription;
+  private _durationSub?: Subscription;
+  private _positionSub?: Subscription;
+  private _errorSub?: Subscription;
+  private _coverSub?: Subscription;
+  /** Cover work runs one current-item change at a time, in arrival order. */
+  private _coverChain: Promise<void> = Promise.resolve();
+
+  protected constructor(
+    readonly activityId: string,
+    protected readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit,
+    deps: ActivePlayerCubitDeps = {},
+  ) {
+    super(new ActivePlayerState());
+    this._assets = deps.assets ?? platformServices.assets();
+    this._tempFiles = deps.tempFiles ?? platformServices.tempFiles();
+    this.coverImageRepository =
+      deps.coverImageRepository ?? new CoverImageRepository({ assets: this._assets });
+    this._singleton = deps.audioHandlerSingleton ?? AudioHandlerSingleton.instance;
+    this._createHandler = deps.createAudioHandler ?? createAudioHandler;
+
+    if (globalAudioPlayerCubit.state.activePlayerId === activityId) void this.attachToActivePlayer();
+    this._globalSub = globalAudioPlayerCubit.stream.subscribe((global) => {
+      this.update({ isPlayerActive: global.activePlayerId === this.activityId });
+    });
+  }
+
+  abstract loadContent(contentSource: C): Promise<void>;
+
+  /** The live handler, once this state holder has bound to the singleton. */
+  protected get handler(): AudioHandlerBackgroundTask | undefined {
+    return this._handlerRef?.audioHandler;
+  }
+
+  /** Whether the end of the queue has been acted on since playback last started. */
+  get endOfQueueHandled(): boolean {
+    return this._endOfQueueHandled;
+  }
+
+  /**
+   * Emits a copy of the current state with `changes`. After closing it does nothing: handler and
+   * cover work that was under way when the screen closed may finish late.
+   */
+  protected update(changes: Partial<ActivePlayerStateFields>): void {
+    if (this.isClosed) return;
+    this.emit(this.state.copyWith(changes));
+  }
+
+  // ---- commands ----
+
+  async playPressed(activityId: string, inactiveQueue: readonly QueueItem[]): Promise<void> {
+    const state = this.state;
+    if (!state.isPlayerActive) await this.startPlayer(activityId, state.inactivePlayerIndex, inactiveQueue);
+    else if (state.processingState === ProcessingPhase.idle)
+      await this.startPlayer(activityId, state.currentIndex, state.inactiveQueue);
+    else this.resumePlayer();
+  }
+
+  async startPlayer(activityId: string, index: number, queue: readonly QueueItem[]): Promise<void> {
+    this.globalAudioPlayerCubit.setActivePlayer(activityId);
+    this._combinedSub = cancel(this._combinedSub);
+    const entry = queue[index];
+    this.update({
+      currentMediaItem:
+        entry &&
+        new QueueItem({
+          id: entry.id,
+          title: entry.title,
+          album: entry.album,
+          artist: entry.artist,
+          duration: Duration.zero,
+          playable: true,
+        }),
+      queue,
+      speed: 1.0,
+      currentIndex: index,
+    });
+    await this._startHandler(activityId, index, queue);
+  }
+
+  private async _startHandler(activityId: string, index: number, queue: readonly QueueItem[]): Promise<void> {
+    const previous = this.handler;
+    if (previous !== undefined) {
+      await previous.stop();
+      await previous.customAction('dispose');
+    }
+    let created: AudioHandlerBackgroundTask;
+    try {
+      created = await this._createHandler(this.globalAudioPlayerCubit, index, queue);
+    } catch (error) {
+      logger.debug(String(error));
+      this.update({ errorState: errorStateOf('handlerInit'), activePlayerStatus: ActivePlayerStatus.error });
+      return;
+    }
+    this._handlerRef = this._singleton;
+    await this._singleton.setAudioHandler(created);
+    if (this.isClosed) return;
+    this.globalAudioPlayerCubit.setActivePlayer(activityId);
+    const handler = this._singleton.audioHandler;
+    if (handler === undefined) logger.dev('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    this._subscribeCombined();
+    this._subscribeDurationAndPosition();
+    this._subscribeErrors();
+    this.resumePlayer();
+    this._subscribePlaying();
+    this._coverSub = cancel(this._coverSub);
+    await this._loadDefaultCover();
+    if (this.isClosed) return;
+    await this._subscribeCover();
+  }
+
+  async attachToActivePlayer(): Promise<void> {
+    this._handlerRef = this._singleton;
+    this._subscribeCombined();
+    this._subscribePlaying();
+    this._coverSub = cancel(this._coverSub);
+    await this._loadDefaultCover();
+    if (this.isClosed) return;
+    await this._subscribeCover();
+    if (this.isClosed) return;
+    this._subscribeDurationAndPosition();
+    this.update({ isPlayerActive: true });
+  }
+
+  resumePlayer(): void {
+    const handler = this.handler;
+    if (handler === undefined) return;
+    void handler.play();
+    this.updateTrackDuration();
+    this.update({ playing: true });
+  }
+
+  pausePlayer(): void {
+    void this.handler?.pause();
+    this.update({ playing: false });
+  }
+
+  setSpeed(speed: number): void {
+    void this.handler?.setSpeed(speed);
+    this.update({ speed });
+  }
+
+  async toggleLoopMode(): Promise<void> {
+    if (this.state.loopMode === TrackLoopMode.off) {
+      await this.handler?.setRepeatMode('one');
+      this.update({ loopMode: TrackLoopMode.one });
+    } else {
+      await this.handler?.setRepeatMode('none');
+      this.update({ loopMode: TrackLoopMode.off });
+    }
+  }
+
+  async seek(position: Duration): Promise<void> {
+    await this.handler?.seek(position, this.state.currentIndex);
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+  }
+
+  selectInactiveTrack(index: number): void {
+    this.update({ inactivePlayerIndex: index, currentInactiveMediaItem: this.state.inactiveQueue[index] });
+  }
+
+  updateTrackDuration(): void {
+    const handler = this.handler;
+    if (handler === undefined || this.state.duration.inMicroseconds === 0) return;
+    handler
+      .customAction('updateTrackDuration', { duration: this.state.duration.inMilliseconds })
+      .catch((error: unknown) => logger.debug(String(error)));
+  }
+
+  /** The operation of the next button, or none when it is disabled. */
+  nextTrackAction(state: ActivePlayerState): (() => Promise<void>) | undefined {
+    const item = state.currentMediaItem;
+    const last = state.queue[state.queue.length - 1];
+    if (item === undefined || last === undefined || item.id === last.id) return undefined;
+    this.updateTrackDuration();
+    const handler = this.handler;
+    return handler && (() => handler.skipToNext());
+  }
+
+  /** The operation of the previous button, or none when it is disabled. */
+  previousTrackAction(state: ActivePlayerState): (() => Promise<void>) | undefined {
+    const item = state.currentMediaItem;
+    const first = state.queue[0];
+    if (item === undefined || first === undefined || item.id === first.id) return undefined;
+    this.updateTrackDuration();
+    const handler = this.handler;
+    return handler && (() => handler.skipToPrevious());
+  }
+
+  // ---- subscriptions ----
+
+  private _subscribeCombined(): void {
+    this._combinedSub = cancel(this._combinedSub);
+    const handler = this.handler;
+    if (handler === undefined) return;
+    this._combinedSub = combineLatest([handler.mediaItem, handler.queue, handler.playbackState])
+      .pipe(
+        map(([mediaItem, queue, playbackState]): ActiveAudioPlayerRxState => ({
+          mediaItem,
+          queue,
+          playbackState,
+        })),
+      )
+      .subscribe(({ mediaItem, queue, playbackState }) => {
+        if (mediaItem === undefined) return;
+        // The very object: a half-updated pair (old item, queue with its new copy) must not pass.
+        const index = queue.indexOf(mediaItem);
+        if (index < 0) return;
+        this.update({
+          currentMediaItem: mediaItem,
+          currentIndex: index,
+          inactivePlayerIndex: index,
+          currentInactiveMediaItem: mediaItem,
+          queue,
+          processingState: PHASE_OF[playbackState.processingState],
+        });
+      });
+  }
+
+  private _subscribePlaying(): void {
+    this._playingSub = cancel(this._playingSub);
+    const handler = this.handler;
+    if (handler === undefined) return;
+    this._playingSub = handler.playbackState
+      .pipe(
+        map((s) => s.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this._endOfQueueHandled = false;
+        this.update({ playing });
+      });
+  }
+
+  private _subscribeDurationAndPosition(): void {
+    this._durationSub = cancel(this._durationSub);
+    this._positionSub = cancel(this._positionSub);
+    const handler = this.handler;
+    if (handler === undefined) return;
+    const own = this.playerType === AudioPlayerType.radio;
+    const durations = own ? handler.durationStream : handler.engineDurationStream;
+    const positions = own ? handler.positionStream : handler.enginePositionStream;
+    this._durationSub = durations?.subscribe((duration) =>
+      this.update({ duration: duration ?? Duration.zero }),
+    );
+    this._positionSub = positions?.subscribe((position) => {
+      if (!this._endOfQueueHandled) this._checkEndOfQueue(position);
+      this.update({ position });
+    });
+  }
+
+  private _subscribeErrors(): void {
+    this._errorSub = cancel(this._errorSub);
+    const handler = this.handler;
+    if (handler === undefined) return;
+    this._errorSub = handler.errorStream.subscribe((error: ErrorState) => {
+      const live = this._singleton.audioHandler;
+      // An ErrorState is none of the error kinds the handler recovers from, so this changes nothing there.
+      live?.customAction('handleError', { error }).catch((e: unknown) => logger.debug(String(e)));
+      this.update({ errorState: error, activePlayerStatus: ActivePlayerStatus.error });
+    });
+  }
+
+  private async _subscribeCover(): Promise<void> {
+    this._coverSub = cancel(this._coverSub);
+    await this._loadDefaultCover();
+    if (this.isClosed) return;
+    const handler = this.handler;
+    if (handler === undefined) return;
+    this._coverSub = handler.mediaItem.pipe(distinctUntilChanged((a, b) => a?.id === b?.id)).subscribe(() => {
+      this._coverChain = this._coverChain
+        .then(() => this._processCoverChange())
+        .catch((error: unknown) => logger.debug(`Cover processing stopped: ${String(error)}`));
+    });
+  }
+
+  /** Queue restart when the last track reaches its end with loop off. */
+  private _checkEndOfQueue(position: Duration): void {
+    const state = this.state;
+    if (state.loopMode !== TrackLoopMode.off) return;
+    const d = state.duration.inMilliseconds;
+    const q = position.inMilliseconds;
+    if (d === 0 || q === 0 || q < d - 200) return;
+    if (state.currentIndex + 1 !== state.queue.length) return;
+    this._endOfQueueHandled = true;
+    if (this._combinedSub === undefined) return;
+    this._combinedSub = cancel(this._combinedSub);
+    this._restartQueue().catch((error: unknown) => logger.debug(`Queue restart failed: ${String(error)}`));
+  }
+
+  private async _restartQueue(): Promise<void> {
+    if (this.isClosed) return;
+    this.pausePlayer();
+    await this.skipToQueueItem(0);
+    if (this.isClosed) return;
+    this.setSpeed(1.0);
+    await this.attachToActivePlayer();
+    if (this.isClosed) return;
+    await this.seek(Duration.zero);
+  }
+
+  // ---- covers ----
+
+  private async _processCoverChange(): Promise<void> {
+    if (this.isClosed) return;
+    const item = this.state.currentMediaItem;
+    if (item === undefined) return;
+    if (isNetworkId(item.id)) {
+      this.update({ activePlayerStatus: ActivePlayerStatus.imageError });
+      return;
+    }
+    await this._loadDefaultCover();
+    if (this.isClosed) return;
+    this.update({ activePlayerStatus: ActivePlayerStatus.imageLoading });
+    let cover: Uint8Array | undefined;
+    try {
+      cover = await this.coverImageRepository.getAlbumCover(item.id);
+    } catch (error) {
+      logger.debug(`No cover for ${item.id}: ${String(error)}`);
+      cover = undefined;
+    }
+    if (this.isClosed) return;
+    if (cover === undefined) {
+      this.update({ activePlayerStatus: ActivePlayerStatus.imageError });
+      return;
+    }
+    const path = `${this._tempFiles.directory}/image${item.title}.jpg`;
+    await this._tempFiles.writeFile(path, cover, 'image/jpeg');
+    await this.handler?.customAction('loadBackgroundImage', { path: fileUri(path) });
+    this.update({ coverImage: cover, activePlayerStatus: ActivePlayerStatus.imageChanged });
+  }
+
+  /** The music icon as the notification's picture of the current entry. */
+  private async _loadDefaultCover(): Promise<void> {
+    try {
+      const bytes = await this._assets.load(MUSIC_ICON_ASSET);
+      const path = `${this._tempFiles.directory}/music.png`;
+      await this._tempFiles.writeFile(path, bytes, 'image/png');
+      if (this.isClosed) return;
+      await this.handler?.customAction('loadBackgroundImage', { path: fileUri(path) });
+    } catch (error) {
+      logger.debug(`Default cover not loaded: ${String(error)}`);
+    }
+  }
+
+  /** Releases every subscription; the handler keeps playing. */
+  override async close(): Promise<void> {
+    this._combinedSub = cancel(this._combinedSub);
+    this._globalSub = cancel(this._globalSub);
+    this._playingSub = cancel(this._playingSub);
+    this._durationSub = cancel(this._durationSub);
+    this._positionSub = cancel(this._positionSub);
+    this._errorSub = cancel(this._errorSub);
+    this._coverSub = cancel(this._coverSub);
+    await super.close();
+  }
+}
+
+function cancel(subscription: Subscription | undefined): undefined {
+  subscription?.unsubscribe();
+  return undefined;
+}
