@@ -1,0 +1,28 @@
+export type {
+  BuildContext,
+  NavigatorKey,
+  NavigatorObserver,
+  NavigatorState,
+  PopupKind,
+  Route,
+  RouteBuilder,
+  RouteSettings,
+  RouteTable,
+} from './types';
+export { PageRoute, PopupRoute } from './routes';
+export {
+  Navigator,
+  createNavigatorKey,
+  useNavigator,
+  useRoute,
+  useBuildContext,
+  useIsCurrentRoute,
+  useIsRouteHidden,
+  usePopScope,
+  type MutableNavigatorKey,
+  type NavigatorProps,
+} from './navigator';
+export { NavigatorController, type PopGuard } from './navigator_controller';
+export { showDialog, type ShowDialogOptions } from './show_dialog';
+export { FakeNavigator } from './fake_navigator';
+export { browserHistory, type HistoryPort } from './history_port';

@@ -1,0 +1,217 @@
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useScope } from '../state';
+import { browserHistory } from './history_port';
+import { NavigatorController, type PopGuardRef, type UnknownRouteHandler } from './navigator_controller';
+import type { StackRoute } from './routes';
+import type {
+  BuildContext,
+  NavigatorKey,
+  NavigatorObserver,
+  NavigatorState,
+  Route,
+  RouteTable,
+} from './types';
+
+/** A navigator key the Navigator fills in while it is mounted. */
+export interface MutableNavigatorKey extends NavigatorKey {
+  current: NavigatorState | undefined;
+}
+
+export function createNavigatorKey(): MutableNavigatorKey {
+  return { current: undefined };
+}
+
+const NavigatorContext = createContext<NavigatorController | null>(null);
+
+interface RouteContextValue {
+  readonly route: StackRoute;
+  readonly hidden: boolean;
+}
+
+const RouteContext = createContext<RouteContextValue | null>(null);
+
+const STYLES = `
+.nav-stack{position:relative;width:100%;height:100%;min-height:100dvh;overflow:hidden}
+.nav-page{position:absolute;inset:0;overflow:auto}
+.nav-page[aria-hidden="true"],.nav-popup[aria-hidden="true"]{visibility:hidden}
+.nav-popup{display:contents}
+.nav-enter{animation:nav-enter 220ms cubic-bezier(0.2,0,0,1)}
+.nav-reveal-0{animation:nav-reveal-0 180ms ease-out}
+.nav-reveal-1{animation:nav-reveal-1 180ms ease-out}
+@keyframes nav-enter{from{opacity:0;transform:translateY(6%)}to{opacity:1;transform:none}}
+@keyframes nav-reveal-0{from{opacity:.7}to{opacity:1}}
+@keyframes nav-reveal-1{from{opacity:.7}to{opacity:1}}
+@media (prefers-reduced-motion: reduce){.nav-enter,.nav-reveal-0,.nav-reveal-1{animation:none}}
+`;
+
+export interface NavigatorProps {
+  routes: RouteTable;
+  initialRoute: string;
+  observers?: readonly NavigatorObserver[];
+  navigatorKey?: MutableNavigatorKey;
+  onUnknownRoute?: UnknownRouteHandler;
+  /** Keep the browser history in step with the stack (default true). */
+  syncHistory?: boolean;
+}
+
+const NO_OBSERVERS: readonly NavigatorObserver[] = [];
+
+/**
+ * A stack of routes. Every route stays mounted while it is on the stack; only the top-most page and the
+ * popups above it are visible, pages below are hidden and inert so their state survives.
+ */
+export function Navigator({
+  routes,
+  initialRoute,
+  observers = NO_OBSERVERS,
+  navigatorKey,
+  onUnknownRoute,
+  syncHistory = true,
+}: NavigatorProps) {
+  const scope = useScope();
+  const [controller] = useState(
+    () =>
+      new NavigatorController({
+        routes,
+        initialRoute,
+        onUnknownRoute,
+        history: syncHistory ? browserHistory() : undefined,
+      }),
+  );
+
+  // Before the start effect, so the first routes' didPush reaches the observers given now.
+  useLayoutEffect(() => {
+    controller.configure({ routes, observers, onUnknownRoute, scope });
+  }, [controller, routes, observers, onUnknownRoute, scope]);
+
+  useLayoutEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.current = controller;
+    return () => {
+      if (navigatorKey.current === controller) navigatorKey.current = undefined;
+    };
+  }, [controller, navigatorKey]);
+
+  useEffect(() => controller.start(), [controller]);
+
+  const { routes: stack, transition } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
+
+  let topPage = -1;
+  for (let i = stack.length - 1; i >= 0 && topPage < 0; i--) if (stack[i].isPageRoute) topPage = i;
+
+  return (
+    <NavigatorContext.Provider value={controller}>
+      <style>{STYLES}</style>
+      <div className="nav-stack">
+        {stack.map((route, i) => {
+          let animation = '';
+          if (i === topPage && transition && transition.route.isPageRoute) {
+            if (transition.kind === 'push' && transition.route === route) animation = 'nav-enter';
+            // Alternating names restart the animation each time the page is uncovered again.
+            else if (transition.kind === 'pop') animation = `nav-reveal-${transition.serial % 2}`;
+          }
+          return <RouteHost key={route.id} route={route} hidden={i < topPage} animation={animation} />;
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+const RouteHost = memo(function RouteHost(props: { route: StackRoute; hidden: boolean; animation: string }) {
+  const { route, hidden, animation } = props;
+  const value = useMemo(() => ({ route, hidden }), [route, hidden]);
+  const className = route.isPageRoute ? `nav-page${animation ? ` ${animation}` : ''}` : 'nav-popup';
+  return (
+    <RouteContext.Provider value={value}>
+      <div
+        className={className}
+        data-route={route.settings.name}
+        data-popup={route.popupKind}
+        aria-hidden={hidden || undefined}
+        inert={hidden || undefined}
+      >
+        <RouteBody route={route} />
+      </div>
+    </RouteContext.Provider>
+  );
+});
+
+function RouteBody({ route }: { route: StackRoute }) {
+  return <>{route.builder()}</>;
+}
+
+function useController(): NavigatorController {
+  const controller = useContext(NavigatorContext);
+  if (!controller) throw new Error('No Navigator above this widget');
+  return controller;
+}
+
+/** The navigator of the calling component. */
+export function useNavigator(): NavigatorState {
+  return useController();
+}
+
+/** The route the calling component lives in. */
+export function useRoute(): Route | undefined {
+  return useContext(RouteContext)?.route;
+}
+
+/** Whether the calling component's route sits under a page (mounted but not shown). */
+export function useIsRouteHidden(): boolean {
+  return useContext(RouteContext)?.hidden ?? false;
+}
+
+const noSubscription = () => () => undefined;
+
+/** Whether the calling component's route is the top of its navigator. */
+export function useIsCurrentRoute(): boolean {
+  const controller = useContext(NavigatorContext);
+  const route = useContext(RouteContext)?.route;
+  return useSyncExternalStore(controller ? controller.subscribe : noSubscription, () => {
+    const routes = controller?.routes;
+    return routes !== undefined && route !== undefined && routes[routes.length - 1] === route;
+  });
+}
+
+/** The navigator and provider scope of the calling component, for code that runs later. */
+export function useBuildContext(): BuildContext {
+  const navigator = useNavigator();
+  const scope = useScope();
+  return useMemo(() => ({ navigator, scope }), [navigator, scope]);
+}
+
+/**
+ * A back guard for the calling component's route. While `canPop` is false, back requests (the system
+ * back gesture, `maybePop`) leave the route in place and call `onPopInvoked(false)`.
+ */
+export function usePopScope(options: { canPop: boolean; onPopInvoked?: (didPop: boolean) => void }): void {
+  const controller = useContext(NavigatorContext);
+  const route = useContext(RouteContext)?.route;
+  const guard = useRef<PopGuardRef | null>(null);
+  guard.current ??= { current: options };
+  guard.current.current = options;
+
+  useEffect(() => {
+    if (!controller || !route || !guard.current) return;
+    return controller.addGuard(route, guard.current);
+  }, [controller, route]);
+
+  const { canPop } = options;
+  useEffect(() => {
+    controller?.guardsChanged();
+  }, [controller, canPop]);
+}
