@@ -1,4 +1,5 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { fontLookup } from '../../platform/fonts';
 import type { AppTheme } from './app_theme';
 
 /** A colour as 0xAARRGGBB. */
@@ -294,16 +295,9 @@ function dataEquals(a: unknown, b: unknown): boolean {
   return aKeys.every((k) => dataEquals((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }
 
-const cssFamilies: Readonly<Record<string, string>> = {
-  Roboto: 'Roboto, system-ui, sans-serif',
-  Lato: 'Lato, system-ui, sans-serif',
-};
-
 /** CSS family list of a known downloadable family; an unknown family is a configuration fault. */
 export function cssFontFamily(family: string): string {
-  const css = cssFamilies[family];
-  if (css === undefined) throw new Error(`Font family ${family} not found`);
-  return css;
+  return fontLookup(family).fontFamily ?? family;
 }
 
 function cssTextStyle(style: TextStyle) {

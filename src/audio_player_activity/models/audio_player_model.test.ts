@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { AudiosListContentSource } from '../../audio_utilities/models/audio_model';
+import { AppBarAction, SearchType, defaultModelExtras } from '../../builder_base/models/base_activity_model';
+import {
+  AudioPlayerModel,
+  generatedPlayerSettings,
+  type AudioPlayerModelFields,
+  type AudioPlayerSettings,
+} from './audio_player_model';
+
+function action(key: string): AppBarAction {
+  return new AppBarAction(key, null, { key, height: 48, enabled: true, child: key, value: () => {} });
+}
+
+function setup() {
+  const source = new AudiosListContentSource([]);
+  const fields: AudioPlayerModelFields = {
+    route: '/audioplayeronline_1_a',
+    icon: 0xf001,
+    title: 'Ozymandias',
+    searchType: SearchType.none,
+    tags: ['audio', 'player', 'online'],
+    leading: 'backButton',
+    showTitle: true,
+    appBarActions: [],
+    theme: undefined,
+    backgroundImage: 'downloaded_assets/x/file_1.png',
+    nativeAdSettings: undefined,
+    showAppBar: true,
+    extras: defaultModelExtras,
+    contentSource: source,
+  };
+  const make = (more: Partial<AudioPlayerModelFields> = {}) => new AudioPlayerModel({ ...fields, ...more });
+  const withSetting = (key: keyof AudioPlayerSettings) =>
+    make({ settings: { ...generatedPlayerSettings, [key]: !generatedPlayerSettings[key] } });
+  return { make, withSetting, source };
+}
+
+describe('AudioPlayerModel.equals', () => {
+  it('compares by value with the same content source', () => {
+    const { make } = setup();
+    expect(make().equals(make())).toBe(true);
+  });
+
+  it('compares content sources by identity', () => {
+    const { make } = setup();
+    expect(make().equals(make({ contentSource: new AudiosListContentSource([]) }))).toBe(false);
+  });
+
+  it.each<[keyof AudioPlayerSettings, boolean]>([
+    ['autoPlay', false],
+    ['loopPlaylist', false],
+    ['shuffleOnStart', false],
+    ['showDownloadButton', true],
+    ['showSpeedControl', false],
+    ['showShareButton', true],
+    ['showSleepTimer', false],
+    ['showCoverInList', false],
+    ['showTrackList', false],
+    ['keepScreenOn', false],
+  ])('a change of %s leaves the models equal: %s', (key, equal) => {
+    const { make, withSetting } = setup();
+    expect(make().equals(withSetting(key))).toBe(equal);
+  });
+});
+
+describe('AudioPlayerModel.copyWithAppBarActions', () => {
+  it('keeps the content source and equals its source only for equal actions', () => {
+    const { make, source } = setup();
+    const model = make({ appBarActions: [action('timer')] });
+    const copy = model.copyWithAppBarActions([action('timer')]);
+    expect(copy.contentSource).toBe(source);
+    expect(copy.equals(model)).toBe(true);
+    expect(model.copyWithAppBarActions([action('timer'), action('list')]).equals(model)).toBe(false);
+  });
+});

@@ -1,0 +1,246 @@
+import { render, screen } from '@testing-library/react';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { AboutModel } from '../about_activity/models/about_model';
+import { AudioPlayerActivity } from '../audio_player_activity/audio_player_activity';
+import { AudioPlayerModel } from '../audio_player_activity/models/audio_player_model';
+import { AudiosListContentSource, AudioSourceType } from '../audio_utilities/models/audio_model';
+import { AppModel } from '../builder_base/models/app_model';
+import { DashboardModel } from '../dashboard_activity/models/dashboard_model';
+import { ActivityCard, DashboardCard } from '../dashboard_activity/widgets/dashboard_card';
+import { Provider } from '../platform/state';
+import { buildAppModel, config, lazy, releaseName } from './config';
+
+const playerRoutes = [
+  '/audioplayeronline_1723377704_bfe27208c7',
+  '/audioplayeronline_1723405774_d9216a687c',
+  '/audioplayeronline_1723406374_d4d815625a',
+  '/audioplayeronline_1723406562_6f0ba7e097',
+  '/audioplayeronline_1723406734_1221f5399c',
+];
+const homeRoute = '/dashboard_1723376801_d8ec205c89';
+const cardsRoute = '/dashboard_1723377584_bec0a5d8ae';
+
+function setup() {
+  const app = buildAppModel();
+  const [p1, p2, p3, p4, p5, home, cards, about] = app.activityList;
+  const playerModels = [p1, p2, p3, p4, p5].map((a) => a.model as AudioPlayerModel);
+  const renderIn = (node: React.ReactNode) =>
+    render(
+      <Provider provide={AppModel} value={app}>
+        {node}
+      </Provider>,
+    );
+  return {
+    app,
+    playerModels,
+    home: home.model as DashboardModel,
+    cards: cards.model as DashboardModel,
+    about: about.model as AboutModel,
+    renderIn,
+  };
+}
+
+describe('lazy', () => {
+  it('builds on first read only, once', () => {
+    let made = 0;
+    const value = lazy(() => ({ n: ++made }));
+    expect(made).toBe(0);
+    expect(value()).toBe(value());
+    expect(made).toBe(1);
+  });
+});
+
+describe('config.activityList', () => {
+  it('is the same list with the same objects on every read', () => {
+    const first = config.activityList;
+    expect(config.activityList).toBe(first);
+    expect(config.activityList[0]).toBe(config.audioPlayerActivity1724097862389432);
+    expect(first[0].model).toBe(config.audioPlayerModel1724097862389432);
+    expect(buildAppModel().activityList).toBe(first);
+  });
+
+  it('holds the eight activities in order with their routes and leading controls', () => {
+    const list = config.activityList;
+    expect(list.map((a) => a.model.route)).toEqual([...playerRoutes, homeRoute, cardsRoute, '/about']);
+    expect(list.map((a) => a.model.typeName)).toEqual([
+      ...Array(5).fill('AudioPlayerModel'),
+      'DashboardModel',
+      'DashboardModel',
+      'AboutModel',
+    ]);
+    expect(list.map((a) => a.model.leading)).toEqual([
+      ...Array(5).fill('backButton'),
+      'drawer',
+      'drawer',
+      'null',
+    ]);
+    expect(list.map((a) => a.model.icon)).toEqual([...Array(5).fill(0xf001), 0xf00a, 0xf00a, 0xf129]);
+  });
+
+  it('configures the two dashboards as the route table says', () => {
+    const { home, cards } = setup();
+    expect(home).toMatchObject({ title: 'EVENING READINGS', showTitle: false, showAppBar: false });
+    expect(home.backgroundImage).toBe('downloaded_assets/file_1724097817129.png');
+    expect(cards).toMatchObject({ title: 'EVENING READINGS', showTitle: true, showAppBar: true });
+    expect(cards.backgroundImage).toBeUndefined();
+    expect([home.headerHeight, home.columnCount, cards.headerHeight, cards.columnCount]).toEqual([
+      56, 2, 56, 2,
+    ]);
+  });
+
+  it('gives each player its own image and network recordings, the first nine readers of one title', () => {
+    const { playerModels } = setup();
+    playerModels.forEach((m) => {
+      expect(m.backgroundImage).toMatch(
+        new RegExp(`^downloaded_assets/${m.route.slice(1)}/file_\\d{13}\\.png$`),
+      );
+      expect(m.tags).toEqual(['audio', 'player', 'online', 'audio', 'player', 'online']);
+      expect(m.contentSource).toBeInstanceOf(AudiosListContentSource);
+    });
+    const lists = playerModels.map((m) => m.contentSource.audios);
+    expect(lists.map((l) => l.length)).toEqual([9, 1, 1, 1, 1]);
+    const all = lists.flat();
+    all.forEach((a) => {
+      expect(a.type).toBe(AudioSourceType.network);
+      expect(a.url).toMatch(/^https:\/\/\S+\.mp3$/);
+    });
+    expect(new Set(all.map((a) => a.url)).size).toBe(all.length);
+    expect(new Set(lists[0].map((a) => a.meta.title))).toEqual(new Set([playerModels[0].title]));
+    expect(new Set(lists[0].map((a) => a.meta.artist)).size).toBe(9);
+    playerModels.slice(1).forEach((m) => expect(m.title).toBe(m.contentSource.audios[0].meta.title));
+  });
+});
+
+describe('config themes', () => {
+  it('the five player themes and the home theme are equal; the cards theme differs by its app bar', () => {
+    const { playerModels, home, cards } = setup();
+    const themes = [...playerModels.map((m) => m.theme), home.theme];
+    themes.forEach((t) => expect(t!.equals(config.audioPlayerActivity1724097862389432Theme)).toBe(true));
+    expect(cards.theme!.equals(home.theme)).toBe(false);
+    expect(config.dashboardActivity1724097862398975Theme.appBarTheme?.backgroundColor).toBe(0xff206150);
+    expect(config.dashboardActivity1724097862397421Theme.appBarTheme?.backgroundColor).toBe(0xff000000);
+  });
+
+  it('the about activity has no theme of its own', () => {
+    expect(setup().about.theme).toBeUndefined();
+  });
+});
+
+describe('DashboardModel.getWidgets of the configuration', () => {
+  it('resolves the home dashboard to no tiles', () => {
+    const { app, home } = setup();
+    expect(home.getWidgets(app)).toEqual([]);
+  });
+
+  it('resolves the cards dashboard to the same six tiles, its own card first', () => {
+    const { app, cards, playerModels } = setup();
+    const tiles = cards.getWidgets(app);
+    expect(cards.getWidgets(app)).toBe(tiles);
+    expect(tiles).toHaveLength(6);
+    expect(tiles[0]).toBeInstanceOf(DashboardCard);
+    expect(tiles[0]).not.toBeInstanceOf(ActivityCard);
+    expect((tiles[0] as DashboardCard).title).toBe('DashboardCard');
+    expect(tiles.slice(1).map((t) => (t as ActivityCard).model)).toEqual(playerModels);
+    expect(tiles.map((t) => (t as DashboardCard).margin.top)).toEqual([80, 50, 40, 40, 40, 40]);
+  });
+});
+
+describe('config.appDrawer', () => {
+  it('lists the home tile, a divider, then the five players', () => {
+    const { app, home, playerModels } = setup();
+    const drawer = app.appDrawer;
+    expect(drawer).toBe(config.appDrawer);
+    expect(drawer.entries).toEqual([
+      { kind: 'tile', model: home },
+      { kind: 'divider', height: 10, thickness: 1, indent: 15 },
+      ...playerModels.map((model) => ({ kind: 'tile', model })),
+    ]);
+    expect(drawer.headerImage).toBe('downloaded_assets/file_1723407157275.jpg');
+    expect(drawer.headerTitle).toMatch(/^[\u0600-\u06ff ]+$/);
+    expect(drawer.headerSubtitle).toBe('');
+  });
+});
+
+describe('buildAppModel', () => {
+  it('holds the app metadata, the initial route and the prompts', () => {
+    const { app } = setup();
+    expect(app).toMatchObject({
+      appName: 'Evening Readings',
+      appVersion: '1.0.3',
+      versionCode: 1013,
+      builderVersion: '2.78.10',
+      initialRoute: homeRoute,
+      packageName: 'com.velmora.eveningreadings',
+    });
+    expect(app.rateAppConfig).toEqual({
+      isEnabled: true,
+      minDays: 2,
+      remindDays: 10,
+      storeIdentifier: 'com.velmora.eveningreadings',
+      message:
+        "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+      unusedFlag: false,
+    });
+    expect([app.bannerAds, app.interstitialAds, app.nativeAds, app.rewardAds]).toEqual([[], [], [], []]);
+    expect(app.activityList.some((a) => a.model.route === app.initialRoute)).toBe(true);
+  });
+
+  it('names the release from package, version, code and builder version', () => {
+    expect(releaseName(setup().app)).toBe('com.velmora.eveningreadings+1.0.3+1013@2.78.10');
+  });
+
+  it('keeps the ad reporter off without a configured service', () => {
+    expect(setup().app.adReporterModel.isEnabled).toBe(false);
+  });
+
+  it('fills the about screen with the publisher and https links', () => {
+    const { about } = setup();
+    expect(about).toMatchObject({ route: '/about', title: 'About', developerName: 'Lantern Audio Works' });
+    expect(about.developerPageUrl).toMatch(/^https:\/\/play\.google\.com\//);
+    expect(about.termsUrl).toMatch(/^https:\/\//);
+    expect(about.description.length).toBeGreaterThan(80);
+  });
+});
+
+describe('configured assets', () => {
+  it('every picture named by the configuration is a committed file', () => {
+    const { app } = setup();
+    const cards = (app.activityList[6].model as DashboardModel).getWidgets(app) as DashboardCard[];
+    const paths = [
+      app.appDrawer.headerImage,
+      ...app.activityList.map((a) => a.model.backgroundImage).filter((p) => p !== undefined),
+      ...cards.map((c) => c.image),
+    ];
+    expect(paths).toHaveLength(1 + 6 + 6);
+    paths.forEach((p) => expect(existsSync(resolve(__dirname, '../../public', p)), p).toBe(true));
+  });
+});
+
+describe('getActivity', () => {
+  it.each([
+    [0, 'Audio player: Ozymandias'],
+    [5, 'Dashboard: EVENING READINGS'],
+    [7, 'About: About'],
+  ])('activity %i shows its screen with its model', (index, text) => {
+    const { app, renderIn } = setup();
+    renderIn(app.activityList[index].getActivity());
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('uses the listed activity of the same route, else its own model', () => {
+    const { playerModels, renderIn } = setup();
+    const stray = (route: string, title: string) =>
+      new AudioPlayerActivity(new AudioPlayerModel({ ...playerModels[1], route, title }));
+    renderIn(
+      <>
+        {stray(playerModels[1].route, 'Shadow').getActivity()}
+        {stray('/audioplayeronline_0000000000_0000000000', 'Unlisted').getActivity()}
+      </>,
+    );
+    expect(screen.getByText('Audio player: The Tell-Tale Heart')).toBeInTheDocument();
+    expect(screen.getByText('Audio player: Unlisted')).toBeInTheDocument();
+    expect(screen.queryByText('Audio player: Shadow')).toBeNull();
+  });
+});

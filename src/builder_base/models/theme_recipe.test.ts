@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ColorScheme,
+  alphaOf,
+  argbToCss,
+  buildActivityTheme,
+  buildGlobalTheme,
+  whiteIconAppBar,
+  withOpacity,
+} from './theme_recipe';
+
+function setup() {
+  const scheme = new ColorScheme({
+    brightness: 'dark',
+    primary: 0xff48c7a9,
+    onPrimary: 0xff000000,
+    secondary: 0xfff491e1,
+    onSecondary: 0xff000000,
+    error: 0xffcf6679,
+    onError: 0xff000000,
+    surface: 0xff310c78,
+    onSurface: 0xffffffff,
+    primaryContainer: 0xff3ca98f,
+    secondaryContainer: 0xffc272b2,
+    background: 0xff1d1f1f,
+    onBackground: 0xffffffff,
+  });
+  const global = buildGlobalTheme(scheme);
+  return { scheme, global };
+}
+
+describe('argbToCss', () => {
+  it.each([
+    [0xff48c7a9, 'rgba(72, 199, 169, 1)'],
+    [0x00b5daea, 'rgba(181, 218, 234, 0)'],
+    [0x80000000, 'rgba(0, 0, 0, 0.502)'],
+  ])('0x%s keeps its alpha', (argb, css) => {
+    expect(argbToCss(argb)).toBe(css);
+  });
+
+  it('withOpacity replaces only the alpha', () => {
+    const c = withOpacity(0xffffffff, 0.12);
+    expect(alphaOf(c)).toBe(31);
+    expect(c & 0xffffff).toBe(0xffffff);
+  });
+});
+
+describe('ThemeRecipe.equals', () => {
+  it('activity themes of the same recipe are equal; another app bar makes them differ', () => {
+    const { scheme, global } = setup();
+    const a = buildActivityTheme(global, scheme);
+    const b = buildActivityTheme(buildGlobalTheme(scheme), scheme);
+    const cards = buildActivityTheme(global, scheme, whiteIconAppBar(0xff206150));
+    expect(a).not.toBe(b);
+    expect(a.equals(b)).toBe(true);
+    expect(a.equals(cards)).toBe(false);
+    expect(cards.copyWith({ appBarTheme: a.appBarTheme }).equals(a)).toBe(true);
+  });
+
+  it('an activity theme differs from the global one by its bottom-app-bar colour', () => {
+    const { scheme, global } = setup();
+    const activity = buildActivityTheme(global, scheme);
+    expect(activity.bottomAppBarColor).toBe(scheme.surface);
+    expect(activity.equals(global)).toBe(false);
+    expect(activity.copyWith({ bottomAppBarColor: undefined }).equals(global)).toBe(true);
+  });
+
+  it('re-colours the text themes from the scheme it is given', () => {
+    const { scheme, global } = setup();
+    const light = new ColorScheme({ ...scheme, brightness: 'light', onBackground: 0xff111111 });
+    const theme = buildActivityTheme(global, light);
+    expect(theme.textTheme.bodyMedium.color).toBe(0xff111111);
+    expect(theme.primaryTextTheme.titleLarge.color).toBe(light.onPrimary);
+    expect(theme.equals(buildActivityTheme(global, scheme))).toBe(false);
+  });
+});
+
+describe('ThemeRecipe.muiTheme', () => {
+  it('is built once and kept', () => {
+    const { global } = setup();
+    expect(global.muiTheme).toBe(global.muiTheme);
+  });
+
+  it('maps the scheme onto a dark palette', () => {
+    const { palette } = setup().global.muiTheme;
+    expect(palette.mode).toBe('dark');
+    expect(palette.primary.main).toBe('rgba(72, 199, 169, 1)');
+    expect(palette.secondary.main).toBe('rgba(244, 145, 225, 1)');
+    expect(palette.error.main).toBe('rgba(207, 102, 121, 1)');
+    expect(palette.background.default).toBe('rgba(29, 31, 31, 1)');
+    expect(palette.divider).toBe('rgba(255, 255, 255, 0.122)');
+  });
+
+  it.each([
+    ['h1', 96],
+    ['h4', 34],
+    ['h5', 24],
+    ['h6', 20],
+    ['subtitle1', 16],
+    ['body2', 14],
+    ['caption', 12],
+    ['button', 14],
+    ['overline', 10],
+  ] as const)('typography %s is Roboto %i weight 300', (variant, size) => {
+    const style = setup().global.muiTheme.typography[variant];
+    expect(style.fontSize).toBe(size);
+    expect(style.fontWeight).toBe(300);
+    expect(style.fontFamily).toBe('Roboto, system-ui, sans-serif');
+  });
+
+  it('puts the card and app-bar looks in the component overrides', () => {
+    const { scheme, global } = setup();
+    const card = global.muiTheme.components?.MuiCard?.styleOverrides?.root;
+    expect(card).toMatchObject({
+      backgroundColor: 'rgba(181, 218, 234, 1)',
+      borderRadius: 5,
+      border: '1px solid rgba(21, 71, 58, 1)',
+    });
+    const cards = buildActivityTheme(global, scheme, whiteIconAppBar(0xff206150));
+    expect(global.muiTheme.components?.MuiAppBar?.styleOverrides?.root).toMatchObject({
+      backgroundColor: 'rgba(0, 0, 0, 1)',
+    });
+    expect(cards.muiTheme.components?.MuiAppBar?.styleOverrides?.root).toMatchObject({
+      backgroundColor: 'rgba(32, 97, 80, 1)',
+      '& .MuiSvgIcon-root': { fontSize: 34 },
+    });
+  });
+});
