@@ -1,0 +1,314 @@
+import { FakeAudioPlayerEngine } from '../../platform/audio/fake_audio_player_engine';
+import { FakeAppLifecycle } from '../../platform/lifecycle';
+import { Duration } from '../../platform/time/duration';
+import type { ContentSource } from '../../content_source/content_source';
+import { logger, type LogTransport } from '../../builder_base/services/logger';
+import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
+import { AudioHandlerSingleton } from '../background_tasks/audio_handler_singleton';
+import { createAudioHandler } from '../background_tasks/create_audio_handler';
+import type { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
+import { ErrorTexts } from '../models/error_state';
+import { ActivePlayerStatus, ProcessingPhase, TrackLoopMode } from '../models/player_enums';
+import { QueueItem } from '../models/queue_item';
+import type { CoverImageRepository } from '../repository/cover_image_repository';
+import { FakeAssets, FakeAudioService, FakeTempFiles, flush } from '../testing/fakes';
+import { ActivePlayerCubit, MUSIC_ICON_ASSET, type ActivePlayerCubitDeps } from './active_player_cubit';
+
+class TestPlayerCubit extends ActivePlayerCubit<ContentSource> {
+  constructor(id: string, global: GlobalAudioPlayerCubit, deps: ActivePlayerCubitDeps) {
+    super(id, global, deps);
+  }
+  async loadContent(): Promise<void> {}
+  load(queue: QueueItem[]): void {
+    this.update({ inactiveQueue: queue, currentInactiveMediaItem: queue[0] });
+  }
+}
+
+const asset = (i: number) =>
+  new QueueItem({ id: `asset:///audio/${i}.mp3`, title: `Track ${i}`, album: '', artist: 'A' });
+const network = (i: number) => new QueueItem({ id: `https://example.org/${i}.mp3`, title: `Net ${i}` });
+const ICON = new Uint8Array([1, 2, 3]);
+const COVER = new Uint8Array([9, 9, 9, 9]);
+
+function setup(
+  options: {
+    covers?: Record<string, Uint8Array>;
+    failCreate?: boolean;
+    getAlbumCover?: (id: string) => Promise<Uint8Array | undefined>;
+  } = {},
+) {
+  AudioHandlerSingleton.resetForTests();
+  const global = new GlobalAudioPlayerCubit();
+  const assets = new FakeAssets(new Map([[MUSIC_ICON_ASSET, ICON]]));
+  const tempFiles = new FakeTempFiles();
+  const service = new FakeAudioService();
+  const engines: FakeAudioPlayerEngine<QueueItem>[] = [];
+  const handlers: RegularAudioHandler[] = [];
+  const coverRequests: string[] = [];
+  const coverImageRepository = {
+    getAlbumCover: vi.fn(async (id: string) => {
+      coverRequests.push(id);
+      return options.getAlbumCover ? options.getAlbumCover(id) : options.covers?.[id];
+    }),
+  } as unknown as CoverImageRepository;
+  const deps: ActivePlayerCubitDeps = {
+    assets,
+    tempFiles,
+    coverImageRepository,
+    createAudioHandler: async (g, index, queue) => {
+      if (options.failCreate) throw new Error('session refused');
+      const handler = await createAudioHandler(g, index, queue, {
+        audioService: service,
+        lifecycle: new FakeAppLifecycle(),
+        createEngine: () => {
+          const engine = new FakeAudioPlayerEngine<QueueItem>();
+          queue.forEach((_, i) => engine.entryDurations.set(i, Duration.seconds(10)));
+          engines.push(engine);
+          return engine;
+        },
+      });
+      handlers.push(handler);
+      await handler.initialized;
+      return handler;
+    },
+  };
+  const make = (id = '/audioplayer_1') => new TestPlayerCubit(id, global, deps);
+  const lastEngine = () => engines[engines.length - 1];
+  const lastHandler = () => handlers[handlers.length - 1];
+  return { global, assets, tempFiles, engines, handlers, coverRequests, make, lastEngine, lastHandler };
+}
+
+async function started(queue: QueueItem[], index = 0, options?: Parameters<typeof setup>[0]) {
+  const env = setup(options);
+  const cubit = env.make();
+  cubit.load(queue);
+  if (index) cubit.selectInactiveTrack(index);
+  await cubit.playPressed(cubit.activityId, queue);
+  await flush();
+  return { ...env, cubit };
+}
+
+describe('playPressed', () => {
+  it('starts the inactive queue at the selected entry when not the active player', async () => {
+    const queue = [asset(0), network(1), network(2)];
+    const { cubit, lastEngine, global } = await started(queue, 1);
+    const load = lastEngine().callsTo('setAudioSources')[0];
+    expect(load.args[1]).toEqual({ initialIndex: 1 });
+    expect(global.state.activePlayerId).toBe(cubit.activityId);
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 1, speed: 1 });
+    expect(cubit.state.currentMediaItem).toBe(queue[1]);
+  });
+
+  it('restarts at the current index after the handler was stopped', async () => {
+    const queue = [network(0), network(1), network(2)];
+    const { cubit, lastHandler, engines, global } = await started(queue);
+    await cubit.skipToQueueItem(2);
+    await flush();
+    await lastHandler().stop();
+    global.setActivePlayer(cubit.activityId);
+    await flush();
+    expect(cubit.state.processingState).toBe(ProcessingPhase.idle);
+    await cubit.playPressed(cubit.activityId, []);
+    await flush();
+    expect(engines).toHaveLength(2);
+    expect(engines[0].disposed).toBe(true);
+    expect(engines[1].callsTo('setAudioSources')[0].args[1]).toEqual({ initialIndex: 2 });
+  });
+
+  it('resumes the bound handler otherwise', async () => {
+    const { cubit, engines, lastEngine } = await started([network(0)]);
+    cubit.pausePlayer();
+    lastEngine().calls.length = 0;
+    await cubit.playPressed(cubit.activityId, []);
+    expect(engines).toHaveLength(1);
+    expect(lastEngine().callNames).toContain('play');
+    expect(cubit.state.playing).toBe(true);
+  });
+
+  it('turns the previously active screen inactive', async () => {
+    const queue = [network(0)];
+    const { cubit: first, make, engines, global } = await started(queue);
+    const second = make('/audioplayer_2');
+    second.load([network(5)]);
+    await second.playPressed(second.activityId, second.state.inactiveQueue);
+    await flush();
+    expect(first.state.isPlayerActive).toBe(false);
+    expect(second.state.isPlayerActive).toBe(true);
+    expect(global.state.activePlayerId).toBe('/audioplayer_2');
+    expect(engines[0].callNames).toContain('stop');
+  });
+
+  it('shows the initialisation error when the handler cannot be made', async () => {
+    const { cubit } = await started([network(0)], 0, { failCreate: true });
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect([cubit.state.errorState.title, cubit.state.errorState.message]).toEqual([
+      'Error',
+      'An error has occurred while initializing audio handler.',
+    ]);
+  });
+});
+
+describe('creation', () => {
+  it('binds at once to the handler that plays for its activity', async () => {
+    const queue = [network(0), network(1)];
+    const { cubit, make, lastEngine } = await started(queue);
+    await cubit.close();
+    const reopened = make();
+    await flush();
+    await lastEngine().seekToNext();
+    expect(reopened.state).toMatchObject({ isPlayerActive: true, currentIndex: 1, inactivePlayerIndex: 1 });
+    expect(reopened.state.currentMediaItem).toBe(queue[1]);
+  });
+});
+
+describe('end of queue', () => {
+  const endAt = async (options: {
+    index: number;
+    remainingMs: number;
+    loop?: boolean;
+    durationMs?: number;
+  }) => {
+    const env = await started([network(0), network(1)], options.index);
+    const engine = env.lastEngine();
+    if (options.loop) await env.cubit.toggleLoopMode();
+    if (options.durationMs !== undefined) engine.emitDuration(Duration.milliseconds(options.durationMs));
+    const d = options.durationMs ?? 10_000;
+    engine.calls.length = 0;
+    engine.emitPosition(Duration.milliseconds(d - options.remainingMs));
+    await flush();
+    return { ...env, engine };
+  };
+
+  it('rewinds the queue, paused at the first track with speed 1, 150 ms before the end', async () => {
+    const { cubit, engine } = await endAt({ index: 1, remainingMs: 150 });
+    expect(engine.currentIndex).toBe(0);
+    expect(engine.playing).toBe(false);
+    expect(engine.speed).toBe(1);
+    expect(engine.callsTo('seek').pop()?.args).toEqual([Duration.zero, { index: 0 }]);
+    expect(cubit.state).toMatchObject({ playing: false, speed: 1, currentIndex: 0 });
+    expect(cubit.endOfQueueHandled).toBe(true);
+  });
+
+  it.each([
+    { name: '250 ms before the end', index: 1, remainingMs: 250 },
+    { name: 'a track that is not the last', index: 0, remainingMs: 150 },
+    { name: 'loop one', index: 1, remainingMs: 150, loop: true },
+    { name: 'duration zero', index: 1, remainingMs: -5, durationMs: 0 },
+  ])('does nothing on $name', async (options) => {
+    const { engine } = await endAt(options);
+    expect(engine.callNames).not.toContain('pause');
+    expect(engine.playing).toBe(true);
+  });
+});
+
+describe('error stream', () => {
+  it('shows the handler error and forwards it to "handleError", which leaves it unarmed', async () => {
+    const { cubit, lastEngine, lastHandler } = await started([network(0)]);
+    lastEngine().emitError();
+    lastEngine().emitError();
+    await flush();
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect(cubit.state.errorState.message).toBe(ErrorTexts.track.message);
+    expect(lastEngine().callsTo('removeAudioSourceAt')).toEqual([]);
+    expect(lastHandler().trackErrorArmed).toBe(false);
+  });
+});
+
+describe('covers', () => {
+  it('marks a network track imageError without asking the repository', async () => {
+    const { cubit, coverRequests } = await started([network(0)]);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+    expect(coverRequests).toEqual([]);
+  });
+
+  it('writes the found picture and hands it to the notification', async () => {
+    const item = asset(0);
+    const { cubit, tempFiles, lastHandler } = await started([item], 0, { covers: { [item.id]: COVER } });
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(cubit.state.coverImage).toEqual(COVER);
+    expect(tempFiles.files.get('/tmp/imageTrack 0.jpg')).toEqual(COVER);
+    expect(tempFiles.files.get('/tmp/music.png')).toEqual(ICON);
+    expect(lastHandler().mediaItem.value?.artUri).toBe('file:///tmp/imageTrack 0.jpg');
+  });
+
+  it('goes imageLoading then imageError for a packaged file without a picture, keeping the icon', async () => {
+    const env = setup();
+    const cubit = env.make();
+    const statuses: ActivePlayerStatus[] = [];
+    cubit.listen((s) => statuses.push(s.activePlayerStatus));
+    await cubit.playPressed(cubit.activityId, [asset(0)]);
+    await flush();
+    expect(statuses.filter((s, i) => s !== statuses[i - 1])).toEqual([
+      ActivePlayerStatus.initial,
+      ActivePlayerStatus.imageLoading,
+      ActivePlayerStatus.imageError,
+    ]);
+    expect(env.lastHandler().mediaItem.value?.artUri).toBe('file:///tmp/music.png');
+  });
+
+  it('does no cover work for a changed copy of the same track', async () => {
+    const item = asset(0);
+    const { cubit, coverRequests, lastEngine } = await started([item], 0);
+    lastEngine().emitDuration(Duration.seconds(3));
+    cubit.updateTrackDuration();
+    await flush();
+    expect(coverRequests).toEqual([item.id]);
+  });
+});
+
+describe('nextTrackAction and previousTrackAction', () => {
+  const q = [network(0), network(1), network(2)];
+  it.each([
+    { queue: q, current: 0, next: true, previous: false },
+    { queue: q, current: 1, next: true, previous: true },
+    { queue: q, current: 2, next: false, previous: true },
+    { queue: [q[0]], current: 0, next: false, previous: false },
+  ])('entry $current of $queue.length', async ({ queue, current, next, previous }) => {
+    const { cubit } = await started(queue);
+    const state = cubit.state.copyWith({ queue, currentMediaItem: queue[current] });
+    expect(cubit.nextTrackAction(state) !== undefined).toBe(next);
+    expect(cubit.previousTrackAction(state) !== undefined).toBe(previous);
+  });
+});
+
+describe('toggleLoopMode', () => {
+  it('switches between off and one on the handler', async () => {
+    const { cubit, lastEngine } = await started([network(0)]);
+    await cubit.toggleLoopMode();
+    expect([cubit.state.loopMode, lastEngine().loopMode]).toEqual([TrackLoopMode.one, 'one']);
+    await cubit.toggleLoopMode();
+    expect([cubit.state.loopMode, lastEngine().loopMode]).toEqual([TrackLoopMode.off, 'off']);
+  });
+});
+
+describe('close', () => {
+  it('drops its subscriptions and leaves playback running', async () => {
+    const { cubit, lastEngine } = await started([network(0), network(1)]);
+    const engine = lastEngine();
+    const before = engine.liveSubscriptions;
+    await cubit.close();
+    expect(engine.liveSubscriptions).toBe(before - 2); // the duration and position listeners
+    expect(engine.playing).toBe(true);
+    expect(engine.callNames).not.toContain('pause');
+  });
+
+  it('lets cover work that finishes after closing end quietly', async () => {
+    let release: (bytes: Uint8Array) => void = () => {};
+    const pending = new Promise<Uint8Array>((resolve) => (release = resolve));
+    const env = setup({ getAlbumCover: () => pending });
+    const cubit = env.make();
+    const lines: string[] = [];
+    const remove = logger.addTransport({
+      write: (_level, message) => lines.push(message),
+    } satisfies LogTransport);
+    await cubit.playPressed(cubit.activityId, [asset(0)]);
+    await flush();
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageLoading);
+    await cubit.close();
+    release(COVER);
+    await flush();
+    remove();
+    expect(lines.filter((l) => l.includes('Cannot emit'))).toEqual([]);
+    expect(env.tempFiles.files.has('/tmp/imageTrack 0.jpg')).toBe(false);
+  });
+});
