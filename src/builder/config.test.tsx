@@ -7,6 +7,7 @@ import { AudioPlayerActivity } from '../audio_player_activity/audio_player_activ
 import { AudioPlayerModel } from '../audio_player_activity/models/audio_player_model';
 import { AudiosListContentSource, AudioSourceType } from '../audio_utilities/models/audio_model';
 import { AppModel } from '../builder_base/models/app_model';
+import { useDashboardWidgets } from '../dashboard_activity/dashboard_activity';
 import { DashboardModel } from '../dashboard_activity/models/dashboard_model';
 import { ActivityCard, DashboardCard } from '../dashboard_activity/widgets/dashboard_card';
 import { Provider } from '../platform/state';
@@ -144,6 +145,18 @@ describe('DashboardModel.getWidgets of the configuration', () => {
     expect((tiles[0] as DashboardCard).title).toBe('DashboardCard');
     expect(tiles.slice(1).map((t) => (t as ActivityCard).model)).toEqual(playerModels);
     expect(tiles.map((t) => (t as DashboardCard).margin.top)).toEqual([80, 50, 40, 40, 40, 40]);
+  });
+});
+
+describe('useDashboardWidgets', () => {
+  it('draws the cards of a dashboard resolved through the app model of the scope', () => {
+    const { cards, playerModels, renderIn } = setup();
+    function Tiles() {
+      return <>{useDashboardWidgets(cards).map((t) => t.render())}</>;
+    }
+    renderIn(<Tiles />);
+    expect(screen.getByText('DashboardCard')).toBeInTheDocument();
+    playerModels.forEach((m) => expect(screen.getByText(m.title)).toBeInTheDocument());
   });
 });
 
