@@ -87,7 +87,7 @@ export function selectCartItems(value: CartValue): CartItems | undefined {
 const cartValueAtom = atom<CartValue>({ status: 'loading' });
 
 /** The cart's notifier, made when the cart is first read in a store. */
-const cartNotifierAtom = atom(
+const cartNotifierAtom = atom<CartNotifier, [CartValue], void>(
   (_get, { setSelf }) => {
     const notifier = new CartNotifier();
     notifier.link((value) => {

@@ -1,5 +1,10 @@
 import { createTheme } from '@mui/material/styles';
-import { appBarElevation, appBarTextTheme, scriptCategoryOf } from './app_bar_helpers';
+import {
+  TOOLBAR_TITLE_SELECTOR,
+  appBarElevation,
+  appBarTextTheme,
+  scriptCategoryOf,
+} from './app_bar_helpers';
 
 describe('appBarElevation', () => {
   it.each([
@@ -35,7 +40,7 @@ describe('appBarTextTheme', () => {
     const theme = createTheme({
       components: {
         MuiToolbar: { styleOverrides: { root: { fontSize: 13 } } },
-        MuiAppBar: { styleOverrides: { root: { '& .MuiTypography-h6': { fontSize: 21 } } } },
+        MuiAppBar: { styleOverrides: { root: { [TOOLBAR_TITLE_SELECTOR]: { fontSize: 21 } } } },
       },
     });
     const text = appBarTextTheme('ar-EG', theme);

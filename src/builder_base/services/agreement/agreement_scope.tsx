@@ -1,0 +1,80 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import type { ReactNode } from 'react';
+import { showDialog, useNavigator } from '../../../platform/navigator';
+import type { NavigatorKey } from '../../../platform/navigator/types';
+import { Provider, useBlocListener, useRead } from '../../../platform/state';
+import { logger } from '../logger';
+import {
+  AgreementCubit,
+  AgreementMandatoryState,
+  AgreementOptionalState,
+  type AgreementState,
+} from './agreement_cubit';
+
+/** The consent dialog's content; answers true when the user agrees, nothing when closed otherwise. */
+function AgreementDialog() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <DialogTitle>Agreement</DialogTitle>
+      <DialogContent />
+      <DialogActions>
+        <Button onClick={() => navigator.pop(true)}>Agree</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function AgreementListener({
+  navigatorKey,
+  onExit,
+  children,
+}: {
+  navigatorKey: NavigatorKey;
+  onExit: () => void;
+  children?: ReactNode;
+}) {
+  // Read at once, so the state holder is made with the scope.
+  const cubit = useRead(AgreementCubit);
+  useBlocListener(cubit, (state: AgreementState) => {
+    const mandatory = state instanceof AgreementMandatoryState;
+    if (!mandatory && !(state instanceof AgreementOptionalState)) return;
+    const context = navigatorKey.current?.currentContext;
+    if (!context) return;
+    void showDialog<boolean>(context, () => <AgreementDialog />, {
+      barrierDismissible: !mandatory,
+    }).then((result) => {
+      if (result !== undefined) return;
+      if (mandatory) onExit();
+      else cubit.dialogDismissed();
+    });
+  });
+  return <>{children}</>;
+}
+
+function exitNotAvailable(): void {
+  logger.dev('agreement declined; an installed web app cannot close itself');
+}
+
+/** Holds the app behind the consent dialog when an agreement is configured. */
+export function AgreementScope({
+  navigatorKey,
+  children,
+  onExit = exitNotAvailable,
+}: {
+  navigatorKey: NavigatorKey;
+  children?: ReactNode;
+  /** Leaves the app when a mandatory agreement is declined. */
+  onExit?: () => void;
+}) {
+  return (
+    <Provider provide={AgreementCubit} create={() => new AgreementCubit()}>
+      <AgreementListener navigatorKey={navigatorKey} onExit={onExit}>
+        {children}
+      </AgreementListener>
+    </Provider>
+  );
+}

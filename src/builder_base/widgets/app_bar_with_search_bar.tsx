@@ -1,0 +1,194 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useBuildContext, useNavigator, useRoute } from '../../platform/navigator';
+import type { BuildContext } from '../../platform/navigator/types';
+import { Provider, useMaybeRead } from '../../platform/state';
+import type { TextTheme } from '../helpers/app_bar_helpers';
+import type { AppBarAction } from '../models/base_activity_model';
+import { SearchBarBloc } from '../services/search/search_bar_bloc';
+import { AppBarActions } from './app_bar_actions';
+import { SearchBarWidget } from './search_bar_widget';
+
+export const TOOLBAR_HEIGHT = 56;
+export const TOP_INSET = 'env(safe-area-inset-top, 0px)';
+/** 56 plus the status bar. */
+export const BAR_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + ${TOP_INSET})`;
+
+/** Whether the caller's route has a page below it to go back to. */
+function useRouteCanPop(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return route !== undefined && navigator.routes.indexOf(route) > 0;
+}
+
+/**
+ * The leading control a toolbar implies: the drawer button when the screen has a drawer, else a
+ * back arrow once the route has a predecessor.
+ */
+function ImpliedLeading({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
+  const navigator = useNavigator();
+  const canPop = useRouteCanPop();
+  if (onOpenDrawer) {
+    return (
+      <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+        <MenuIcon />
+      </IconButton>
+    );
+  }
+  if (!canPop) return null;
+  return (
+    <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
+      <ArrowBack />
+    </IconButton>
+  );
+}
+
+interface ToolbarProps {
+  automaticallyImplyLeading: boolean;
+  elevation: number | undefined;
+  actions: readonly AppBarAction[];
+  actionsContext: BuildContext;
+  title: ReactNode;
+  flexibleSpace?: ReactNode;
+  onOpenDrawer?: () => void;
+  toolbarHeight: number;
+  textTheme?: TextTheme;
+}
+
+function MaterialAppBar(props: ToolbarProps) {
+  return (
+    <AppBar
+      position="static"
+      elevation={props.elevation ?? 4}
+      sx={{ height: '100%', paddingTop: TOP_INSET, boxSizing: 'border-box', position: 'relative' }}
+    >
+      {props.flexibleSpace && (
+        <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{props.flexibleSpace}</Box>
+      )}
+      <Toolbar
+        disableGutters
+        sx={{
+          minHeight: `${props.toolbarHeight}px !important`,
+          height: props.toolbarHeight,
+          px: 0.5,
+          position: 'relative',
+        }}
+      >
+        {props.automaticallyImplyLeading && <ImpliedLeading onOpenDrawer={props.onOpenDrawer} />}
+        <Typography
+          variant="h6"
+          component="div"
+          noWrap
+          sx={{ flex: 1, minWidth: 0, ml: '16px', ...props.textTheme?.styles.h6 }}
+        >
+          {props.title}
+        </Typography>
+        <AppBarActions actions={props.actions} context={props.actionsContext} />
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export interface AppBarWithSearchBarProps {
+  automaticallyImplyLeading?: boolean;
+  /** Undefined keeps the app bar's default elevation. */
+  elevation?: number;
+  actions: readonly AppBarAction[];
+  title: ReactNode;
+  flexibleSpace?: ReactNode;
+  onSearchChanged: (text: string) => void;
+  /** Set when the screen has a drawer: the leading control then opens it. */
+  onOpenDrawer?: () => void;
+  toolbarHeight?: number;
+}
+
+function AppBarWithSearchBarView(props: AppBarWithSearchBarProps) {
+  const context = useBuildContext();
+  const toolbarHeight = props.toolbarHeight ?? TOOLBAR_HEIGHT;
+  return (
+    <Box sx={{ position: 'relative', height: BAR_HEIGHT, overflow: 'hidden' }}>
+      <MaterialAppBar
+        automaticallyImplyLeading={props.automaticallyImplyLeading ?? true}
+        elevation={props.elevation}
+        actions={props.actions}
+        actionsContext={context}
+        title={props.title}
+        flexibleSpace={props.flexibleSpace}
+        onOpenDrawer={props.onOpenDrawer}
+        toolbarHeight={toolbarHeight}
+      />
+      <Box sx={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
+        <SearchBarWidget onChanged={props.onSearchChanged} height={BAR_HEIGHT} />
+      </Box>
+    </Box>
+  );
+}
+
+/** A fixed app bar with the search bar over its toolbar; it owns its `SearchBarBloc`. */
+export function AppBarWithSearchBar(props: AppBarWithSearchBarProps) {
+  return (
+    <Provider provide={SearchBarBloc} create={() => new SearchBarBloc()}>
+      <AppBarWithSearchBarView {...props} />
+    </Provider>
+  );
+}
+
+export interface SliverAppBarWithSearchBarProps extends AppBarWithSearchBarProps {
+  expandedHeight: number;
+  /** Keep the elevation even when no content lies under the header. */
+  forceElevated: boolean;
+  textTheme?: TextTheme;
+  /** The context in which the actions' menu items run. */
+  actionsContext: BuildContext;
+}
+
+function SliverAppBarView(props: SliverAppBarWithSearchBarProps) {
+  const toolbarHeight = props.toolbarHeight ?? TOOLBAR_HEIGHT;
+  const elevation = props.forceElevated ? (props.elevation ?? 4) : 0;
+  return (
+    <Box
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 'appBar',
+        height: `calc(${Math.max(props.expandedHeight, toolbarHeight)}px + ${TOP_INSET})`,
+        overflow: 'hidden',
+      }}
+    >
+      <MaterialAppBar
+        automaticallyImplyLeading={props.automaticallyImplyLeading ?? true}
+        elevation={elevation}
+        actions={props.actions}
+        actionsContext={props.actionsContext}
+        title={props.title}
+        flexibleSpace={props.flexibleSpace}
+        onOpenDrawer={props.onOpenDrawer}
+        toolbarHeight={toolbarHeight}
+        textTheme={props.textTheme}
+      />
+      <Box sx={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, pointerEvents: 'none' }}>
+        <SearchBarWidget onChanged={props.onSearchChanged} height={TOOLBAR_HEIGHT} />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The scrolling header's app bar with the search bar below the status bar. It uses the screen's
+ * `SearchBarBloc` when one is provided, else its own.
+ */
+export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps) {
+  const screenBloc = useMaybeRead(SearchBarBloc);
+  if (screenBloc) return <SliverAppBarView {...props} />;
+  return (
+    <Provider provide={SearchBarBloc} create={() => new SearchBarBloc()}>
+      <SliverAppBarView {...props} />
+    </Provider>
+  );
+}

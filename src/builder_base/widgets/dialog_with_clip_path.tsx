@@ -1,0 +1,107 @@
+import Box from '@mui/material/Box';
+import { Provider as StoreProvider } from 'jotai';
+import { useCallback, useState, type ReactNode } from 'react';
+import Modal from '@mui/material/Modal';
+import { PopupRoute, useIsRouteHidden, useNavigator } from '../../platform/navigator';
+import type { BuildContext } from '../../platform/navigator/types';
+import { ScopeBridge } from '../../platform/state';
+import { _CustomClipPath, type Size } from './custom_clip_path';
+
+/** Where the opening control sits on screen. */
+export interface AnchorRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface ClipPathDialogOptions {
+  /** The opening control in its dialog form, drawn where the control is. */
+  tab: ReactNode;
+  panel: ReactNode;
+  anchorRect: AnchorRect;
+  /** The opener's commerce and language store, so the dialog sees the same providers. */
+  store?: Parameters<typeof StoreProvider>[0]['store'];
+}
+
+function ClippedDialogContent({ tab, panel, anchorRect }: Omit<ClipPathDialogOptions, 'store'>) {
+  const navigator = useNavigator();
+  const [area, setArea] = useState<Size | null>(null);
+  const measure = useCallback((element: HTMLElement | null) => {
+    if (!element) return;
+    const update = () => setArea({ width: element.clientWidth, height: element.clientHeight });
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // The dialog covers the whole viewport, so the status bar needs no correction here.
+  const anchor = { x: anchorRect.left, y: anchorRect.top + anchorRect.height };
+  const clip = area ? _CustomClipPath(area, anchor, anchorRect) : undefined;
+  return (
+    <Box ref={measure} sx={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          clipPath: clip ? `path('${clip}')` : undefined,
+          bgcolor: 'background.paper',
+          transition: 'background-color 200ms',
+          display: 'flex',
+          flexDirection: 'column',
+          pointerEvents: 'auto',
+        }}
+      >
+        <Box
+          role="button"
+          tabIndex={0}
+          aria-label="Close"
+          onClick={() => navigator.pop()}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') navigator.pop();
+          }}
+          sx={{ pl: `${anchorRect.left}px`, pt: `${anchorRect.top}px`, alignSelf: 'flex-start' }}
+        >
+          {tab}
+        </Box>
+        {panel}
+      </Box>
+    </Box>
+  );
+}
+
+function ClippedDialog(props: Omit<ClipPathDialogOptions, 'store'>) {
+  const navigator = useNavigator();
+  const hidden = useIsRouteHidden();
+  return (
+    <Modal open={!hidden} keepMounted onClose={() => navigator.pop()}>
+      <ClippedDialogContent {...props} />
+    </Modal>
+  );
+}
+
+/**
+ * Opens a modal dialog cut out around the opening control: the control repeated as a tab that
+ * closes the dialog, and the caller's panel below it. The dialog sees the opener's providers.
+ */
+export function showDialogWithClipPath<T = unknown>(
+  context: BuildContext,
+  options: ClipPathDialogOptions,
+): Promise<T | undefined> {
+  const { store, ...content } = options;
+  return context.navigator.push(
+    new PopupRoute<T>({
+      kind: 'dialog',
+      builder: () => {
+        const inner = (
+          <ScopeBridge scope={context.scope}>
+            <ClippedDialog {...content} />
+          </ScopeBridge>
+        );
+        return store ? <StoreProvider store={store}>{inner}</StoreProvider> : inner;
+      },
+    }),
+  );
+}
