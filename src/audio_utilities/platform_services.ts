@@ -1,12 +1,14 @@
+import { assets } from '../platform/assets';
 import type { AssetBundle } from '../platform/assets/types';
+import { tempFiles } from '../platform/files';
 import type { TempFiles } from '../platform/files/types';
 
 /** The packaged files and temporary directory used when a state holder is made without its own. */
 export const platformServices = {
   assets(): AssetBundle {
-    throw new Error('No asset bundle available');
+    return assets;
   },
   tempFiles(): TempFiles {
-    throw new Error('No temporary files available');
+    return tempFiles;
   },
 };

@@ -1,13 +1,15 @@
 import type { AudioPlayerEngine } from '../../platform/audio/audio_player_engine';
+import { HtmlAudioPlayerEngine } from '../../platform/audio/html_audio_player_engine';
+import { audioService } from '../../platform/media_session';
 import type { AudioService } from '../../platform/media_session/types';
 import type { QueueItem } from '../models/queue_item';
 
-/** The browser's engine and media session, chosen once for handlers made without explicit ones. */
+/** The browser's engine and media session, used by handlers made without explicit ones. */
 export const platformAudio = {
   audioService(): AudioService {
-    throw new Error('No media session available');
+    return audioService;
   },
   createEngine(): AudioPlayerEngine<QueueItem> {
-    throw new Error('No audio engine available');
+    return new HtmlAudioPlayerEngine<QueueItem>();
   },
 };
