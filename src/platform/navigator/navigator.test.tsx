@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Provider, createToken, useRead } from '../state';
 import {
@@ -44,7 +44,7 @@ let guardCalls: boolean[] = [];
 
 const name = (r: Route | undefined) => r?.settings.name ?? (r ? `popup:${r.popupKind}` : 'none');
 
-function setup(options: { syncHistory?: boolean; initial?: string } = {}) {
+function setup(options: { syncHistory?: boolean; initial?: string; strict?: boolean } = {}) {
   const log: string[] = [];
   const observer = (id: string): NavigatorObserver => ({
     didPush: (r, p) => log.push(`${id} push ${name(r)} over ${name(p)}`),
@@ -61,15 +61,16 @@ function setup(options: { syncHistory?: boolean; initial?: string } = {}) {
     didPush: () => heights.push(key.current!.routes.length),
     didPop: () => heights.push(key.current!.routes.length),
   };
-  render(
+  const navigator = (
     <Navigator
       routes={routes}
       initialRoute={options.initial ?? '/home'}
       observers={[observer('a'), observer('b'), height]}
       navigatorKey={key}
       syncHistory={options.syncHistory ?? false}
-    />,
+    />
   );
+  render(options.strict ? <StrictMode>{navigator}</StrictMode> : navigator);
   const nav = () => key.current as NavigatorState;
   const names = () => nav().routes.map(name);
   return { log, nav, names, heights };
@@ -216,10 +217,9 @@ describe('maybePop', () => {
 describe('browser history', () => {
   it('adds an entry per push and pops the top route on a back gesture', async () => {
     const { nav, names } = setup({ syncHistory: true });
-    const start = window.history.length;
     act(() => void nav().pushNamed('/about'));
     expect(window.location.hash).toBe('#/about');
-    expect(window.history.length).toBe(start + 1);
+    expect(window.history.state).toMatchObject({ index: 1 });
     act(() => window.history.back());
     await waitFor(() => expect(names()).toEqual(['/home']));
     expect(window.location.hash).toBe('');
@@ -282,6 +282,21 @@ describe('browser history', () => {
     expect(log).toContain('a push /about over /home');
     act(() => window.history.back());
     await waitFor(() => expect(names()).toEqual(['/home']));
+  });
+
+  it('sets up history and tells observers once under strict double mounting', async () => {
+    window.history.replaceState(null, '', '/#/about');
+    const { log, names } = setup({ syncHistory: true, strict: true });
+    expect(names()).toEqual(['/home', '/about']);
+    expect(window.history.state).toMatchObject({ index: 1 });
+    expect(log.filter((l) => l.startsWith('a '))).toEqual([
+      'a push /home over none',
+      'a push /about over /home',
+    ]);
+    act(() => window.history.back());
+    await waitFor(() => expect(names()).toEqual(['/home']));
+    expect(window.history.state).toMatchObject({ index: 0 });
+    expect(log.filter((l) => l.startsWith('a pop'))).toEqual(['a pop /about to /home']);
   });
 
   it.each(['/#/unknown', '/#/home'])('starts with the initial route alone at %s', (address) => {
