@@ -1,0 +1,255 @@
+import IconButton from '@mui/material/IconButton';
+import { createTheme } from '@mui/material/styles';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createNavigatorKey, Navigator } from '../../platform/navigator';
+import { Provider, useRead } from '../../platform/state';
+import { AdReporterModel, AppDrawer, AppModel, RateAppConfig, SentryConfig } from '../models/app_model';
+import type { AppTheme } from '../models/app_theme';
+import {
+  AppBarAction,
+  BaseActivityModel,
+  defaultModelExtras,
+  SearchType,
+  type BaseActivityModelFields,
+} from '../models/base_activity_model';
+import { NavigationController } from '../services/navigation_controller';
+import { setRateAppService, loggingRateAppService } from '../services/rate_app';
+import { SearchQueryCubit } from '../services/search/search_query_cubit';
+import { BaseActivityWidget } from './base_activity_widget';
+
+class ScreenModel extends BaseActivityModel {
+  constructor(fields: Partial<BaseActivityModelFields>) {
+    super({
+      route: '/screen',
+      icon: 0xf001,
+      title: 'Screen',
+      searchType: SearchType.none,
+      tags: [],
+      leading: 'backButton',
+      showTitle: true,
+      appBarActions: [],
+      theme: undefined,
+      backgroundImage: undefined,
+      nativeAdSettings: undefined,
+      showAppBar: true,
+      extras: defaultModelExtras,
+      ...fields,
+    });
+  }
+  get semanticsLabel() {
+    return `${this.title} page`;
+  }
+  get typeName() {
+    return 'ScreenModel';
+  }
+  copyWithAppBarActions(actions: readonly AppBarAction[]) {
+    return new ScreenModel({ ...this.baseFields(), appBarActions: actions });
+  }
+  equals(other: unknown) {
+    return other instanceof ScreenModel && this.baseEquals(other);
+  }
+}
+
+const theme: AppTheme = { muiTheme: createTheme(), equals: (o) => o === theme };
+const player = new ScreenModel({ route: '/player', title: 'Player' });
+
+function makeAppModel() {
+  const drawer = new AppDrawer(
+    [
+      { kind: 'tile', model: player },
+      { kind: 'divider', height: 10, thickness: 1, indent: 15 },
+    ],
+    'Drawer header',
+    '',
+    'downloaded_assets/header.jpg',
+  );
+  return new AppModel({
+    appName: 'App',
+    appVersion: '1',
+    versionCode: 1,
+    packageName: 'app',
+    builderVersion: '1',
+    activityList: [],
+    globalTheme: theme,
+    appDrawer: drawer,
+    interstitialAds: [],
+    rewardAds: [],
+    bannerAds: [],
+    nativeAds: [],
+    initialRoute: '/',
+    adReporterModel: new AdReporterModel('', '', '', false),
+    flurryAndroidApiKey: '',
+    flurryIosApiKey: '',
+    rateAppConfig: new RateAppConfig(false, 0, 0, '', '', false),
+    oneSignalAppId: '',
+    sentryConfig: new SentryConfig('', ''),
+    projectId: '',
+  });
+}
+
+const extra = new AppBarAction('extra', <IconButton aria-label="Extra" />, {
+  key: 'extra',
+  height: 48,
+  enabled: true,
+  child: 'Extra',
+  value: () => undefined,
+});
+
+async function setup(model: ScreenModel, options: { second?: boolean } = {}) {
+  const key = createNavigatorKey();
+  const cubits: SearchQueryCubit[] = [];
+  function Body() {
+    const cubit = model.showAppBar ? useRead(SearchQueryCubit) : undefined;
+    if (cubit) cubits.push(cubit);
+    return <p>Body of {model.title}</p>;
+  }
+  const frame = () => <BaseActivityWidget model={model} content={<Body />} />;
+  const routes = new Map([
+    ['/', options.second ? () => <div>Start</div> : frame],
+    [model.route, frame],
+    ['/about', () => <div>About screen</div>],
+    ['/player', () => <div>Player screen</div>],
+  ]);
+  render(
+    <Provider provide={AppModel} value={makeAppModel()}>
+      <Navigator routes={routes} initialRoute="/" navigatorKey={key} syncHistory={false} />
+    </Provider>,
+  );
+  if (options.second) {
+    await act(async () => {
+      void key.current!.pushNamed(model.route);
+    });
+  }
+  const bar = () => screen.getByRole('main', { name: model.semanticsLabel }).querySelector('header');
+  const barButtons = () =>
+    within(bar()!)
+      .queryAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'));
+  return { key, cubits, bar, barButtons };
+}
+
+afterEach(() => setRateAppService(loggingRateAppService));
+
+describe('BaseActivityWidget leading control', () => {
+  it.each([
+    ['drawer', false, ['Open navigation menu', 'About']],
+    ['drawer', true, ['Open navigation menu', 'About']],
+    ['none', true, ['About']],
+    ['backButton', false, ['About']],
+    ['backButton', true, ['Back', 'About']],
+    ['null', true, ['Back', 'About']],
+  ])('"%s" (with predecessor: %s) shows %j', async (leading, second, buttons) => {
+    const { barButtons } = await setup(new ScreenModel({ leading }), { second });
+    expect(barButtons().filter((b) => b !== 'Close search' && b !== 'Submit search')).toEqual(buttons);
+  });
+
+  it('has no drawer edge unless the leading is "drawer"', async () => {
+    await setup(new ScreenModel({ leading: 'backButton' }));
+    expect(screen.queryByTestId('drawer-edge')).toBeNull();
+  });
+});
+
+describe('BaseActivityWidget drawer', () => {
+  const openByButton = async () =>
+    userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+  const openByEdge = async () => {
+    const edge = screen.getByTestId('drawer-edge');
+    fireEvent.pointerDown(edge, { clientX: 2, pointerId: 1 });
+    fireEvent.pointerMove(edge, { clientX: 40, pointerId: 1 });
+  };
+
+  it.each([
+    ['the menu button', openByButton],
+    ['a drag from the edge', openByEdge],
+  ])('opens by %s and lists the entries and About', async (_way, open) => {
+    const { key } = await setup(new ScreenModel({ leading: 'drawer' }));
+    await act(open);
+    expect(key.current!.routes.at(-1)?.popupKind).toBe('drawer');
+    expect(screen.getByText('Drawer header')).toBeInTheDocument();
+    const entries = within(screen.getByTestId('drawer-entries'));
+    expect(entries.getByRole('button', { name: 'Player' })).toBeInTheDocument();
+    expect(entries.getByRole('separator')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'About' })).toBeInTheDocument();
+  });
+
+  it('a tile closes the drawer first, then navigates through the controller', async () => {
+    const { key } = await setup(new ScreenModel({ leading: 'drawer' }));
+    let stackAtNavigation = -1;
+    const navigateTo = vi.spyOn(NavigationController.instance, 'navigateTo').mockImplementation(async () => {
+      stackAtNavigation = key.current!.routes.length;
+    });
+    await openByButton();
+    await userEvent.click(screen.getByRole('button', { name: 'Player' }));
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+    expect(navigateTo.mock.calls[0][0]).toBe(player);
+    expect(navigateTo.mock.calls[0][2]).toBe(key.current);
+    expect(stackAtNavigation).toBe(1);
+  });
+
+  it('About closes the drawer and opens the about screen without the controller', async () => {
+    const { key } = await setup(new ScreenModel({ leading: 'drawer' }));
+    const navigateTo = vi.spyOn(NavigationController.instance, 'navigateTo');
+    await openByButton();
+    const drawer = key.current!.routes.at(-1)!;
+    await userEvent.click(screen.getByRole('button', { name: 'About' }));
+    expect(drawer.isActive).toBe(false);
+    expect(key.current!.routes.map((r) => r.settings.name)).toEqual(['/', '/about']);
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('BaseActivityWidget actions', () => {
+  it('puts AboutButton after the model actions, and it opens the about screen', async () => {
+    const { barButtons, key } = await setup(new ScreenModel({ leading: 'none', appBarActions: [extra] }));
+    expect(barButtons().filter((b) => b !== 'Close search' && b !== 'Submit search')).toEqual([
+      'Extra',
+      'About',
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'About' }));
+    expect(key.current!.routes.at(-1)?.settings.name).toBe('/about');
+  });
+
+  it('has no AboutButton on the about screen', async () => {
+    const { barButtons } = await setup(
+      new ScreenModel({ route: '/about', leading: 'none', appBarActions: [extra] }),
+    );
+    expect(barButtons()).not.toContain('About');
+    expect(barButtons()).toContain('Extra');
+  });
+});
+
+describe('BaseActivityWidget layout', () => {
+  it('labels the screen and shows the title when showTitle', async () => {
+    const { bar } = await setup(new ScreenModel({ title: 'Player' }));
+    expect(bar()).toHaveTextContent('Player');
+  });
+
+  it('without an app bar shows the content in the safe area, with no bar or results panel', async () => {
+    await setup(new ScreenModel({ showAppBar: false }));
+    const main = screen.getByRole('main', { name: 'Screen page' });
+    expect(main.querySelector('header')).toBeNull();
+    expect(screen.queryByTestId('search-results-panel')).toBeNull();
+    expect(within(screen.getByTestId('safe-area')).getByText('Body of Screen')).toBeInTheDocument();
+  });
+
+  it('cross-fades from the content to the results panel once a query has results', async () => {
+    const { cubits } = await setup(new ScreenModel({}));
+    const content = screen.getByText('Body of Screen').parentElement!;
+    const panel = screen.getByTestId('search-results-panel').parentElement!;
+    expect(content).not.toHaveAttribute('aria-hidden', 'true');
+    expect(panel).toHaveAttribute('aria-hidden', 'true');
+    act(() => cubits[0].showResults([], false));
+    expect(content).toHaveAttribute('aria-hidden', 'true');
+    expect(panel).not.toHaveAttribute('aria-hidden', 'true');
+    expect(panel).toHaveTextContent('No matches found');
+  });
+
+  it('asks the rate-app prompt after drawing, with the screen context', async () => {
+    const showIfDue = vi.fn();
+    setRateAppService({ init: () => undefined, showIfDue });
+    const { key } = await setup(new ScreenModel({}));
+    expect(showIfDue).toHaveBeenCalled();
+    expect(showIfDue.mock.calls[0][0].navigator).toBe(key.current);
+  });
+});
