@@ -3,7 +3,7 @@ import { createTheme } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createNavigatorKey, Navigator } from '../../platform/navigator';
-import { Provider, useRead } from '../../platform/state';
+import { Provider, useMaybeRead } from '../../platform/state';
 import { AdReporterModel, AppDrawer, AppModel, RateAppConfig, SentryConfig } from '../models/app_model';
 import type { AppTheme } from '../models/app_theme';
 import {
@@ -100,7 +100,7 @@ async function setup(model: ScreenModel, options: { second?: boolean } = {}) {
   const key = createNavigatorKey();
   const cubits: SearchQueryCubit[] = [];
   function Body() {
-    const cubit = model.showAppBar ? useRead(SearchQueryCubit) : undefined;
+    const cubit = useMaybeRead(SearchQueryCubit);
     if (cubit) cubits.push(cubit);
     return <p>Body of {model.title}</p>;
   }
