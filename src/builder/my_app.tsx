@@ -1,0 +1,168 @@
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
+import { Provider as JotaiProvider, createStore } from 'jotai';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { Navigator, createNavigatorKey, type MutableNavigatorKey } from '../platform/navigator';
+import type { NavigatorObserver, RouteBuilder } from '../platform/navigator/types';
+import { Provider, useRead } from '../platform/state';
+import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
+import { AppModel } from '../builder_base/models/app_model';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
+import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
+import { AppointmentRepository, GlobalAppointmentCubit } from '../builder_base/services/appointments/appointment_repository';
+import { crashReporter } from '../builder_base/services/crash_reporter';
+import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
+import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '../builder_base/services/global_audio_player';
+import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { rateAppService } from '../builder_base/services/rate_app';
+import type { StartupServices } from '../builder_base/services/startup_services';
+import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_api_config';
+import { supportedLocales, type AppLocale } from './helpers/supported_locales_helper';
+
+/** The app-wide provider container, with no commerce configuration in this app. */
+export function createRootStore(): ReturnType<typeof createStore> {
+  const store = createStore();
+  store.set(ecommerceApiConfigProvider, undefined);
+  return store;
+}
+
+export interface MyAppProps {
+  appModel: AppModel;
+  appointmentRepository: AppointmentRepository;
+  services: Pick<StartupServices, 'initPush'>;
+  /** The ad reporter that the ads set-up made; gamification is built on it. */
+  adReporter?: unknown;
+  /** Preferred device locales; the browser's when absent. */
+  preferredLocales?: readonly string[];
+}
+
+interface RootState {
+  navigatorKey: MutableNavigatorKey;
+  html5GameNavigationObserver: Html5GameNavigationObserver;
+}
+
+/** The root of the app: app-wide state holders, the route table, the navigator and its observers. */
+export function MyApp({ appModel, appointmentRepository, services, adReporter, preferredLocales }: MyAppProps) {
+  const [state] = useState<RootState>(() => ({
+    navigatorKey: createNavigatorKey(),
+    html5GameNavigationObserver: new Html5GameNavigationObserver(),
+  }));
+
+  useEffect(() => {
+    rateAppService.init(appModel);
+    services.initPush(appModel.activityList, state.navigatorKey);
+    // Once, when the root state is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Provider provide={AppModel} create={() => appModel}>
+      <Provider provide={Html5GameNavigationObserver} value={state.html5GameNavigationObserver}>
+        <Provider provide={GlobalAudioPlayerCubit} create={() => new GlobalAudioPlayerCubit()}>
+          <Provider provide={GlobalAppointmentCubit} create={() => new GlobalAppointmentCubit()}>
+            <Provider provide={AppointmentRepository} value={appointmentRepository}>
+              <Provider provide={GamificationCubit} create={() => new GamificationCubit(adReporter)} lazy={false}>
+                <MaterialApp
+                  navigatorKey={state.navigatorKey}
+                  html5GameNavigationObserver={state.html5GameNavigationObserver}
+                  preferredLocales={preferredLocales}
+                />
+              </Provider>
+            </Provider>
+          </Provider>
+        </Provider>
+      </Provider>
+    </Provider>
+  );
+}
+
+/** Route table from the activities: a later activity with the same route replaces an earlier one. */
+export function buildRouteTable(appModel: AppModel): Map<string, RouteBuilder> {
+  const table = new Map<string, RouteBuilder>();
+  for (const activity of appModel.activityList) table.set(activity.model.route, () => activity.getActivity());
+  return table;
+}
+
+function modelsByRoute(appModel: AppModel): Map<string, BaseActivityModel> {
+  const map = new Map<string, BaseActivityModel>();
+  for (const activity of appModel.activityList) map.set(activity.model.route, activity.model);
+  return map;
+}
+
+const emotionCaches = new Map<'rtl' | 'ltr', EmotionCache>();
+
+function emotionCache(direction: 'rtl' | 'ltr'): EmotionCache {
+  let cache = emotionCaches.get(direction);
+  if (!cache) {
+    cache =
+      direction === 'rtl'
+        ? createCache({ key: 'mui-rtl', stylisPlugins: [prefixer, rtlPlugin] })
+        : createCache({ key: 'mui' });
+    emotionCaches.set(direction, cache);
+  }
+  return cache;
+}
+
+function MaterialApp({
+  navigatorKey,
+  html5GameNavigationObserver,
+  preferredLocales,
+}: {
+  navigatorKey: MutableNavigatorKey;
+  html5GameNavigationObserver: Html5GameNavigationObserver;
+  preferredLocales?: readonly string[];
+}) {
+  const appModel = useRead(AppModel);
+  const globalAudioPlayerCubit = useRead(GlobalAudioPlayerCubit);
+  const locale: AppLocale = useMemo(() => supportedLocales(preferredLocales)[0], [preferredLocales]);
+  const routes = useMemo(() => buildRouteTable(appModel), [appModel]);
+  const observers = useMemo<NavigatorObserver[]>(
+    () => [
+      new PlayerNavigatorObserver(globalAudioPlayerCubit),
+      crashReporter().navigatorObserver,
+      new InterstitialPopNavigatorObserver(NavigationController.instance, modelsByRoute(appModel)),
+      html5GameNavigationObserver,
+    ],
+    [appModel, globalAudioPlayerCubit, html5GameNavigationObserver],
+  );
+  const theme: Theme = useMemo(
+    () => createTheme(appModel.globalTheme.muiTheme, locale.muiLocale, { direction: locale.direction }),
+    [appModel, locale],
+  );
+
+  useLayoutEffect(() => {
+    document.title = appModel.appName;
+    document.documentElement.lang = locale.tag;
+    document.documentElement.dir = locale.direction;
+  }, [appModel, locale]);
+
+  return (
+    <CacheProvider value={emotionCache(locale.direction)}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <ThemeTransition>
+          <AgreementScope navigatorKey={navigatorKey}>
+            <Navigator
+              routes={routes}
+              initialRoute={appModel.initialRoute}
+              observers={observers}
+              navigatorKey={navigatorKey}
+            />
+          </AgreementScope>
+        </ThemeTransition>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+/** Theme changes cross-fade their colours over 200 ms. */
+function ThemeTransition({ children }: { children: ReactNode }) {
+  return <div style={{ height: '100%', transition: 'background-color 200ms, color 200ms' }}>{children}</div>;
+}
+
+export { JotaiProvider };
