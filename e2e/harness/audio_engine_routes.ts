@@ -1,0 +1,49 @@
+// Serves the audio fixtures on outside addresses and blocks every other outside request.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page, Route } from '@playwright/test';
+
+export const MEDIA_ORIGIN = 'https://media.example.test';
+
+const fixtureDir = fileURLToPath(new URL('../fixtures/audio/', import.meta.url));
+const fixtures = new Map(['a', 'b', 'c'].map((n) => [`/${n}.mp3`, readFileSync(`${fixtureDir}${n}.mp3`)]));
+
+export interface MediaRoutes {
+  /** Paths answered with 404. */
+  readonly missing: Set<string>;
+  /** Paths whose connection is reset (a stream that breaks). */
+  readonly reset: Set<string>;
+}
+
+/** Answers media requests from the fixtures, honouring byte ranges as a real server would. */
+export async function serveMedia(page: Page): Promise<MediaRoutes> {
+  const routes: MediaRoutes = { missing: new Set(), reset: new Set() };
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    (route) => route.abort('blockedbyclient'),
+  );
+  await page.route(`${MEDIA_ORIGIN}/**`, async (route: Route) => {
+    const path = new URL(route.request().url()).pathname;
+    const body = fixtures.get(path);
+    if (routes.reset.has(path)) return route.abort('connectionreset');
+    if (!body || routes.missing.has(path)) return route.fulfill({ status: 404, body: 'not found' });
+    const headers = { 'content-type': 'audio/mpeg', 'accept-ranges': 'bytes' };
+    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
+    if (!range) return route.fulfill({ status: 200, body, headers });
+    const start = Number(range[1]);
+    const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+    return route.fulfill({
+      status: 206,
+      body: body.subarray(start, end + 1),
+      headers: { ...headers, 'content-range': `bytes ${start}-${end}/${body.length}` },
+    });
+  });
+  return routes;
+}
+
+export const track = (name: string, title = `Title ${name}`, artist = `Artist ${name}`) => ({
+  id: `${MEDIA_ORIGIN}/${name}.mp3`,
+  title,
+  artist,
+  album: '',
+});
