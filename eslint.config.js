@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'dev-dist', 'test-results', 'playwright-report', 'e2e/fixtures'] },
+  { ignores: ['dist', 'node_modules', 'dev-dist', 'test-results', 'playwright-report', 'e2e/fixtures', 'bench-results'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -11,7 +11,9 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const figures = [];
 const report = (name, value, unit, budget) => {
   figures.push({ name, value, unit, budget });
-  console.log(`${name}: ${typeof value === 'number' ? value.toFixed(1) : value} ${unit}${budget ? `  (budget: ${budget})` : ''}`);
+  console.log(
+    `${name}: ${typeof value === 'number' ? value.toFixed(1) : value} ${unit}${budget ? `  (budget: ${budget})` : ''}`,
+  );
 };
 
 function run(cmd, args, env = {}) {
@@ -39,7 +41,10 @@ function criticalPathGzip(distDir) {
 async function startupMs(browser, url, selector) {
   const times = [];
   for (let i = 0; i < ROUNDS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
     const cdp = await context.newCDPSession(page);
@@ -52,7 +57,10 @@ async function startupMs(browser, url, selector) {
         }
         return false;
       };
-      new MutationObserver((_, obs) => check() && obs.disconnect()).observe(document, { childList: true, subtree: true });
+      new MutationObserver((_, obs) => check() && obs.disconnect()).observe(document, {
+        childList: true,
+        subtree: true,
+      });
     }, selector);
     await page.goto(url);
     await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30_000 });
@@ -66,7 +74,21 @@ async function main() {
   requireChromium();
   rmSync('dist', { recursive: true, force: true });
   run('npx', ['vite', 'build', '--logLevel', 'warn'], { E2E_HARNESS: '1' });
-  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', '../../../bench-results/blank', '--emptyOutDir', '--config', 'scripts/bench/vite.blank.config.mjs'], {});
+  run(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      '../../../bench-results/blank',
+      '--emptyOutDir',
+      '--config',
+      'scripts/bench/vite.blank.config.mjs',
+    ],
+    {},
+  );
 
   const crit = criticalPathGzip('dist');
   report('critical-path JavaScript (gzipped)', crit.total / 1024, 'KB', '≤ 150 KB');

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseActivity } from '../builder_base/activities/base_activity';
-import { AppModel } from '../builder_base/models/app_model';
-import { useRead } from '../platform/state';
+import { BaseActivity, useActivityModel } from '../builder_base/activities/base_activity';
 import { AboutModel } from './models/about_model';
 import { AboutActivityWidget } from './widgets/about_activity_widget';
 
@@ -17,8 +15,6 @@ export class AboutActivity extends BaseActivity<AboutModel> {
 }
 
 function AboutActivityScreen({ activity }: { activity: AboutActivity }) {
-  const appModel = useRead(AppModel);
-  const found = appModel.activityList.find((a) => a.model.route === activity.model.route);
-  const model = found?.model instanceof AboutModel ? found.model : activity.model;
+  const model = useActivityModel(activity, (m): m is AboutModel => m instanceof AboutModel);
   return <AboutActivityWidget model={model} />;
 }

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { BaseActivity, type DashboardWidget } from '../builder_base/activities/base_activity';
-import { AppModel } from '../builder_base/models/app_model';
-import { useRead } from '../platform/state';
+import {
+  BaseActivity,
+  useActivityModel,
+  type DashboardWidget,
+} from '../builder_base/activities/base_activity';
 import { AudioPlayerModel } from './models/audio_player_model';
 import { AudioPlayerActivityWidget } from './widgets/audio_player_activity_widget';
 
@@ -16,8 +18,6 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
 }
 
 function AudioPlayerActivityScreen({ activity }: { activity: AudioPlayerActivity }) {
-  const appModel = useRead(AppModel);
-  const found = appModel.activityList.find((a) => a.model.route === activity.model.route);
-  const model = found?.model instanceof AudioPlayerModel ? found.model : activity.model;
+  const model = useActivityModel(activity, (m): m is AudioPlayerModel => m instanceof AudioPlayerModel);
   return <AudioPlayerActivityWidget model={model} />;
 }

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -10,6 +10,7 @@ import { AppModel } from '../builder_base/models/app_model';
 import { useDashboardWidgets } from '../dashboard_activity/dashboard_activity';
 import { DashboardModel } from '../dashboard_activity/models/dashboard_model';
 import { ActivityCard, DashboardCard } from '../dashboard_activity/widgets/dashboard_card';
+import { Navigator } from '../platform/navigator';
 import { Provider } from '../platform/state';
 import { buildAppModel, config, lazy, releaseName } from './config';
 
@@ -30,7 +31,7 @@ function setup() {
   const renderIn = (node: React.ReactNode) =>
     render(
       <Provider provide={AppModel} value={app}>
-        {node}
+        <Navigator routes={new Map([['/screen', () => node]])} initialRoute="/screen" syncHistory={false} />
       </Provider>,
     );
   return {
@@ -232,28 +233,27 @@ describe('configured assets', () => {
 });
 
 describe('getActivity', () => {
+  const shownTitle = (page: string) =>
+    within(screen.getByRole('main', { name: page })).getByRole('heading', { level: 1 }).textContent;
+
   it.each([
-    [0, 'Audio player: Ozymandias'],
-    [5, 'Dashboard: EVENING READINGS'],
-    [7, 'About: About'],
-  ])('activity %i shows its screen with its model', (index, text) => {
+    [0, 'Audio player page', 'Ozymandias'],
+    [6, 'Dashboard page', 'EVENING READINGS'],
+    [7, 'About page', 'About'],
+  ])('activity %i shows its screen with its model', (index, page, title) => {
     const { app, renderIn } = setup();
     renderIn(app.activityList[index].getActivity());
-    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(shownTitle(page)).toBe(title);
   });
 
   it('uses the listed activity of the same route, else its own model', () => {
     const { playerModels, renderIn } = setup();
     const stray = (route: string, title: string) =>
       new AudioPlayerActivity(new AudioPlayerModel({ ...playerModels[1], route, title }));
-    renderIn(
-      <>
-        {stray(playerModels[1].route, 'Shadow').getActivity()}
-        {stray('/audioplayeronline_0000000000_0000000000', 'Unlisted').getActivity()}
-      </>,
-    );
-    expect(screen.getByText('Audio player: The Tell-Tale Heart')).toBeInTheDocument();
-    expect(screen.getByText('Audio player: Unlisted')).toBeInTheDocument();
-    expect(screen.queryByText('Audio player: Shadow')).toBeNull();
+    const { unmount } = renderIn(stray(playerModels[1].route, 'Shadow').getActivity());
+    expect(shownTitle('Audio player page')).toBe('The Tell-Tale Heart');
+    unmount();
+    renderIn(stray('/audioplayeronline_0000000000_0000000000', 'Unlisted').getActivity());
+    expect(shownTitle('Audio player page')).toBe('Unlisted');
   });
 });

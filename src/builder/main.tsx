@@ -3,7 +3,10 @@ import '@fontsource/lato/700.css';
 import { createRoot } from 'react-dom/client';
 import { SimplybookApiConfig } from '../builder_base/models/simplybook_api_config';
 import { AppModel } from '../builder_base/models/app_model';
-import { AppointmentCache, AppointmentRepository } from '../builder_base/services/appointments/appointment_repository';
+import {
+  AppointmentCache,
+  AppointmentRepository,
+} from '../builder_base/services/appointments/appointment_repository';
 import { reportError } from '../builder_base/services/crash_reporter';
 import { logger } from '../builder_base/services/logger';
 import { NavigationController } from '../builder_base/services/navigation_controller';
@@ -13,7 +16,10 @@ import { buildAppModel, config } from './config';
 import { JotaiProvider, MyApp, createRootStore } from './my_app';
 
 /** Start-up: from launch to the first screen. */
-export async function main(services: StartupServices = defaultStartupServices, container = document.getElementById('root')!) {
+export async function main(
+  services: StartupServices = defaultStartupServices,
+  container = document.getElementById('root')!,
+) {
   // The UI binding needs no set-up in a browser: the root is made when the app runner renders.
   const appointmentRepository = new AppointmentRepository(new SimplybookApiConfig(), new AppointmentCache());
   void SharedPreferences.getInstance();
@@ -31,7 +37,9 @@ export async function main(services: StartupServices = defaultStartupServices, c
 
   logger.silenceDebugPrint();
 
-  await services.startCrashReporter(appModel, () => appRunner(appModel, appointmentRepository, services, container));
+  await services.startCrashReporter(appModel, () =>
+    appRunner(appModel, appointmentRepository, services, container),
+  );
   services.configureCrashReportScope(appModel);
 }
 

@@ -1,7 +1,7 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { Provider as JotaiProvider, createStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { prefixer } from 'stylis';
@@ -9,14 +9,21 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import { Navigator, createNavigatorKey, type MutableNavigatorKey } from '../platform/navigator';
 import type { NavigatorObserver, RouteBuilder } from '../platform/navigator/types';
 import { Provider, useRead } from '../platform/state';
+import { ThemeLocaleContext, localizeTheme, type ThemeLocale } from '../builder_base/helpers/localized_theme';
 import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { AppModel } from '../builder_base/models/app_model';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
-import { AppointmentRepository, GlobalAppointmentCubit } from '../builder_base/services/appointments/appointment_repository';
+import {
+  AppointmentRepository,
+  GlobalAppointmentCubit,
+} from '../builder_base/services/appointments/appointment_repository';
 import { crashReporter } from '../builder_base/services/crash_reporter';
 import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
-import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '../builder_base/services/global_audio_player';
+import {
+  GlobalAudioPlayerCubit,
+  PlayerNavigatorObserver,
+} from '../builder_base/services/global_audio_player';
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { rateAppService } from '../builder_base/services/rate_app';
@@ -47,7 +54,13 @@ interface RootState {
 }
 
 /** The root of the app: app-wide state holders, the route table, the navigator and its observers. */
-export function MyApp({ appModel, appointmentRepository, services, adReporter, preferredLocales }: MyAppProps) {
+export function MyApp({
+  appModel,
+  appointmentRepository,
+  services,
+  adReporter,
+  preferredLocales,
+}: MyAppProps) {
   const [state] = useState<RootState>(() => ({
     navigatorKey: createNavigatorKey(),
     html5GameNavigationObserver: new Html5GameNavigationObserver(),
@@ -66,7 +79,11 @@ export function MyApp({ appModel, appointmentRepository, services, adReporter, p
         <Provider provide={GlobalAudioPlayerCubit} create={() => new GlobalAudioPlayerCubit()}>
           <Provider provide={GlobalAppointmentCubit} create={() => new GlobalAppointmentCubit()}>
             <Provider provide={AppointmentRepository} value={appointmentRepository}>
-              <Provider provide={GamificationCubit} create={() => new GamificationCubit(adReporter)} lazy={false}>
+              <Provider
+                provide={GamificationCubit}
+                create={() => new GamificationCubit(adReporter)}
+                lazy={false}
+              >
                 <MaterialApp
                   navigatorKey={state.navigatorKey}
                   html5GameNavigationObserver={state.html5GameNavigationObserver}
@@ -130,10 +147,11 @@ function MaterialApp({
     ],
     [appModel, globalAudioPlayerCubit, html5GameNavigationObserver],
   );
-  const theme: Theme = useMemo(
-    () => createTheme(appModel.globalTheme.muiTheme, locale.muiLocale, { direction: locale.direction }),
-    [appModel, locale],
+  const themeLocale: ThemeLocale = useMemo(
+    () => ({ direction: locale.direction, muiLocale: locale.muiLocale }),
+    [locale],
   );
+  const theme: Theme = localizeTheme(appModel.globalTheme.muiTheme, themeLocale);
 
   useLayoutEffect(() => {
     document.title = appModel.appName;
@@ -145,16 +163,18 @@ function MaterialApp({
     <CacheProvider value={emotionCache(locale.direction)}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <ThemeTransition>
-          <AgreementScope navigatorKey={navigatorKey}>
-            <Navigator
-              routes={routes}
-              initialRoute={appModel.initialRoute}
-              observers={observers}
-              navigatorKey={navigatorKey}
-            />
-          </AgreementScope>
-        </ThemeTransition>
+        <ThemeLocaleContext.Provider value={themeLocale}>
+          <ThemeTransition>
+            <AgreementScope navigatorKey={navigatorKey}>
+              <Navigator
+                routes={routes}
+                initialRoute={appModel.initialRoute}
+                observers={observers}
+                navigatorKey={navigatorKey}
+              />
+            </AgreementScope>
+          </ThemeTransition>
+        </ThemeLocaleContext.Provider>
       </ThemeProvider>
     </CacheProvider>
   );

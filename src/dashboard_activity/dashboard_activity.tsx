@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
-import { BaseActivity, type DashboardWidget } from '../builder_base/activities/base_activity';
+import {
+  BaseActivity,
+  useActivityModel,
+  type DashboardWidget,
+} from '../builder_base/activities/base_activity';
 import { AppModel } from '../builder_base/models/app_model';
 import { useRead } from '../platform/state';
 import { DashboardModel } from './models/dashboard_model';
@@ -16,9 +20,7 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
 }
 
 function DashboardActivityScreen({ activity }: { activity: DashboardActivity }) {
-  const appModel = useRead(AppModel);
-  const found = appModel.activityList.find((a) => a.model.route === activity.model.route);
-  const model = found?.model instanceof DashboardModel ? found.model : activity.model;
+  const model = useActivityModel(activity, (m): m is DashboardModel => m instanceof DashboardModel);
   return <DashboardActivityWidget model={model} />;
 }
 

@@ -1,10 +1,8 @@
+import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
+import { PlaceholderBody } from '../../builder_base/widgets/placeholder_body';
 import type { AboutModel } from '../models/about_model';
 
-/** The about screen. */
+/** The about screen inside the shared frame. */
 export function AboutActivityWidget({ model }: { model: AboutModel }) {
-  return (
-    <div role="region" aria-label={model.semanticsLabel}>
-      About: {model.title}
-    </div>
-  );
+  return <BaseActivityWidget model={model} content={<PlaceholderBody kind="About" title={model.title} />} />;
 }

@@ -6,6 +6,7 @@ import { useBuildContext } from '../../platform/navigator';
 import { Provider, useBlocSelector, useRead } from '../../platform/state';
 import { isLanguageCurrencySelectionEnabledAtom } from '../../ecommerce_utilities/ecommerce_api_config';
 import { appBarElevation } from '../helpers/app_bar_helpers';
+import { useLocalizedTheme } from '../helpers/localized_theme';
 import { AppModel } from '../models/app_model';
 import type { AppTheme } from '../models/app_theme';
 import type { BaseActivityModel } from '../models/base_activity_model';
@@ -101,7 +102,7 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
   });
 
   const theme: AppTheme = model.theme ?? appModel.globalTheme;
-  const muiTheme = theme.muiTheme;
+  const muiTheme = useLocalizedTheme(theme.muiTheme);
   const hasDrawer = model.leading === 'drawer';
   const openDrawer = hasDrawer
     ? () => void openAppDrawer(context.navigator, appModel.appDrawer, muiTheme, context.scope)
