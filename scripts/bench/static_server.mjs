@@ -17,7 +17,7 @@ const TYPES = {
   '.mp3': 'audio/mpeg',
 };
 
-export async function serveDir(dir) {
+export async function serveDir(dir, port = 0) {
   const root = resolve(dir);
   const server = createServer(async (req, res) => {
     try {
@@ -36,7 +36,7 @@ export async function serveDir(dir) {
       res.end('not found');
     }
   });
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address();
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) };
+  await new Promise((r) => server.listen(port, '127.0.0.1', r));
+  const bound = server.address().port;
+  return { url: `http://127.0.0.1:${bound}/`, close: () => new Promise((r) => server.close(r)) };
 }

@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const HOME = 'main[aria-label="Dashboard page"]';
+
+/** Blocks every outside address and collects page errors and console errors. */
+async function open(page: Page, path = './') {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
+  await page.goto(path);
+  return errors;
+}
+
+test.describe('start-up', () => {
+  test('opens on the home dashboard without page errors', async ({ page }) => {
+    const errors = await open(page);
+    await expect(page.locator(HOME)).toBeVisible();
+    await expect(page).toHaveTitle('Evening Readings');
+    await page.waitForTimeout(300);
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+  });
+
+  test('a shared link to a route opens it over the home route, so back leads home', async ({ page }) => {
+    await open(page, './#/about');
+    await expect(page.locator('main[aria-label="About page"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator(HOME)).toBeVisible();
+    await expect(page.locator('main[aria-label="About page"]')).toHaveCount(0);
+  });
+});
+
+/** The drawer of a screen without an app bar opens by a drag from the start edge. */
+async function dragOpenDrawer(page: Page) {
+  await page.mouse.move(4, 400);
+  await page.mouse.down();
+  await page.mouse.move(60, 400, { steps: 4 });
+  await page.mouse.move(160, 400, { steps: 4 });
+  await page.mouse.up();
+  const drawer = page.getByRole('presentation').last();
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+test.describe('navigation', () => {
+  test('the drawer opens screens, and the back button pops routes in order', async ({ page }) => {
+    const errors = await open(page);
+    await expect(page.locator(HOME)).toBeVisible();
+
+    let drawer = await dragOpenDrawer(page);
+    await drawer.getByRole('button', { name: 'About' }).click();
+    await expect(page.locator('main[aria-label="About page"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator(HOME)).toBeVisible();
+
+    drawer = await dragOpenDrawer(page);
+    await drawer.getByRole('button', { name: 'Ozymandias' }).click();
+    const player = page.locator('main[aria-label="Audio player page"]');
+    await expect(player).toBeVisible();
+    await player.getByRole('button', { name: 'About' }).click();
+    await expect(page.locator('main[aria-label="About page"]')).toBeVisible();
+    await page.goBack();
+    await expect(player).toBeVisible();
+    await page.goBack();
+    await expect(page.locator(HOME)).toBeVisible();
+    await expect(player).toHaveCount(0);
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+  });
+
+  test('the back arrow of the app bar returns to the screen below', async ({ page }) => {
+    await open(page, './#/about');
+    const about = page.locator('main[aria-label="About page"]');
+    await expect(about.getByRole('button', { name: 'About' })).toHaveCount(0);
+    await about.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator(HOME)).toBeVisible();
+  });
+});
+
+test.describe('locales', () => {
+  test.use({ locale: 'ar-EG' });
+  test('an Arabic device lays the app out right to left', async ({ page }) => {
+    await open(page);
+    await expect(page.locator(HOME)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', /^ar/);
+  });
+});
