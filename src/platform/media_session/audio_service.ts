@@ -1,3 +1,4 @@
+import { tempFiles } from '../files/temp_files';
 import type { TempFiles } from '../files/types';
 import { browserMediaSession, type MediaSessionLike } from './media_session_like';
 import { MediaSessionMirror } from './media_session_mirror';
@@ -58,5 +59,5 @@ export function createAudioService(options: AudioServiceOptions = {}): AudioServ
   return new AudioServiceImpl(options);
 }
 
-/** The process-wide session. */
-export const audioService = createAudioService() satisfies AudioService;
+/** The process-wide session; its artwork comes from the app's temporary files. */
+export const audioService = createAudioService({ tempFiles }) satisfies AudioService;
