@@ -1,12 +1,22 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { ScreenFallback } from '../builder_base/widgets/screen_fallback';
 import { BaseActivity, useActivityModel } from '../builder_base/activities/base_activity';
 import { AboutModel } from './models/about_model';
-import { AboutActivityWidget } from './widgets/about_activity_widget';
+
+// The screen's code loads when the screen first opens (or earlier, when the app is idle).
+const loadAboutActivityWidget = () => import('./widgets/about_activity_widget');
+const AboutActivityWidget = lazy(() =>
+  loadAboutActivityWidget().then((m) => ({ default: m.AboutActivityWidget })),
+);
 
 /** The about screen; it lends no tiles to dashboards. */
 export class AboutActivity extends BaseActivity<AboutModel> {
   constructor(model: AboutModel) {
     super(model, new Map());
+  }
+
+  override preload(): Promise<unknown> {
+    return loadAboutActivityWidget();
   }
 
   getActivity(): ReactNode {
@@ -16,5 +26,9 @@ export class AboutActivity extends BaseActivity<AboutModel> {
 
 function AboutActivityScreen({ activity }: { activity: AboutActivity }) {
   const model = useActivityModel(activity, (m): m is AboutModel => m instanceof AboutModel);
-  return <AboutActivityWidget model={model} />;
+  return (
+    <Suspense fallback={<ScreenFallback model={model} />}>
+      <AboutActivityWidget model={model} />
+    </Suspense>
+  );
 }

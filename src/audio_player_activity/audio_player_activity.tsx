@@ -1,15 +1,25 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { ScreenFallback } from '../builder_base/widgets/screen_fallback';
 import {
   BaseActivity,
   useActivityModel,
   type DashboardWidget,
 } from '../builder_base/activities/base_activity';
 import { AudioPlayerModel } from './models/audio_player_model';
-import { AudioPlayerActivityWidget } from './widgets/audio_player_activity_widget';
+
+// The screen's code loads when the screen first opens (or earlier, when the app is idle).
+const loadAudioPlayerActivityWidget = () => import('./widgets/audio_player_activity_widget');
+const AudioPlayerActivityWidget = lazy(() =>
+  loadAudioPlayerActivityWidget().then((m) => ({ default: m.AudioPlayerActivityWidget })),
+);
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   constructor(model: AudioPlayerModel, dashboardWidgets: ReadonlyMap<string, DashboardWidget> = new Map()) {
     super(model, dashboardWidgets);
+  }
+
+  override preload(): Promise<unknown> {
+    return loadAudioPlayerActivityWidget();
   }
 
   getActivity(): ReactNode {
@@ -19,5 +29,9 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
 
 function AudioPlayerActivityScreen({ activity }: { activity: AudioPlayerActivity }) {
   const model = useActivityModel(activity, (m): m is AudioPlayerModel => m instanceof AudioPlayerModel);
-  return <AudioPlayerActivityWidget model={model} />;
+  return (
+    <Suspense fallback={<ScreenFallback model={model} />}>
+      <AudioPlayerActivityWidget model={model} />
+    </Suspense>
+  );
 }

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -233,27 +233,30 @@ describe('configured assets', () => {
 });
 
 describe('getActivity', () => {
-  const shownTitle = (page: string) =>
-    within(screen.getByRole('main', { name: page })).getByRole('heading', { level: 1 }).textContent;
+  // Screens load their code on first opening: wait for the heading of the loaded screen.
+  const shownTitle = async (page: string) => {
+    await waitFor(() => expect(screen.getByRole('main', { name: page })).not.toHaveAttribute('aria-busy'));
+    return within(screen.getByRole('main', { name: page })).getByRole('heading', { level: 1 }).textContent;
+  };
 
   it.each([
     [0, 'Audio player page', 'Ozymandias'],
     [6, 'Dashboard page', 'EVENING READINGS'],
     [7, 'About page', 'About'],
-  ])('activity %i shows its screen with its model', (index, page, title) => {
+  ])('activity %i shows its screen with its model', async (index, page, title) => {
     const { app, renderIn } = setup();
     renderIn(app.activityList[index].getActivity());
-    expect(shownTitle(page)).toBe(title);
+    expect(await shownTitle(page)).toBe(title);
   });
 
-  it('uses the listed activity of the same route, else its own model', () => {
+  it('uses the listed activity of the same route, else its own model', async () => {
     const { playerModels, renderIn } = setup();
     const stray = (route: string, title: string) =>
       new AudioPlayerActivity(new AudioPlayerModel({ ...playerModels[1], route, title }));
     const { unmount } = renderIn(stray(playerModels[1].route, 'Shadow').getActivity());
-    expect(shownTitle('Audio player page')).toBe('The Tell-Tale Heart');
+    expect(await shownTitle('Audio player page')).toBe('The Tell-Tale Heart');
     unmount();
     renderIn(stray('/audioplayeronline_0000000000_0000000000', 'Unlisted').getActivity());
-    expect(shownTitle('Audio player page')).toBe('Unlisted');
+    expect(await shownTitle('Audio player page')).toBe('Unlisted');
   });
 });

@@ -13,6 +13,7 @@ import { NavigationController } from '../builder_base/services/navigation_contro
 import { defaultStartupServices, type StartupServices } from '../builder_base/services/startup_services';
 import { SharedPreferences } from '../platform/preferences';
 import { buildAppModel, config } from './config';
+import { supportedLocales } from './helpers/supported_locales_helper';
 import { JotaiProvider, MyApp, createRootStore } from './my_app';
 
 /** Start-up: from launch to the first screen. */
@@ -65,9 +66,18 @@ async function appRunner(
     },
   );
 
+  // Right-to-left devices load the style mirroring before the first frame.
+  const rtl = supportedLocales()[0].direction === 'rtl';
+  const emotionCache = rtl ? (await import('./rtl_cache')).createRtlCache() : undefined;
+
   createRoot(container).render(
     <JotaiProvider store={createRootStore()}>
-      <MyApp appModel={appModel} appointmentRepository={appointmentRepository} services={services} />
+      <MyApp
+        appModel={appModel}
+        appointmentRepository={appointmentRepository}
+        services={services}
+        emotionCache={emotionCache}
+      />
     </JotaiProvider>,
   );
 

@@ -4,8 +4,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { Provider as JotaiProvider, createStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { Navigator, createNavigatorKey, type MutableNavigatorKey } from '../platform/navigator';
 import type { NavigatorObserver, RouteBuilder } from '../platform/navigator/types';
 import { Provider, useRead } from '../platform/state';
@@ -27,6 +25,7 @@ import {
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { rateAppService } from '../builder_base/services/rate_app';
+import { whenIdle } from '../builder_base/helpers/when_idle';
 import type { StartupServices } from '../builder_base/services/startup_services';
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_api_config';
 import { supportedLocales, type AppLocale } from './helpers/supported_locales_helper';
@@ -46,6 +45,8 @@ export interface MyAppProps {
   adReporter?: unknown;
   /** Preferred device locales; the browser's when absent. */
   preferredLocales?: readonly string[];
+  /** The style cache; right-to-left devices get one that mirrors styles. */
+  emotionCache?: EmotionCache;
 }
 
 interface RootState {
@@ -60,6 +61,7 @@ export function MyApp({
   services,
   adReporter,
   preferredLocales,
+  emotionCache,
 }: MyAppProps) {
   const [state] = useState<RootState>(() => ({
     navigatorKey: createNavigatorKey(),
@@ -73,6 +75,12 @@ export function MyApp({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Screens load their code on first opening; once the first screen is up, fetch it all while idle.
+  useEffect(
+    () => whenIdle(() => appModel.activityList.forEach((a) => void a.preload().catch(() => undefined))),
+    [appModel],
+  );
+
   return (
     <Provider provide={AppModel} create={() => appModel}>
       <Provider provide={Html5GameNavigationObserver} value={state.html5GameNavigationObserver}>
@@ -85,6 +93,7 @@ export function MyApp({
                 lazy={false}
               >
                 <MaterialApp
+                  emotionCache={emotionCache}
                   navigatorKey={state.navigatorKey}
                   html5GameNavigationObserver={state.html5GameNavigationObserver}
                   preferredLocales={preferredLocales}
@@ -111,25 +120,15 @@ function modelsByRoute(appModel: AppModel): Map<string, BaseActivityModel> {
   return map;
 }
 
-const emotionCaches = new Map<'rtl' | 'ltr', EmotionCache>();
-
-function emotionCache(direction: 'rtl' | 'ltr'): EmotionCache {
-  let cache = emotionCaches.get(direction);
-  if (!cache) {
-    cache =
-      direction === 'rtl'
-        ? createCache({ key: 'mui-rtl', stylisPlugins: [prefixer, rtlPlugin] })
-        : createCache({ key: 'mui' });
-    emotionCaches.set(direction, cache);
-  }
-  return cache;
-}
+const ltrCache = createCache({ key: 'mui' });
 
 function MaterialApp({
+  emotionCache,
   navigatorKey,
   html5GameNavigationObserver,
   preferredLocales,
 }: {
+  emotionCache?: EmotionCache;
   navigatorKey: MutableNavigatorKey;
   html5GameNavigationObserver: Html5GameNavigationObserver;
   preferredLocales?: readonly string[];
@@ -160,7 +159,7 @@ function MaterialApp({
   }, [appModel, locale]);
 
   return (
-    <CacheProvider value={emotionCache(locale.direction)}>
+    <CacheProvider value={emotionCache ?? ltrCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <ThemeLocaleContext.Provider value={themeLocale}>

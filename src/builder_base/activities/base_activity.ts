@@ -26,6 +26,11 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
    * scope (first activity with the same route, else this one) and shows that activity's model.
    */
   abstract getActivity(): ReactNode;
+
+  /** Loads the screen's code ahead of its first opening. */
+  preload(): Promise<unknown> {
+    return Promise.resolve();
+  }
 }
 
 /**

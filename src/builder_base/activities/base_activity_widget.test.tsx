@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import { createTheme } from '@mui/material/styles';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createNavigatorKey, Navigator } from '../../platform/navigator';
 import { Provider, useMaybeRead } from '../../platform/state';
@@ -122,6 +122,8 @@ async function setup(model: ScreenModel, options: { second?: boolean } = {}) {
     });
   }
   const bar = () => screen.getByRole('main', { name: model.semanticsLabel }).querySelector('header');
+  // The app bar's code loads with the first screen that has one.
+  if (model.showAppBar) await waitFor(() => expect(bar()).not.toBeNull());
   const barButtons = () =>
     within(bar()!)
       .queryAllByRole('button')
@@ -151,12 +153,16 @@ describe('BaseActivityWidget leading control', () => {
 });
 
 describe('BaseActivityWidget drawer', () => {
-  const openByButton = async () =>
-    userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+  // The drawer's code loads on first opening, so each way of opening waits for its header.
+  const openByButton = async () => {
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await screen.findByText('Drawer header');
+  };
   const openByEdge = async () => {
     const edge = screen.getByTestId('drawer-edge');
     fireEvent.pointerDown(edge, { clientX: 2, pointerId: 1 });
     fireEvent.pointerMove(edge, { clientX: 40, pointerId: 1 });
+    await screen.findByText('Drawer header');
   };
 
   it.each([
@@ -236,10 +242,10 @@ describe('BaseActivityWidget layout', () => {
   it('cross-fades from the content to the results panel once a query has results', async () => {
     const { cubits } = await setup(new ScreenModel({}));
     const content = screen.getByText('Body of Screen').parentElement!;
-    const panel = screen.getByTestId('search-results-panel').parentElement!;
     expect(content).not.toHaveAttribute('aria-hidden', 'true');
-    expect(panel).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryByTestId('search-results-panel')).toBeNull();
     act(() => cubits[0].showResults([], false));
+    const panel = (await screen.findByTestId('search-results-panel')).parentElement!;
     expect(content).toHaveAttribute('aria-hidden', 'true');
     expect(panel).not.toHaveAttribute('aria-hidden', 'true');
     expect(panel).toHaveTextContent('No matches found');

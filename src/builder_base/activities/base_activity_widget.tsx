@@ -1,11 +1,8 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
-import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { useBuildContext } from '../../platform/navigator';
 import { Provider, useBlocSelector, useRead } from '../../platform/state';
-import { isLanguageCurrencySelectionEnabledAtom } from '../../ecommerce_utilities/ecommerce_api_config';
-import { appBarElevation } from '../helpers/app_bar_helpers';
 import { useLocalizedTheme } from '../helpers/localized_theme';
 import { AppModel } from '../models/app_model';
 import type { AppTheme } from '../models/app_theme';
@@ -13,18 +10,24 @@ import type { BaseActivityModel } from '../models/base_activity_model';
 import { GamificationBuilder } from '../services/gamification/gamification_builder';
 import { rateAppService } from '../services/rate_app';
 import { SearchQueryCubit, SearchQueryEmpty } from '../services/search/search_query_cubit';
-import { SearchResultsPanel } from '../services/search/search_results_panel';
-import { ABOUT_ROUTE, AboutButton } from '../widgets/about_button';
-import { AppBarWithSearchBar, BAR_HEIGHT, TOOLBAR_HEIGHT } from '../widgets/app_bar_with_search_bar';
-import { assetUrl, openAppDrawer } from '../widgets/app_drawer';
+import { assetUrl } from '../helpers/asset_url';
+import { whenIdle } from '../helpers/when_idle';
+import { appBarBackgroundColor } from '../helpers/app_bar_helpers';
+import { BAR_HEIGHT } from '../widgets/app_bar_metrics';
+
+// The app bar, the search results and the drawer load with the first screen that needs them, so a
+// screen without an app bar (the home dashboard) starts without their code.
+const FrameAppBar = lazy(() => import('./frame_app_bar').then((m) => ({ default: m.FrameAppBar })));
+const SearchResultsPanel = lazy(() =>
+  import('../services/search/search_results_panel').then((m) => ({ default: m.SearchResultsPanel })),
+);
+const loadDrawer = () => import('../widgets/app_drawer');
 
 export const CROSS_FADE_MS = 200;
 /** Width of the start-edge strip from which a drag opens the drawer. */
 export const DRAWER_EDGE_WIDTH = 20;
 /** How far a drag must travel inwards before the drawer opens. */
 const DRAWER_DRAG_DISTANCE = 8;
-
-function ignoreQuery(_text: string): void {}
 
 /** Opens the drawer when a drag that starts at the start edge moves inwards. */
 function DrawerEdgeZone({ onOpen, rtl }: { onOpen: () => void; rtl: boolean }) {
@@ -60,16 +63,12 @@ function DrawerEdgeZone({ onOpen, rtl }: { onOpen: () => void; rtl: boolean }) {
   );
 }
 
-function FrameTitle({ model }: { model: BaseActivityModel }) {
-  const languageCurrency = useAtomValue(isLanguageCurrencySelectionEnabledAtom);
-  // The language and currency selector is a commerce feature this app does not configure.
-  if (languageCurrency) return null;
-  return model.showTitle ? <>{model.title}</> : null;
-}
-
 /** The body, or the search results once a query runs, cross-fading between the two. */
 function ContentArea({ content }: { content: ReactNode }) {
   const showContent = useBlocSelector(SearchQueryCubit, (state) => state instanceof SearchQueryEmpty);
+  // The results panel is made on the first query and then kept, so it can fade out again.
+  const panelMade = useRef(false);
+  if (!showContent) panelMade.current = true;
   const layer = (visible: boolean) => ({
     position: 'absolute' as const,
     inset: 0,
@@ -83,7 +82,11 @@ function ContentArea({ content }: { content: ReactNode }) {
         {content}
       </Box>
       <Box sx={layer(!showContent)} inert={showContent} aria-hidden={showContent}>
-        <SearchResultsPanel />
+        {panelMade.current && (
+          <Suspense fallback={null}>
+            <SearchResultsPanel />
+          </Suspense>
+        )}
       </Box>
     </Box>
   );
@@ -105,26 +108,21 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
   const muiTheme = useLocalizedTheme(theme.muiTheme);
   const hasDrawer = model.leading === 'drawer';
   const openDrawer = hasDrawer
-    ? () => void openAppDrawer(context.navigator, appModel.appDrawer, muiTheme, context.scope)
+    ? () =>
+        void loadDrawer().then((m) =>
+          m.openAppDrawer(context.navigator, appModel.appDrawer, muiTheme, context.scope),
+        )
     : undefined;
 
-  const actions =
-    model.route === ABOUT_ROUTE ? [...model.appBarActions] : [...model.appBarActions, AboutButton];
+  useEffect(() => (hasDrawer ? whenIdle(() => void loadDrawer()) : undefined), [hasDrawer]);
 
   const lower = model.showAppBar ? (
     <Provider provide={SearchQueryCubit} create={() => new SearchQueryCubit()}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box sx={{ height: BAR_HEIGHT, flex: 'none' }}>
-          <AppBarWithSearchBar
-            actions={actions}
-            automaticallyImplyLeading={model.leading !== 'none'}
-            elevation={appBarElevation(muiTheme)}
-            flexibleSpace={<Box sx={{ height: BAR_HEIGHT }} />}
-            title={<FrameTitle model={model} />}
-            onSearchChanged={ignoreQuery}
-            onOpenDrawer={openDrawer}
-            toolbarHeight={TOOLBAR_HEIGHT}
-          />
+          <Suspense fallback={<Box sx={{ height: BAR_HEIGHT, bgcolor: appBarBackgroundColor(muiTheme) }} />}>
+            <FrameAppBar model={model} muiTheme={muiTheme} onOpenDrawer={openDrawer} />
+          </Suspense>
         </Box>
         <ContentArea content={content} />
       </Box>

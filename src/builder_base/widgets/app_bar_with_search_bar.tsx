@@ -13,12 +13,10 @@ import type { TextTheme } from '../helpers/app_bar_helpers';
 import type { AppBarAction } from '../models/base_activity_model';
 import { SearchBarBloc } from '../services/search/search_bar_bloc';
 import { AppBarActions } from './app_bar_actions';
+import { BAR_HEIGHT, TOOLBAR_HEIGHT, TOP_INSET } from './app_bar_metrics';
 import { SearchBarWidget } from './search_bar_widget';
 
-export const TOOLBAR_HEIGHT = 56;
-export const TOP_INSET = 'env(safe-area-inset-top, 0px)';
-/** 56 plus the status bar. */
-export const BAR_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + ${TOP_INSET})`;
+export { BAR_HEIGHT, TOOLBAR_HEIGHT, TOP_INSET };
 
 /** Whether the caller's route has a page below it to go back to. */
 function useRouteCanPop(): boolean {

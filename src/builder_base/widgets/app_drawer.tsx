@@ -17,6 +17,7 @@ import type { BaseActivityModel } from '../models/base_activity_model';
 import { NavigationController } from '../services/navigation_controller';
 import { ABOUT_ROUTE } from './about_button';
 import { FaIcon } from './fa_icon';
+import { assetUrl } from '../helpers/asset_url';
 
 const ICON_BOX = 24 + 5;
 
@@ -94,7 +95,7 @@ export function AppDrawer({ drawer }: { drawer: AppDrawerModel }) {
           backgroundImage: drawer.headerImage ? `url("${assetUrl(drawer.headerImage)}")` : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
-          color: theme.palette.primary.contrastText,
+          color: theme.palette.text.primary,
         })}
       >
         <Typography variant="h5" component="h2">
@@ -134,10 +135,7 @@ export function AppDrawer({ drawer }: { drawer: AppDrawerModel }) {
 }
 
 /** A packaged file's address under the app's base. */
-export function assetUrl(path: string): string {
-  const base = import.meta.env.BASE_URL;
-  return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
-}
+export { assetUrl };
 
 /**
  * Opens the drawer from the start edge as a popup route, so the back gesture closes it. The

@@ -1,9 +1,4 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
-import { showDialog, useNavigator } from '../../../platform/navigator';
 import type { NavigatorKey } from '../../../platform/navigator/types';
 import { Provider, useBlocListener, useRead } from '../../../platform/state';
 import { logger } from '../logger';
@@ -13,20 +8,6 @@ import {
   AgreementOptionalState,
   type AgreementState,
 } from './agreement_cubit';
-
-/** The consent dialog's content; answers true when the user agrees, nothing when closed otherwise. */
-function AgreementDialog() {
-  const navigator = useNavigator();
-  return (
-    <>
-      <DialogTitle>Agreement</DialogTitle>
-      <DialogContent />
-      <DialogActions>
-        <Button onClick={() => navigator.pop(true)}>Agree</Button>
-      </DialogActions>
-    </>
-  );
-}
 
 function AgreementListener({
   navigatorKey,
@@ -44,13 +25,14 @@ function AgreementListener({
     if (!mandatory && !(state instanceof AgreementOptionalState)) return;
     const context = navigatorKey.current?.currentContext;
     if (!context) return;
-    void showDialog<boolean>(context, () => <AgreementDialog />, {
-      barrierDismissible: !mandatory,
-    }).then((result) => {
-      if (result !== undefined) return;
-      if (mandatory) onExit();
-      else cubit.dialogDismissed();
-    });
+    // The dialog's code loads only when an agreement is due.
+    void import('./agreement_dialog')
+      .then((m) => m.showAgreementDialog(context, mandatory))
+      .then((result) => {
+        if (result !== undefined) return;
+        if (mandatory) onExit();
+        else cubit.dialogDismissed();
+      });
   });
   return <>{children}</>;
 }

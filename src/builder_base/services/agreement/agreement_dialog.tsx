@@ -1,0 +1,25 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { showDialog, useNavigator } from '../../../platform/navigator';
+import type { BuildContext } from '../../../platform/navigator/types';
+
+/** The consent dialog's content; answers true when the user agrees, nothing when closed otherwise. */
+function AgreementDialog() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <DialogTitle>Agreement</DialogTitle>
+      <DialogContent />
+      <DialogActions>
+        <Button onClick={() => navigator.pop(true)}>Agree</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Shows the consent dialog; resolves true when the user agrees, nothing when it closes otherwise. */
+export function showAgreementDialog(context: BuildContext, mandatory: boolean): Promise<boolean | undefined> {
+  return showDialog<boolean>(context, () => <AgreementDialog />, { barrierDismissible: !mandatory });
+}
