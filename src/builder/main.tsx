@@ -13,7 +13,7 @@ import { NavigationController } from '../builder_base/services/navigation_contro
 import { defaultStartupServices, type StartupServices } from '../builder_base/services/startup_services';
 import { SharedPreferences } from '../platform/preferences';
 import { buildAppModel, config } from './config';
-import { supportedLocales } from './helpers/supported_locales_helper';
+import { loadMuiLocale, supportedLocales } from './helpers/supported_locales_helper';
 import { JotaiProvider, MyApp, createRootStore } from './my_app';
 
 /** Start-up: from launch to the first screen. */
@@ -66,9 +66,15 @@ async function appRunner(
     },
   );
 
-  // Right-to-left devices load the style mirroring before the first frame.
-  const rtl = supportedLocales()[0].direction === 'rtl';
-  const emotionCache = rtl ? (await import('./rtl_cache')).createRtlCache() : undefined;
+  // Right-to-left devices load the style mirroring and their component texts before the first frame.
+  const locale = supportedLocales()[0];
+  const [emotionCache, localization] =
+    locale.direction === 'rtl'
+      ? await Promise.all([
+          import('./rtl_cache').then((m) => m.createRtlCache()),
+          loadMuiLocale(locale.muiLocale),
+        ])
+      : [undefined, undefined];
 
   createRoot(container).render(
     <JotaiProvider store={createRootStore()}>
@@ -77,6 +83,7 @@ async function appRunner(
         appointmentRepository={appointmentRepository}
         services={services}
         emotionCache={emotionCache}
+        localization={localization}
       />
     </JotaiProvider>,
   );

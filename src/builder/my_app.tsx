@@ -1,6 +1,7 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
+import type { Localization } from '@mui/material/locale';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { Provider as JotaiProvider, createStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
@@ -47,6 +48,8 @@ export interface MyAppProps {
   preferredLocales?: readonly string[];
   /** The style cache; right-to-left devices get one that mirrors styles. */
   emotionCache?: EmotionCache;
+  /** MUI's component texts for the device locale (MUI's own American English when absent). */
+  localization?: Localization;
 }
 
 interface RootState {
@@ -62,6 +65,7 @@ export function MyApp({
   adReporter,
   preferredLocales,
   emotionCache,
+  localization,
 }: MyAppProps) {
   const [state] = useState<RootState>(() => ({
     navigatorKey: createNavigatorKey(),
@@ -94,6 +98,7 @@ export function MyApp({
               >
                 <MaterialApp
                   emotionCache={emotionCache}
+                  localization={localization}
                   navigatorKey={state.navigatorKey}
                   html5GameNavigationObserver={state.html5GameNavigationObserver}
                   preferredLocales={preferredLocales}
@@ -121,14 +126,17 @@ function modelsByRoute(appModel: AppModel): Map<string, BaseActivityModel> {
 }
 
 const ltrCache = createCache({ key: 'mui' });
+const NO_LOCALIZATION: Localization = {};
 
 function MaterialApp({
   emotionCache,
+  localization,
   navigatorKey,
   html5GameNavigationObserver,
   preferredLocales,
 }: {
   emotionCache?: EmotionCache;
+  localization?: Localization;
   navigatorKey: MutableNavigatorKey;
   html5GameNavigationObserver: Html5GameNavigationObserver;
   preferredLocales?: readonly string[];
@@ -147,8 +155,8 @@ function MaterialApp({
     [appModel, globalAudioPlayerCubit, html5GameNavigationObserver],
   );
   const themeLocale: ThemeLocale = useMemo(
-    () => ({ direction: locale.direction, muiLocale: locale.muiLocale }),
-    [locale],
+    () => ({ direction: locale.direction, muiLocale: localization ?? NO_LOCALIZATION }),
+    [locale, localization],
   );
   const theme: Theme = localizeTheme(appModel.globalTheme.muiTheme, themeLocale);
 

@@ -1,16 +1,16 @@
-import { arEG, enUS, faIR, heIL, urPK } from '@mui/material/locale';
+import { arEG } from '@mui/material/locale';
 import { describe, expect, it } from 'vitest';
-import { supportedLocales } from './supported_locales_helper';
+import { loadMuiLocale, supportedLocales } from './supported_locales_helper';
 
 describe('supportedLocales', () => {
   it.each([
-    [['iw-IL'], 'he-IL', 'he', heIL],
-    [['ar'], 'ar', 'ar', arEG],
-    [['ar_EG', 'en-US'], 'ar-EG', 'ar', arEG],
-    [['fa-IR'], 'fa-IR', 'fa', faIR],
-    [['ps-AF'], 'ps-AF', 'ps', faIR],
-    [['ur-Arab-PK'], 'ur-PK', 'ur', urPK],
-    [['HE-il'], 'he-IL', 'he', heIL],
+    [['iw-IL'], 'he-IL', 'he', 'heIL'],
+    [['ar'], 'ar', 'ar', 'arEG'],
+    [['ar_EG', 'en-US'], 'ar-EG', 'ar', 'arEG'],
+    [['fa-IR'], 'fa-IR', 'fa', 'faIR'],
+    [['ps-AF'], 'ps-AF', 'ps', 'faIR'],
+    [['ur-Arab-PK'], 'ur-PK', 'ur', 'urPK'],
+    [['HE-il'], 'he-IL', 'he', 'heIL'],
   ])('%j keeps the right-to-left device locale %s', (preferred, tag, language, mui) => {
     const result = supportedLocales(preferred);
     expect(result).toHaveLength(1);
@@ -23,7 +23,7 @@ describe('supportedLocales', () => {
     (preferred) => {
       const result = supportedLocales(preferred);
       expect(result).toEqual([
-        { languageCode: 'en', countryCode: 'US', tag: 'en-US', direction: 'ltr', muiLocale: enUS },
+        { languageCode: 'en', countryCode: 'US', tag: 'en-US', direction: 'ltr', muiLocale: 'enUS' },
       ]);
     },
   );
@@ -33,5 +33,12 @@ describe('supportedLocales', () => {
     expect(supportedLocales()[0].tag).toBe('he');
     spy.mockReturnValue([]);
     expect(supportedLocales()[0].tag).toBe('en-US');
+  });
+});
+
+describe('loadMuiLocale', () => {
+  it('loads the texts of a right-to-left locale, and none for American English', async () => {
+    expect(await loadMuiLocale('arEG')).toBe(arEG);
+    expect(await loadMuiLocale('enUS')).toEqual({});
   });
 });

@@ -1,4 +1,4 @@
-import { arEG, enUS, faIR, heIL, urPK, type Localization } from '@mui/material/locale';
+import type { Localization } from '@mui/material/locale';
 
 export type TextDirection = 'rtl' | 'ltr';
 
@@ -9,21 +9,31 @@ export interface AppLocale {
   /** "en-US" */
   readonly tag: string;
   readonly direction: TextDirection;
-  /** MUI's component texts closest to this locale. */
-  readonly muiLocale: Localization;
+  /** Name of MUI's component texts closest to this locale. */
+  readonly muiLocale: MuiLocaleName;
+}
+
+/** MUI locale texts this app can use; loaded on demand, since each builds number formats when loaded. */
+export type MuiLocaleName = 'arEG' | 'faIR' | 'heIL' | 'urPK' | 'enUS';
+
+/** MUI's component texts of a locale. American English needs none: they are MUI's defaults. */
+export async function loadMuiLocale(name: MuiLocaleName): Promise<Localization> {
+  if (name === 'enUS') return {};
+  const locales = await import('@mui/material/locale');
+  return locales[name];
 }
 
 /** Deprecated language codes and the ones that replaced them. */
 const canonicalLanguage: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi' };
 
 /** Right-to-left languages served in the device's own locale, with their MUI texts. */
-const rightToLeft: Readonly<Record<string, Localization>> = {
-  ar: arEG,
-  fa: faIR,
-  he: heIL,
+const rightToLeft: Readonly<Record<string, MuiLocaleName>> = {
+  ar: 'arEG',
+  fa: 'faIR',
+  he: 'heIL',
   // MUI has no Pashto texts; Persian shares its script and direction.
-  ps: faIR,
-  ur: urPK,
+  ps: 'faIR',
+  ur: 'urPK',
 };
 
 export const enUsLocale: AppLocale = Object.freeze({
@@ -31,7 +41,7 @@ export const enUsLocale: AppLocale = Object.freeze({
   countryCode: 'US',
   tag: 'en-US',
   direction: 'ltr',
-  muiLocale: enUS,
+  muiLocale: 'enUS',
 });
 
 /** The browser's preferred languages, or none where there is no browser. */

@@ -14,7 +14,9 @@ const localized = new WeakMap<Theme, WeakMap<ThemeLocale, Theme>>();
 
 /** `theme` with the app's direction and locale texts; made once per theme and locale. */
 export function localizeTheme(theme: Theme, locale: ThemeLocale | undefined): Theme {
-  if (!locale) return theme;
+  // Themes are built left to right with MUI's own texts: nothing to change then.
+  if (!locale || (locale.direction === theme.direction && Object.keys(locale.muiLocale).length === 0))
+    return theme;
   let byLocale = localized.get(theme);
   if (!byLocale) {
     byLocale = new WeakMap();
