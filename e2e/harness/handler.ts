@@ -1,90 +1,138 @@
-// Track changes in one handler with a bound state holder, counting the listeners left behind.
-import { FakeAudioPlayerEngine } from '../../src/platform/audio/fake_audio_player_engine';
-import { MemoryAssetBundle } from '../../src/platform/assets';
-import { MemoryTempFiles } from '../../src/platform/files';
-import { FakeAppLifecycle } from '../../src/platform/lifecycle';
-import type {
-  AudioService,
-  AudioServiceConfig,
-  BaseAudioHandler,
-} from '../../src/platform/media_session/types';
-import { Duration } from '../../src/platform/time/duration';
-import type { ContentSource } from '../../src/content_source/content_source';
+// Track changes in the real handler (real engine, media session, packaged and temporary files) with a
+// bound state holder, counting the subscriptions and media-element listeners left behind.
+import { Observable, Subject } from 'rxjs';
+import { ContentSource } from '../../src/content_source/content_source';
 import { GlobalAudioPlayerCubit } from '../../src/builder_base/services/global_audio_player/global_audio_player_cubit';
-import { createAudioHandler } from '../../src/audio_utilities/background_tasks/create_audio_handler';
+import { AudioHandlerSingleton } from '../../src/audio_utilities/background_tasks/audio_handler_singleton';
 import type { RegularAudioHandler } from '../../src/audio_utilities/background_tasks/regular_audio_handler';
-import { ActivePlayerCubit, MUSIC_ICON_ASSET } from '../../src/audio_utilities/cubit/active_player_cubit';
+import { ActivePlayerCubit } from '../../src/audio_utilities/cubit/active_player_cubit';
+import { TracksStatus } from '../../src/audio_utilities/models/player_enums';
 import { QueueItem } from '../../src/audio_utilities/models/queue_item';
 
-class BenchCubit extends ActivePlayerCubit<ContentSource> {
-  async loadContent(): Promise<void> {}
+// The page is served two levels below the app's root; packaged files resolve against the
+// document's base, so point it at the root as for the app's own page.
+const base = document.createElement('base');
+base.href = new URL('../../', location.href).href;
+document.head.prepend(base);
+
+class QueueSource extends ContentSource {
+  constructor(readonly items: readonly QueueItem[]) {
+    super();
+  }
 }
 
-const service: AudioService = {
-  config: undefined,
-  handler: undefined,
-  async init<H extends BaseAudioHandler>(builder: () => H, _config: AudioServiceConfig): Promise<H> {
-    return builder();
-  },
-};
+class BenchCubit extends ActivePlayerCubit<QueueSource> {
+  constructor(activityId: string, global: GlobalAudioPlayerCubit) {
+    super(activityId, global);
+  }
 
-function observers(handler: RegularAudioHandler): number {
+  async loadContent(source: QueueSource): Promise<void> {
+    this.update({
+      tracksStatus: TracksStatus.tracksLoaded,
+      inactiveQueue: source.items,
+      currentInactiveMediaItem: source.items[0],
+    });
+  }
+}
+
+function subjectObservers(subject: unknown): number {
+  return subject instanceof Subject && subject.observed ? subject.observers.length : 0;
+}
+
+function handlerSubscriptions(handler: RegularAudioHandler): number {
   return [handler.playbackState, handler.queue, handler.mediaItem, handler.errorStream].reduce(
-    (n, s) => n + (s.observed ? s.observers.length : 0),
+    (n, s) => n + subjectObservers(s),
     0,
   );
 }
 
+/** Live subscriptions on every stream the engine offers (each is a view of one of its subjects). */
+function engineSubscriptions(engine: object): number {
+  let n = 0;
+  for (const [key, value] of Object.entries(engine)) {
+    if (key.endsWith('Stream') && value instanceof Observable)
+      n += subjectObservers((value as { source?: unknown }).source);
+  }
+  return n;
+}
+
+/** Listeners on media elements, as counted by the bench's init script; -1 without it. */
+function elementListeners(): number {
+  return window.mediaElementListeners?.() ?? -1;
+}
+
+export interface HandlerCounts {
+  before: number;
+  after: number;
+  engineBefore: number;
+  engineAfter: number;
+  elementBefore: number;
+  elementAfter: number;
+  /** Changes that moved the engine to another entry. */
+  trackChanges: number;
+}
+
 declare global {
   interface Window {
+    mediaElementListeners?: () => number;
     handlerHarness: {
-      run(
-        changes: number,
-      ): Promise<{ before: number; after: number; engineBefore: number; engineAfter: number }>;
+      run(changes: number, mediaOrigin: string): Promise<HandlerCounts>;
     };
   }
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const settle = (ms = 0) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 window.handlerHarness = {
-  async run(changes) {
+  async run(changes, mediaOrigin) {
+    // Three fixtures, ten entries; distinct addresses so every change loads its entry anew.
     const queue = Array.from(
       { length: 10 },
-      (_, i) => new QueueItem({ id: `https://example.org/${i}.mp3`, title: `T${i}` }),
+      (_, i) =>
+        new QueueItem({
+          id: `${mediaOrigin}/${'abc'[i % 3]}.mp3?entry=${i}`,
+          title: `T${i}`,
+          artist: `A${i}`,
+          album: '',
+          playable: true,
+        }),
     );
-    const engine = new FakeAudioPlayerEngine<QueueItem>();
-    queue.forEach((_, i) => engine.entryDurations.set(i, Duration.seconds(60)));
-    engine.setLoopMode('all');
     const global = new GlobalAudioPlayerCubit();
-    let handler: RegularAudioHandler | undefined;
-    const cubit = new (class extends BenchCubit {
-      constructor() {
-        super('/bench', global, {
-          assets: new MemoryAssetBundle({ [MUSIC_ICON_ASSET]: new Uint8Array([1]) }),
-          tempFiles: new MemoryTempFiles(),
-          createAudioHandler: async (g, index, q) => {
-            handler = await createAudioHandler(g, index, q, {
-              audioService: service,
-              createEngine: () => engine,
-              lifecycle: new FakeAppLifecycle(),
-            });
-            await handler.initialized;
-            return handler;
-          },
-        });
-      }
-    })();
-    await cubit.playPressed('/bench', queue);
-    await settle();
+    const cubit = new BenchCubit('/bench', global);
+    await cubit.loadContent(new QueueSource(queue));
+    await cubit.playPressed('/bench', cubit.state.inactiveQueue);
+    const handler = AudioHandlerSingleton.instance.audioHandler as RegularAudioHandler | undefined;
     if (!handler) throw new Error('no handler');
-    const before = observers(handler);
-    const engineBefore = engine.liveSubscriptions;
+    await handler.initialized;
+    // Loop the playlist so that next wraps round the ten entries.
+    await handler.setRepeatMode('all');
+    const engine = handler.engine;
+    while (engine.processingState !== 'ready') await settle(10);
+    await settle(50);
+
+    const before = handlerSubscriptions(handler);
+    const engineBefore = engineSubscriptions(engine);
+    const elementBefore = elementListeners();
+    let trackChanges = 0;
     for (let i = 0; i < changes; i++) {
+      const from = engine.currentIndex;
       await handler.skipToNext();
       await settle();
+      if (engine.currentIndex !== from) trackChanges++;
     }
-    return { before, after: observers(handler), engineBefore, engineAfter: engine.liveSubscriptions };
+    await settle(100);
+    const result: HandlerCounts = {
+      before,
+      after: handlerSubscriptions(handler),
+      engineBefore,
+      engineAfter: engineSubscriptions(engine),
+      elementBefore,
+      elementAfter: elementListeners(),
+      trackChanges,
+    };
+    await cubit.close();
+    await handler.stop();
+    return result;
   },
 };
 document.body.dataset.ready = 'true';
