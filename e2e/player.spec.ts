@@ -217,8 +217,7 @@ test.describe('playback chain', () => {
         expect((await element(page)).src).toBe(abc[ends].id);
         expect((await history(page)).errors).toEqual([]);
 
-        // The engine drops the play request when a load fails, so the entry found waits for play.
-        await playPressed(page);
+        // The play pressed while the start entry failed goes on with the entry that loaded.
         await playingAt(page, ends);
         expect((await element(page)).paused).toBe(false);
       });

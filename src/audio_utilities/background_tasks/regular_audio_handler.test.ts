@@ -61,6 +61,26 @@ describe('initialisation', () => {
     expect(loadIndices(engine)).toEqual(calls);
   });
 
+  it('plays the entry that loaded on retry when play was pressed while the start entry failed', async () => {
+    const engine = new FakeAudioPlayerEngine<QueueItem>();
+    engine.failingEntries.add(1);
+    // Play arrives while the start entry is still loading, as when the screen resumes at once.
+    const load = engine.setAudioSources.bind(engine);
+    vi.spyOn(engine, 'setAudioSources').mockImplementationOnce(async (sources, options) => {
+      await Promise.resolve();
+      await handler.play();
+      return load(sources, options);
+    });
+    const handler: RegularAudioHandler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 1, items(3), {
+      engine,
+      lifecycle: new FakeAppLifecycle(),
+    });
+    await handler.initialized;
+    await Promise.resolve();
+    expect(engine.currentIndex).toBe(0);
+    expect(engine.playing).toBe(true);
+  });
+
   it('reports "Player Error" when an id is no address, without touching the engine', async () => {
     const { engine, errors } = await setup({ queue: [new QueueItem({ id: '', title: 'empty' })] });
     expect(errors.map((e) => [e.title, e.message])).toEqual([

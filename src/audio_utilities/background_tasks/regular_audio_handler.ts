@@ -120,6 +120,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
     return this._engine.positionStream;
   }
 
+  /** Play was asked for and not paused or stopped since. */
+  private _playRequested = false;
+
   private async _init(): Promise<void> {
     this.queue.next(this.initialQueue);
     await this._loadPlaylist();
@@ -149,6 +152,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
     for (let i = 0; i <= MAX_LOAD_RETRY_INDEX && i < sources.length; i++) {
       try {
         await this._engine.setAudioSources(sources, { initialIndex: i });
+        // The failed load dropped a play pressed meanwhile; the entry that loaded plays instead.
+        if (this._playRequested && !this._engine.playing) void this.play();
         return;
       } catch (error) {
         logger.debug(`Playlist failed to load at ${i}: ${String(error)}`);
@@ -210,6 +215,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
   // ---- operations ----
 
   override async play(): Promise<void> {
+    this._playRequested = true;
     try {
       await this._engine.play();
     } catch (error) {
@@ -218,10 +224,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
   }
 
   override async pause(): Promise<void> {
+    this._playRequested = false;
     await this._engine.pause();
   }
 
   override async stop(): Promise<void> {
+    this._playRequested = false;
     this.globalAudioPlayerCubit.setActivePlayer(STOPPED_PLAYER_ID);
     if (this._engine.playing) await this._engine.pause();
     await this._engine.seek(Duration.zero, { index: this._engine.currentIndex });

@@ -209,6 +209,8 @@ export class FakeAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
     if (this.failAllLoads || this.failingEntries.has(index) || index >= sources.length || index < 0) {
       this._processingState = 'idle';
       this._currentIndex.next(undefined);
+      // Like the browser engine: a failed load drops a pending play request.
+      if (this._playing.getValue()) this._playing.next(false);
       this.publishEvent();
       throw new PlayerError(0, `Entry ${index} cannot be loaded`, index);
     }
