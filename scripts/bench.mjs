@@ -37,6 +37,44 @@ function criticalPathGzip(distDir) {
   return { total, files: [...files] };
 }
 
+const UI_TOOLKIT_MODULE = /node_modules\/(@mui|@emotion)\//;
+
+/** Records which modules the entry chunk and its static imports hold: the start-up JavaScript. */
+function startupGraphPlugin(found) {
+  return {
+    name: 'bench-startup-graph',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
+      if (!entry) return;
+      const byName = new Map(chunks.map((c) => [c.fileName, c]));
+      const seen = new Set();
+      const visit = (chunk) => {
+        if (!chunk || seen.has(chunk.fileName)) return;
+        seen.add(chunk.fileName);
+        found.push(...chunk.moduleIds);
+        chunk.imports.forEach((name) => visit(byName.get(name)));
+      };
+      visit(entry);
+    },
+  };
+}
+
+/** Builds the app with the browser-test harness pages; answers the modules of the start-up JavaScript. */
+async function buildApp() {
+  const { build } = await import('vite');
+  const startupModules = [];
+  const before = process.env.E2E_HARNESS;
+  process.env.E2E_HARNESS = '1';
+  try {
+    await build({ logLevel: 'warn', plugins: [startupGraphPlugin(startupModules)] });
+  } finally {
+    if (before === undefined) delete process.env.E2E_HARNESS;
+    else process.env.E2E_HARNESS = before;
+  }
+  return startupModules;
+}
+
 /** Time from navigation start until `selector` is in the page, with the CPU slowed 4 times. */
 async function startupMs(browser, url, selector) {
   const times = [];
@@ -73,7 +111,7 @@ async function startupMs(browser, url, selector) {
 async function main() {
   requireChromium();
   rmSync('dist', { recursive: true, force: true });
-  run('npx', ['vite', 'build', '--logLevel', 'warn'], { E2E_HARNESS: '1' });
+  const startupModules = await buildApp();
   run(
     'npx',
     [
@@ -92,6 +130,14 @@ async function main() {
 
   const crit = criticalPathGzip('dist');
   report('critical-path JavaScript (gzipped)', crit.total / 1024, 'KB', '≤ 150 KB');
+  const toolkit = startupModules.filter((id) => UI_TOOLKIT_MODULE.test(id));
+  const packages = [...new Set(toolkit.map((id) => id.match(/node_modules\/(@[^/]+\/[^/]+)/)?.[1]))];
+  report(
+    'MUI/Emotion modules in the start-up JavaScript',
+    toolkit.length,
+    packages.length ? `modules (${packages.join(', ')})` : 'modules',
+    '0',
+  );
 
   const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs() });
   const app = await serveDir('dist');

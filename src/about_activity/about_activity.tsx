@@ -1,10 +1,13 @@
 import { lazy, Suspense, type ReactNode } from 'react';
+import { preloadScreenTheme } from '../builder_base/helpers/lazy_screen_theme';
 import { ScreenFallback } from '../builder_base/widgets/screen_fallback';
 import { BaseActivity, useActivityModel } from '../builder_base/activities/base_activity';
 import { AboutModel } from './models/about_model';
 
 // The screen's code loads when the screen first opens (or earlier, when the app is idle).
-const loadAboutActivityWidget = () => import('./widgets/about_activity_widget');
+// Its MUI theme code comes with it, so the screen draws at once when its own code is there.
+const loadAboutActivityWidget = () =>
+  Promise.all([import('./widgets/about_activity_widget'), preloadScreenTheme()]).then(([m]) => m);
 const AboutActivityWidget = lazy(() =>
   loadAboutActivityWidget().then((m) => ({ default: m.AboutActivityWidget })),
 );

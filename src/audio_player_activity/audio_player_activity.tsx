@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
+import { preloadScreenTheme } from '../builder_base/helpers/lazy_screen_theme';
 import { ScreenFallback } from '../builder_base/widgets/screen_fallback';
 import {
   BaseActivity,
@@ -8,7 +9,9 @@ import {
 import { AudioPlayerModel } from './models/audio_player_model';
 
 // The screen's code loads when the screen first opens (or earlier, when the app is idle).
-const loadAudioPlayerActivityWidget = () => import('./widgets/audio_player_activity_widget');
+// Its MUI theme code comes with it, so the screen draws at once when its own code is there.
+const loadAudioPlayerActivityWidget = () =>
+  Promise.all([import('./widgets/audio_player_activity_widget'), preloadScreenTheme()]).then(([m]) => m);
 const AudioPlayerActivityWidget = lazy(() =>
   loadAudioPlayerActivityWidget().then((m) => ({ default: m.AudioPlayerActivityWidget })),
 );

@@ -1,7 +1,8 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
+import { Suspense } from 'react';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AboutModel } from '../about_activity/models/about_model';
 import { AudioPlayerActivity } from '../audio_player_activity/audio_player_activity';
 import { AudioPlayerModel } from '../audio_player_activity/models/audio_player_model';
@@ -43,6 +44,9 @@ function setup() {
     renderIn,
   };
 }
+
+// A cold transform of the screens' on-demand code takes seconds: load it once, before the cases.
+beforeAll(() => Promise.all(config.activityList.map((a) => a.preload())), 60_000);
 
 describe('lazy', () => {
   it('builds on first read only, once', () => {
@@ -150,13 +154,18 @@ describe('DashboardModel.getWidgets of the configuration', () => {
 });
 
 describe('useDashboardWidgets', () => {
-  it('draws the cards of a dashboard resolved through the app model of the scope', () => {
+  it('draws the cards of a dashboard resolved through the app model of the scope', async () => {
     const { cards, playerModels, renderIn } = setup();
     function Tiles() {
       return <>{useDashboardWidgets(cards).map((t) => t.render())}</>;
     }
-    renderIn(<Tiles />);
-    expect(screen.getByText('DashboardCard')).toBeInTheDocument();
+    // The cards' drawing code loads on demand.
+    renderIn(
+      <Suspense fallback={null}>
+        <Tiles />
+      </Suspense>,
+    );
+    expect(await screen.findByText('DashboardCard')).toBeInTheDocument();
     playerModels.forEach((m) => expect(screen.getByText(m.title)).toBeInTheDocument());
   });
 });
@@ -236,7 +245,8 @@ describe('getActivity', () => {
   // Screens load their code on first opening: wait for the heading of the loaded screen.
   const shownTitle = async (page: string) => {
     await waitFor(() => expect(screen.getByRole('main', { name: page })).not.toHaveAttribute('aria-busy'));
-    return within(screen.getByRole('main', { name: page })).getByRole('heading', { level: 1 }).textContent;
+    return (await within(screen.getByRole('main', { name: page })).findByRole('heading', { level: 1 }))
+      .textContent;
   };
 
   it.each([

@@ -1,14 +1,13 @@
-import createCache, { type EmotionCache } from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
+import type { EmotionCache } from '@emotion/cache';
 import type { Localization } from '@mui/material/locale';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { Provider as JotaiProvider, createStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { Navigator, createNavigatorKey, type MutableNavigatorKey } from '../platform/navigator';
+import { PopupFrameContext } from '../platform/navigator/popup_frame';
 import type { NavigatorObserver, RouteBuilder } from '../platform/navigator/types';
 import { Provider, useRead } from '../platform/state';
-import { ThemeLocaleContext, localizeTheme, type ThemeLocale } from '../builder_base/helpers/localized_theme';
+import { LazyScreenTheme, preloadScreenTheme } from '../builder_base/helpers/lazy_screen_theme';
+import { ThemeLocaleContext, type ThemeLocale } from '../builder_base/helpers/theme_locale';
 import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { AppModel } from '../builder_base/models/app_model';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
@@ -81,7 +80,11 @@ export function MyApp({
 
   // Screens load their code on first opening; once the first screen is up, fetch it all while idle.
   useEffect(
-    () => whenIdle(() => appModel.activityList.forEach((a) => void a.preload().catch(() => undefined))),
+    () =>
+      whenIdle(() => {
+        void preloadScreenTheme().catch(() => undefined);
+        appModel.activityList.forEach((a) => void a.preload().catch(() => undefined));
+      }),
     [appModel],
   );
 
@@ -125,8 +128,13 @@ function modelsByRoute(appModel: AppModel): Map<string, BaseActivityModel> {
   return map;
 }
 
-const ltrCache = createCache({ key: 'mui' });
 const NO_LOCALIZATION: Localization = {};
+
+/** Dialogs draw with the app's global theme, localized like the root. */
+function GlobalPopupTheme({ children }: { children: ReactNode }) {
+  const appModel = useRead(AppModel);
+  return <LazyScreenTheme theme={appModel.globalTheme}>{children}</LazyScreenTheme>;
+}
 
 function MaterialApp({
   emotionCache,
@@ -155,10 +163,13 @@ function MaterialApp({
     [appModel, globalAudioPlayerCubit, html5GameNavigationObserver],
   );
   const themeLocale: ThemeLocale = useMemo(
-    () => ({ direction: locale.direction, muiLocale: localization ?? NO_LOCALIZATION }),
-    [locale, localization],
+    () => ({
+      direction: locale.direction,
+      muiLocale: localization ?? NO_LOCALIZATION,
+      styleCache: emotionCache,
+    }),
+    [locale, localization, emotionCache],
   );
-  const theme: Theme = localizeTheme(appModel.globalTheme.muiTheme, themeLocale);
 
   useLayoutEffect(() => {
     document.title = appModel.appName;
@@ -166,24 +177,23 @@ function MaterialApp({
     document.documentElement.dir = locale.direction;
   }, [appModel, locale]);
 
+  // No MUI code runs here: the page's base styles are static (index.html), and each part drawn with
+  // MUI (screens with MUI content, the drawer, dialogs) loads its theme on demand.
   return (
-    <CacheProvider value={emotionCache ?? ltrCache}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <ThemeLocaleContext.Provider value={themeLocale}>
-          <ThemeTransition>
-            <AgreementScope navigatorKey={navigatorKey}>
-              <Navigator
-                routes={routes}
-                initialRoute={appModel.initialRoute}
-                observers={observers}
-                navigatorKey={navigatorKey}
-              />
-            </AgreementScope>
-          </ThemeTransition>
-        </ThemeLocaleContext.Provider>
-      </ThemeProvider>
-    </CacheProvider>
+    <ThemeLocaleContext.Provider value={themeLocale}>
+      <PopupFrameContext.Provider value={GlobalPopupTheme}>
+        <ThemeTransition>
+          <AgreementScope navigatorKey={navigatorKey}>
+            <Navigator
+              routes={routes}
+              initialRoute={appModel.initialRoute}
+              observers={observers}
+              navigatorKey={navigatorKey}
+            />
+          </AgreementScope>
+        </ThemeTransition>
+      </PopupFrameContext.Provider>
+    </ThemeLocaleContext.Provider>
   );
 }
 

@@ -7,11 +7,15 @@ import {
 import { AppModel } from '../builder_base/models/app_model';
 import { useRead } from '../platform/state';
 import { DashboardModel } from './models/dashboard_model';
-import { DashboardActivityWidget } from './widgets/dashboard_activity_widget';
+import { DashboardActivityWidget, preloadDashboardBody } from './widgets/dashboard_activity_widget';
 
 export class DashboardActivity extends BaseActivity<DashboardModel> {
   constructor(model: DashboardModel, dashboardWidgets: ReadonlyMap<string, DashboardWidget> = new Map()) {
     super(model, dashboardWidgets);
+  }
+
+  override preload(): Promise<unknown> {
+    return preloadDashboardBody();
   }
 
   getActivity(): ReactNode {

@@ -1,5 +1,4 @@
 import IconButton from '@mui/material/IconButton';
-import { createTheme } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createNavigatorKey, Navigator } from '../../platform/navigator';
@@ -13,6 +12,7 @@ import {
   SearchType,
   type BaseActivityModelFields,
 } from '../models/base_activity_model';
+import { preloadScreenTheme } from '../helpers/lazy_screen_theme';
 import { NavigationController } from '../services/navigation_controller';
 import { setRateAppService, loggingRateAppService } from '../services/rate_app';
 import { SearchQueryCubit } from '../services/search/search_query_cubit';
@@ -51,7 +51,13 @@ class ScreenModel extends BaseActivityModel {
   }
 }
 
-const theme: AppTheme = { muiTheme: createTheme(), equals: (o) => o === theme };
+const theme: AppTheme = {
+  scaffoldBackground: 'rgb(1, 2, 3)',
+  textColor: 'rgb(4, 5, 6)',
+  appBarBackground: 'rgb(7, 8, 9)',
+  muiThemeOptions: () => ({}),
+  equals: (o) => o === theme,
+};
 const player = new ScreenModel({ route: '/player', title: 'Player' });
 
 function makeAppModel() {
@@ -96,7 +102,7 @@ const extra = new AppBarAction('extra', <IconButton aria-label="Extra" />, {
   value: () => undefined,
 });
 
-async function setup(model: ScreenModel, options: { second?: boolean } = {}) {
+async function setup(model: ScreenModel, options: { second?: boolean; content?: null } = {}) {
   const key = createNavigatorKey();
   const cubits: SearchQueryCubit[] = [];
   function Body() {
@@ -104,7 +110,9 @@ async function setup(model: ScreenModel, options: { second?: boolean } = {}) {
     if (cubit) cubits.push(cubit);
     return <p>Body of {model.title}</p>;
   }
-  const frame = () => <BaseActivityWidget model={model} content={<Body />} />;
+  const frame = () => (
+    <BaseActivityWidget model={model} content={options.content === null ? null : <Body />} />
+  );
   const routes = new Map([
     ['/', options.second ? () => <div>Start</div> : frame],
     [model.route, frame],
@@ -130,6 +138,11 @@ async function setup(model: ScreenModel, options: { second?: boolean } = {}) {
       .map((b) => b.getAttribute('aria-label'));
   return { key, cubits, bar, barButtons };
 }
+
+// A cold transform of the on-demand MUI code takes seconds: load it once, before the cases.
+beforeAll(async () => {
+  await Promise.all([preloadScreenTheme(), import('./frame_app_bar')]);
+}, 60_000);
 
 afterEach(() => setRateAppService(loggingRateAppService));
 
@@ -236,7 +249,16 @@ describe('BaseActivityWidget layout', () => {
     const main = screen.getByRole('main', { name: 'Screen page' });
     expect(main.querySelector('header')).toBeNull();
     expect(screen.queryByTestId('search-results-panel')).toBeNull();
-    expect(within(screen.getByTestId('safe-area')).getByText('Body of Screen')).toBeInTheDocument();
+    // The content's theme code loads with the first screen that has content.
+    expect(await within(screen.getByTestId('safe-area')).findByText('Body of Screen')).toBeInTheDocument();
+  });
+
+  it('draws the background and text in its theme’s plain colours, before any MUI code loads', async () => {
+    await setup(new ScreenModel({ showAppBar: false, leading: 'drawer' }), { content: null });
+    const main = screen.getByRole('main', { name: 'Screen page' });
+    expect(main).toHaveStyle({ backgroundColor: 'rgb(1, 2, 3)', color: 'rgb(4, 5, 6)' });
+    expect(screen.getByTestId('safe-area')).toBeEmptyDOMElement();
+    expect(screen.getByTestId('drawer-edge')).toBeInTheDocument();
   });
 
   it('cross-fades from the content to the results panel once a query has results', async () => {

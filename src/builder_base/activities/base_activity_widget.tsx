@@ -1,9 +1,8 @@
-import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { useBuildContext } from '../../platform/navigator';
 import { Provider, useBlocSelector, useRead } from '../../platform/state';
-import { useLocalizedTheme } from '../helpers/localized_theme';
+import { LazyScreenTheme } from '../helpers/lazy_screen_theme';
+import { ThemeLocaleContext } from '../helpers/theme_locale';
 import { AppModel } from '../models/app_model';
 import type { AppTheme } from '../models/app_theme';
 import type { BaseActivityModel } from '../models/base_activity_model';
@@ -12,11 +11,11 @@ import { rateAppService } from '../services/rate_app';
 import { SearchQueryCubit, SearchQueryEmpty } from '../services/search/search_query_cubit';
 import { assetUrl } from '../helpers/asset_url';
 import { whenIdle } from '../helpers/when_idle';
-import { appBarBackgroundColor } from '../helpers/app_bar_helpers';
 import { BAR_HEIGHT } from '../widgets/app_bar_metrics';
 
-// The app bar, the search results and the drawer load with the first screen that needs them, so a
-// screen without an app bar (the home dashboard) starts without their code.
+// The frame draws with plain elements. The app bar, the search results, the drawer and the MUI
+// theme of the screen's content load with the first screen that needs them, so a screen without
+// an app bar or content (the home dashboard) starts without their code.
 const FrameAppBar = lazy(() => import('./frame_app_bar').then((m) => ({ default: m.FrameAppBar })));
 const SearchResultsPanel = lazy(() =>
   import('../services/search/search_results_panel').then((m) => ({ default: m.SearchResultsPanel })),
@@ -37,7 +36,7 @@ function DrawerEdgeZone({ onOpen, rtl }: { onOpen: () => void; rtl: boolean }) {
     return rtl ? from - event.clientX : event.clientX - from;
   };
   return (
-    <Box
+    <div
       data-testid="drawer-edge"
       onPointerDown={(event) => {
         start.current = event.clientX;
@@ -50,7 +49,7 @@ function DrawerEdgeZone({ onOpen, rtl }: { onOpen: () => void; rtl: boolean }) {
       }}
       onPointerUp={() => (start.current = null)}
       onPointerCancel={() => (start.current = null)}
-      sx={{
+      style={{
         position: 'absolute',
         top: 0,
         bottom: 0,
@@ -77,18 +76,18 @@ function ContentArea({ content }: { content: ReactNode }) {
     pointerEvents: visible ? ('auto' as const) : ('none' as const),
   });
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <Box sx={layer(showContent)} inert={!showContent} aria-hidden={!showContent}>
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div style={layer(showContent)} inert={!showContent} aria-hidden={!showContent}>
         {content}
-      </Box>
-      <Box sx={layer(!showContent)} inert={showContent} aria-hidden={showContent}>
+      </div>
+      <div style={layer(!showContent)} inert={showContent} aria-hidden={showContent}>
         {panelMade.current && (
           <Suspense fallback={null}>
             <SearchResultsPanel />
           </Suspense>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -105,32 +104,35 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
   });
 
   const theme: AppTheme = model.theme ?? appModel.globalTheme;
-  const muiTheme = useLocalizedTheme(theme.muiTheme);
+  const rtl = useContext(ThemeLocaleContext)?.direction === 'rtl';
   const hasDrawer = model.leading === 'drawer';
   const openDrawer = hasDrawer
     ? () =>
         void loadDrawer().then((m) =>
-          m.openAppDrawer(context.navigator, appModel.appDrawer, muiTheme, context.scope),
+          m.openAppDrawer(context.navigator, appModel.appDrawer, theme, context.scope),
         )
     : undefined;
 
   useEffect(() => (hasDrawer ? whenIdle(() => void loadDrawer()) : undefined), [hasDrawer]);
 
+  const barFallback = <div style={{ height: BAR_HEIGHT, backgroundColor: theme.appBarBackground }} />;
   const lower = model.showAppBar ? (
-    <Provider provide={SearchQueryCubit} create={() => new SearchQueryCubit()}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Box sx={{ height: BAR_HEIGHT, flex: 'none' }}>
-          <Suspense fallback={<Box sx={{ height: BAR_HEIGHT, bgcolor: appBarBackgroundColor(muiTheme) }} />}>
-            <FrameAppBar model={model} muiTheme={muiTheme} onOpenDrawer={openDrawer} />
-          </Suspense>
-        </Box>
-        <ContentArea content={content} />
-      </Box>
-    </Provider>
+    <LazyScreenTheme theme={theme} fallback={barFallback}>
+      <Provider provide={SearchQueryCubit} create={() => new SearchQueryCubit()}>
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ height: BAR_HEIGHT, flex: 'none' }}>
+            <Suspense fallback={barFallback}>
+              <FrameAppBar model={model} onOpenDrawer={openDrawer} />
+            </Suspense>
+          </div>
+          <ContentArea content={content} />
+        </div>
+      </Provider>
+    </LazyScreenTheme>
   ) : (
-    <Box
+    <div
       data-testid="safe-area"
-      sx={{
+      style={{
         height: '100%',
         boxSizing: 'border-box',
         paddingTop: 'env(safe-area-inset-top, 0px)',
@@ -139,38 +141,35 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
         paddingRight: 'env(safe-area-inset-right, 0px)',
       }}
     >
-      {content}
-    </Box>
+      {content != null && <LazyScreenTheme theme={theme}>{content}</LazyScreenTheme>}
+    </div>
   );
 
   return (
-    <ThemeProvider theme={muiTheme}>
-      <Box
-        component="main"
-        aria-label={model.semanticsLabel}
-        sx={{
-          position: 'relative',
-          height: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-          backgroundColor: muiTheme.palette.background.default,
-          backgroundImage: model.backgroundImage ? `url("${assetUrl(model.backgroundImage)}")` : undefined,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          color: muiTheme.palette.text.primary,
-        }}
-      >
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          {lower}
-          <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-            <GamificationBuilder route={model.route} />
-          </Box>
-          {openDrawer && <DrawerEdgeZone onOpen={openDrawer} rtl={muiTheme.direction === 'rtl'} />}
-        </Box>
-        {/* The place of banner ads; this app shows none. */}
-        <Box sx={{ flex: 'none', height: 0 }} />
-      </Box>
-    </ThemeProvider>
+    <main
+      aria-label={model.semanticsLabel}
+      style={{
+        position: 'relative',
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        backgroundColor: theme.scaffoldBackground,
+        backgroundImage: model.backgroundImage ? `url("${assetUrl(model.backgroundImage)}")` : undefined,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        color: theme.textColor,
+      }}
+    >
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {lower}
+        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          <GamificationBuilder route={model.route} />
+        </div>
+        {openDrawer && <DrawerEdgeZone onOpen={openDrawer} rtl={rtl} />}
+      </div>
+      {/* The place of banner ads; this app shows none. */}
+      <div style={{ flex: 'none', height: 0 }} />
+    </main>
   );
 }

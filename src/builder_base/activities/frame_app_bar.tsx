@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { isLanguageCurrencySelectionEnabledAtom } from '../../ecommerce_utilities/ecommerce_api_config';
 import { appBarElevation } from '../helpers/app_bar_helpers';
@@ -17,16 +17,18 @@ function FrameTitle({ model }: { model: BaseActivityModel }) {
   return model.showTitle ? <>{model.title}</> : null;
 }
 
-/** The app bar of a framed screen: the model's actions, then the about action except on the about screen. */
+/**
+ * The app bar of a framed screen, in the screen's MUI theme: the model's actions, then the about
+ * action except on the about screen.
+ */
 export function FrameAppBar({
   model,
-  muiTheme,
   onOpenDrawer,
 }: {
   model: BaseActivityModel;
-  muiTheme: Theme;
   onOpenDrawer?: () => void;
 }) {
+  const muiTheme = useTheme();
   const actions =
     model.route === ABOUT_ROUTE ? [...model.appBarActions] : [...model.appBarActions, AboutButton];
   return (

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { appBarBackgroundColor } from '../helpers/app_bar_helpers';
+import { muiThemeOf } from '../helpers/mui_theme';
 import {
   ColorScheme,
   alphaOf,
@@ -75,14 +77,18 @@ describe('ThemeRecipe.equals', () => {
   });
 });
 
-describe('ThemeRecipe.muiTheme', () => {
-  it('is built once and kept', () => {
+describe('muiThemeOf', () => {
+  it('is built once per theme and locale, and kept', () => {
     const { global } = setup();
-    expect(global.muiTheme).toBe(global.muiTheme);
+    expect(muiThemeOf(global)).toBe(muiThemeOf(global));
+    const rtl = { direction: 'rtl', muiLocale: {} } as const;
+    expect(muiThemeOf(global, rtl)).toBe(muiThemeOf(global, rtl));
+    expect(muiThemeOf(global, rtl).direction).toBe('rtl');
+    expect(muiThemeOf(global).direction).toBe('ltr');
   });
 
   it('maps the scheme onto a dark palette', () => {
-    const { palette } = setup().global.muiTheme;
+    const { palette } = muiThemeOf(setup().global);
     expect(palette.mode).toBe('dark');
     expect(palette.primary.main).toBe('rgba(72, 199, 169, 1)');
     expect(palette.secondary.main).toBe('rgba(244, 145, 225, 1)');
@@ -102,7 +108,7 @@ describe('ThemeRecipe.muiTheme', () => {
     ['button', 14],
     ['overline', 10],
   ] as const)('typography %s is Roboto %i weight 300', (variant, size) => {
-    const style = setup().global.muiTheme.typography[variant];
+    const style = muiThemeOf(setup().global).typography[variant];
     expect(style.fontSize).toBe(size);
     expect(style.fontWeight).toBe(300);
     expect(style.fontFamily).toBe('Roboto, system-ui, sans-serif');
@@ -110,19 +116,45 @@ describe('ThemeRecipe.muiTheme', () => {
 
   it('puts the card and app-bar looks in the component overrides', () => {
     const { scheme, global } = setup();
-    const card = global.muiTheme.components?.MuiCard?.styleOverrides?.root;
+    const card = muiThemeOf(global).components?.MuiCard?.styleOverrides?.root;
     expect(card).toMatchObject({
       backgroundColor: 'rgba(181, 218, 234, 1)',
       borderRadius: 5,
       border: '1px solid rgba(21, 71, 58, 1)',
     });
     const cards = buildActivityTheme(global, scheme, whiteIconAppBar(0xff206150));
-    expect(global.muiTheme.components?.MuiAppBar?.styleOverrides?.root).toMatchObject({
+    expect(muiThemeOf(global).components?.MuiAppBar?.styleOverrides?.root).toMatchObject({
       backgroundColor: 'rgba(0, 0, 0, 1)',
     });
-    expect(cards.muiTheme.components?.MuiAppBar?.styleOverrides?.root).toMatchObject({
+    expect(muiThemeOf(cards).components?.MuiAppBar?.styleOverrides?.root).toMatchObject({
       backgroundColor: 'rgba(32, 97, 80, 1)',
       '& .MuiSvgIcon-root': { fontSize: 34 },
     });
+  });
+});
+
+describe('plain colours of a theme', () => {
+  // The frame draws with these before any MUI code loads; they must match what MUI would draw.
+  it.each([
+    ['the global theme', () => setup().global],
+    [
+      'an activity theme with its own app bar',
+      () => buildActivityTheme(setup().global, setup().scheme, whiteIconAppBar(0xff206150)),
+    ],
+    ['a dark theme without an app bar theme', () => setup().global.copyWith({ appBarTheme: undefined })],
+    [
+      'a light theme without an app bar theme',
+      () => {
+        const { scheme, global } = setup();
+        const light = new ColorScheme({ ...scheme, brightness: 'light', onBackground: 0xff111111 });
+        return buildActivityTheme(global, light, undefined);
+      },
+    ],
+  ])('%s: background, text and app-bar colours match its MUI theme', (_name, make) => {
+    const theme = make();
+    const mui = muiThemeOf(theme);
+    expect(theme.scaffoldBackground).toBe(mui.palette.background.default);
+    expect(theme.textColor).toBe(mui.palette.text.primary);
+    expect(theme.appBarBackground).toBe(appBarBackgroundColor(mui));
   });
 });

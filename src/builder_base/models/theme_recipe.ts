@@ -1,4 +1,4 @@
-import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import type { ThemeOptions } from '@mui/material/styles';
 import { fontLookup } from '../../platform/fonts';
 import type { AppTheme } from './app_theme';
 
@@ -226,8 +226,8 @@ export interface ThemeRecipeValues {
 }
 
 /**
- * An immutable theme: the values it is made of decide equality; the MUI theme is built from them
- * once, on first use.
+ * An immutable theme: the values it is made of decide equality; the MUI theme options and the
+ * frame's plain colours are derived from them.
  */
 export class ThemeRecipe implements AppTheme, ThemeRecipeValues {
   readonly colorScheme: ColorScheme;
@@ -240,7 +240,6 @@ export class ThemeRecipe implements AppTheme, ThemeRecipeValues {
   readonly cardTheme: CardTheme | undefined;
   readonly appBarTheme: AppBarTheme | undefined;
   readonly bottomAppBarColor: Argb | undefined;
-  private _muiTheme: Theme | undefined;
 
   constructor(values: ThemeRecipeValues) {
     this.colorScheme = values.colorScheme;
@@ -274,8 +273,22 @@ export class ThemeRecipe implements AppTheme, ThemeRecipeValues {
     return new ThemeRecipe({ ...this.values, ...changes });
   }
 
-  get muiTheme(): Theme {
-    return (this._muiTheme ??= createTheme(muiThemeOptions(this)));
+  get scaffoldBackground(): string {
+    return argbToCss(this.colors.scaffoldBackgroundColor);
+  }
+
+  get textColor(): string {
+    return argbToCss(this.textTheme.bodyMedium.color ?? this.colorScheme.onBackground);
+  }
+
+  /** The app bar's own colour, else what MUI draws an app bar in: the paper colour when dark, else primary. */
+  get appBarBackground(): string {
+    if (this.appBarTheme) return argbToCss(this.appBarTheme.backgroundColor);
+    return argbToCss(this.colorScheme.isDark ? this.colors.canvasColor : this.colorScheme.primary);
+  }
+
+  muiThemeOptions(): ThemeOptions {
+    return muiThemeOptions(this);
   }
 
   equals(other: unknown): boolean {
@@ -370,10 +383,10 @@ function muiThemeOptions(recipe: ThemeRecipe): ThemeOptions {
       },
       error: { main: argbToCss(s.error), contrastText: argbToCss(s.onError) },
       background: {
-        default: argbToCss(recipe.colors.scaffoldBackgroundColor),
+        default: recipe.scaffoldBackground,
         paper: argbToCss(recipe.colors.canvasColor),
       },
-      text: { primary: argbToCss(text.bodyMedium.color ?? s.onBackground) },
+      text: { primary: recipe.textColor },
       divider: argbToCss(recipe.colors.dividerColor),
     },
     typography,

@@ -7,14 +7,16 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { alpha, ThemeProvider, type Theme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import { useCallback } from 'react';
 import { PopupRoute, useBuildContext, useNavigator } from '../../platform/navigator';
 import type { NavigatorState } from '../../platform/navigator/types';
 import { ScopeBridge, type ScopeNode } from '../../platform/state';
 import type { AppDrawer as AppDrawerModel, DrawerEntry } from '../models/app_model';
 import type { BaseActivityModel } from '../models/base_activity_model';
+import type { AppTheme } from '../models/app_theme';
 import { NavigationController } from '../services/navigation_controller';
+import { ScreenTheme } from '../helpers/screen_theme';
 import { ABOUT_ROUTE } from './about_button';
 import { FaIcon } from './fa_icon';
 import { assetUrl } from '../helpers/asset_url';
@@ -144,20 +146,20 @@ export { assetUrl };
 export function openAppDrawer(
   navigator: NavigatorState,
   drawer: AppDrawerModel,
-  theme: Theme,
+  theme: AppTheme,
   scope: ScopeNode | null,
 ): Promise<unknown> {
   return navigator.push(
     new PopupRoute({
       kind: 'drawer',
       builder: () => (
-        <ThemeProvider theme={theme}>
+        <ScreenTheme theme={theme}>
           <ScopeBridge scope={scope}>
             <Drawer open anchor="left" onClose={() => navigator.pop()}>
               <AppDrawer drawer={drawer} />
             </Drawer>
           </ScopeBridge>
-        </ThemeProvider>
+        </ScreenTheme>
       ),
     }),
   );

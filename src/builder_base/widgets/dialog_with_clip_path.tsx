@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { Provider as StoreProvider } from 'jotai';
 import { useCallback, useState, type ReactNode } from 'react';
 import Modal from '@mui/material/Modal';
-import { PopupRoute, useIsRouteHidden, useNavigator } from '../../platform/navigator';
+import { PopupRoute, useIsRouteHidden, useNavigator, usePopupFrame } from '../../platform/navigator';
 import type { BuildContext } from '../../platform/navigator/types';
 import { ScopeBridge } from '../../platform/state';
 import { _CustomClipPath, type Size } from './custom_clip_path';
@@ -75,16 +75,20 @@ function ClippedDialogContent({ tab, panel, anchorRect }: Omit<ClipPathDialogOpt
 function ClippedDialog(props: Omit<ClipPathDialogOptions, 'store'>) {
   const navigator = useNavigator();
   const hidden = useIsRouteHidden();
+  const Frame = usePopupFrame();
   return (
-    <Modal open={!hidden} keepMounted onClose={() => navigator.pop()}>
-      <ClippedDialogContent {...props} />
-    </Modal>
+    <Frame>
+      <Modal open={!hidden} keepMounted onClose={() => navigator.pop()}>
+        <ClippedDialogContent {...props} />
+      </Modal>
+    </Frame>
   );
 }
 
 /**
  * Opens a modal dialog cut out around the opening control: the control repeated as a tab that
- * closes the dialog, and the caller's panel below it. The dialog sees the opener's providers.
+ * closes the dialog, and the caller's panel below it. The dialog sees the opener's providers and
+ * draws inside the app's popup frame.
  */
 export function showDialogWithClipPath<T = unknown>(
   context: BuildContext,

@@ -1,17 +1,16 @@
-import Box from '@mui/material/Box';
+import { useMaybeRead } from '../../platform/state';
+import { AppModel } from '../models/app_model';
 import type { BaseActivityModel } from '../models/base_activity_model';
 
 /** What a screen shows for the moment its code is still loading: its background, nothing else. */
 export function ScreenFallback({ model }: { model: BaseActivityModel }) {
+  const appModel = useMaybeRead(AppModel);
+  const theme = model.theme ?? appModel?.globalTheme;
   return (
-    <Box
-      component="main"
+    <main
       aria-label={model.semanticsLabel}
       aria-busy="true"
-      sx={{
-        height: '100dvh',
-        bgcolor: (model.theme?.muiTheme ?? undefined)?.palette.background.default ?? 'background.default',
-      }}
+      style={{ height: '100dvh', backgroundColor: theme?.scaffoldBackground }}
     />
   );
 }

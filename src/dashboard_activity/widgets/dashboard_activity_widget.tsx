@@ -1,20 +1,25 @@
-import Stack from '@mui/material/Stack';
+import { Suspense } from 'react';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
-import { PlaceholderBody } from '../../builder_base/widgets/placeholder_body';
-import { useDashboardWidgets } from '../dashboard_activity';
+import { preloadScreenTheme } from '../../builder_base/helpers/lazy_screen_theme';
+import { preloadable } from '../../builder_base/helpers/preloadable';
 import type { DashboardModel } from '../models/dashboard_model';
+import { preloadCardTile } from './dashboard_card';
+
+// The body draws with MUI; a dashboard without an app bar (the home screen) shows none and so
+// starts without that code.
+const dashboardBody = preloadable(() => import('./dashboard_body').then((m) => m.DashboardBody));
+
+/** Loads the code of a dashboard's body, its cards and their theme. */
+export function preloadDashboardBody(): Promise<unknown> {
+  return Promise.all([dashboardBody.preload(), preloadCardTile(), preloadScreenTheme()]);
+}
 
 /** The dashboard screen: its tiles inside the shared frame. */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
-  const widgets = useDashboardWidgets(model);
   const body = model.showAppBar ? (
-    <PlaceholderBody kind="Dashboard" title={model.title}>
-      <Stack spacing={2}>
-        {widgets.map((widget, i) => (
-          <div key={i}>{widget.render()}</div>
-        ))}
-      </Stack>
-    </PlaceholderBody>
+    <Suspense fallback={null}>
+      <dashboardBody.Component model={model} />
+    </Suspense>
   ) : null;
   return <BaseActivityWidget model={model} content={body} />;
 }

@@ -1,8 +1,6 @@
-import Card from '@mui/material/Card';
-import CardMedia from '@mui/material/CardMedia';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { DashboardWidget } from '../../builder_base/activities/base_activity';
+import { preloadable } from '../../builder_base/helpers/preloadable';
 import type { BaseActivityModel } from '../../builder_base/models/base_activity_model';
 import type { Argb, TextStyle } from '../../builder_base/models/theme_recipe';
 
@@ -35,6 +33,12 @@ export interface DashboardCardFields {
 }
 
 let nextCardKey = 0;
+
+// Cards draw with MUI; their code loads with the first dashboard that shows them.
+const cardTile = preloadable(() => import('./dashboard_card_tile').then((m) => m.CardTile));
+
+/** Loads the cards' drawing code ahead of the first dashboard with cards. */
+export const preloadCardTile = cardTile.preload;
 
 export const cardTitleStyle: TextStyle = Object.freeze({
   fontFamily: 'Lato',
@@ -71,7 +75,7 @@ export class DashboardCard implements DashboardWidget {
   }
 
   render(): ReactNode {
-    return <CardTile key={this.key} card={this} />;
+    return <cardTile.Component key={this.key} card={this} />;
   }
 }
 
@@ -83,21 +87,4 @@ export class ActivityCard extends DashboardCard {
   ) {
     super(fields);
   }
-}
-
-function CardTile({ card }: { card: DashboardCard }) {
-  const m = card.margin;
-  return (
-    <Card
-      elevation={0}
-      sx={{ m: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`, borderRadius: `${card.borderRadius}px` }}
-    >
-      <CardMedia
-        image={`${import.meta.env.BASE_URL}${card.image}`}
-        title={card.title}
-        sx={{ aspectRatio: '1 / 1' }}
-      />
-      <Typography variant="h6">{card.title}</Typography>
-    </Card>
-  );
 }

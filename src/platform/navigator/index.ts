@@ -23,6 +23,6 @@ export {
   type NavigatorProps,
 } from './navigator';
 export { NavigatorController, type PopGuard } from './navigator_controller';
-export { showDialog, type ShowDialogOptions } from './show_dialog';
+export { PopupFrameContext, usePopupFrame, type PopupFrame } from './popup_frame';
 export { FakeNavigator } from './fake_navigator';
 export { browserHistory, type HistoryPort } from './history_port';

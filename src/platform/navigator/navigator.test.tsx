@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, createContext, useContext, useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Provider, createToken, useRead } from '../state';
 import {
@@ -7,8 +7,8 @@ import {
   Navigator,
   PageRoute,
   PopupRoute,
+  PopupFrameContext,
   createNavigatorKey,
-  showDialog,
   useBuildContext,
   useIsCurrentRoute,
   useNavigator,
@@ -17,6 +17,7 @@ import {
   type NavigatorState,
   type Route,
 } from './index';
+import { showDialog } from './show_dialog';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -387,6 +388,27 @@ describe('showDialog', () => {
     fireEvent.click(screen.getByText('page scope'));
     expect(await screen.findByText('open chose page scope')).toBeInTheDocument();
     expect(key.current!.routes).toHaveLength(1);
+  });
+
+  it('draws inside the popup frame the app set', async () => {
+    const Look = createContext('plain');
+    function Framed() {
+      return <p>look: {useContext(Look)}</p>;
+    }
+    const Frame = ({ children }: { children: ReactNode }) => (
+      <Look.Provider value="app">{children}</Look.Provider>
+    );
+    function Opener() {
+      const context = useBuildContext();
+      return <button onClick={() => void showDialog(context, () => <Framed />)}>open</button>;
+    }
+    render(
+      <PopupFrameContext.Provider value={Frame}>
+        <Navigator routes={new Map([['/', () => <Opener />]])} initialRoute="/" syncHistory={false} />
+      </PopupFrameContext.Provider>,
+    );
+    fireEvent.click(screen.getByText('open'));
+    expect(await screen.findByText('look: app')).toBeInTheDocument();
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ScopeBridge } from '../state';
 import { useIsRouteHidden, useNavigator } from './navigator';
 import { NavigatorController } from './navigator_controller';
+import { usePopupFrame } from './popup_frame';
 import { PopupRoute } from './routes';
 import type { BuildContext, NavigatorState, Route } from './types';
 
@@ -25,18 +26,21 @@ function DialogView(props: {
 }) {
   const navigator = useNavigator();
   const hidden = useIsRouteHidden();
+  const Frame = usePopupFrame();
   return (
-    <Dialog
-      open={!hidden}
-      keepMounted
-      onClose={() => {
-        if (props.barrierDismissible) close(navigator, props.route);
-      }}
-    >
-      <ScopeBridge scope={props.context.scope}>
-        <DialogContent builder={props.builder} />
-      </ScopeBridge>
-    </Dialog>
+    <Frame>
+      <Dialog
+        open={!hidden}
+        keepMounted
+        onClose={() => {
+          if (props.barrierDismissible) close(navigator, props.route);
+        }}
+      >
+        <ScopeBridge scope={props.context.scope}>
+          <DialogContent builder={props.builder} />
+        </ScopeBridge>
+      </Dialog>
+    </Frame>
   );
 }
 
@@ -45,7 +49,7 @@ function DialogContent({ builder }: { builder: () => ReactNode }) {
 }
 
 /**
- * Opens a dialog over the current route of `context`'s navigator. The content sees the providers of
+ * Opens a dialog over the current route of `context`'s navigator, inside the app's popup frame. The content sees the providers of
  * `context.scope` and closes the dialog with `useNavigator().pop(result)`.
  */
 export function showDialog<T>(

@@ -2,7 +2,8 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { showDialog, useNavigator } from '../../../platform/navigator';
+import { useNavigator } from '../../../platform/navigator';
+import { showDialog } from '../../../platform/navigator/show_dialog';
 import type { BuildContext } from '../../../platform/navigator/types';
 
 /** The consent dialog's content; answers true when the user agrees, nothing when closed otherwise. */
