@@ -1,0 +1,130 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setCrashReporter, loggingCrashReporter } from '../builder_base/services/crash_reporter';
+import { logger, type LogTransport } from '../builder_base/services/logger';
+import {
+  NavigationController,
+  type NavigationListener,
+} from '../builder_base/services/navigation_controller';
+import type { StartupServices } from '../builder_base/services/startup_services';
+import { main } from './start_up';
+
+function setup(overrides: Partial<StartupServices> = {}) {
+  NavigationController.resetForTests();
+  const calls: string[] = [];
+  let finishAds: () => void = () => undefined;
+  const services: StartupServices = {
+    async startCrashReporter(_app, appRunner) {
+      calls.push('startCrashReporter');
+      await appRunner();
+      calls.push('crash reporter started');
+    },
+    configureCrashReportScope: () => calls.push('configureCrashReportScope'),
+    initAds: () => {
+      calls.push('initAds');
+      return new Promise<void>((resolve) => (finishAds = resolve));
+    },
+    initFirebase: () => {
+      calls.push('initFirebase');
+      return Promise.reject(new Error('offline'));
+    },
+    initFlurry: async () => {
+      calls.push('initFlurry');
+    },
+    initPush: () => calls.push('initPush'),
+    ...overrides,
+  };
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const lines: string[] = [];
+  const transport: LogTransport = { write: (_level, message) => lines.push(message) };
+  const removeTransport = logger.addTransport(transport);
+  return { services, container, calls, lines, removeTransport, finishAds: () => finishAds() };
+}
+
+afterEach(() => {
+  logger.resetForTests();
+  setCrashReporter(loggingCrashReporter);
+  document.body.innerHTML = '';
+});
+
+describe('main', () => {
+  it('shows the first screen only after the ads set-up, then starts Flurry, then fills the report scope', async () => {
+    const { services, container, calls, finishAds } = setup();
+    let done!: Promise<void>;
+    act(() => {
+      done = main(services, container);
+    });
+    await waitFor(() => expect(calls).toContain('initAds'));
+    expect(calls).toEqual(['startCrashReporter', 'initAds']);
+    expect(container.querySelector('main')).toBeNull();
+
+    await act(async () => {
+      finishAds();
+      await done;
+    });
+    // The root starts push notifications when it is created, at some point after the render.
+    expect(calls.filter((c) => c !== 'initPush')).toEqual([
+      'startCrashReporter',
+      'initAds',
+      'initFirebase',
+      'initFlurry',
+      'crash reporter started',
+      'configureCrashReportScope',
+    ]);
+    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
+    await waitFor(() => expect(calls).toContain('initPush'));
+  });
+
+  it('logs a failed analytics start and goes on without its listener', async () => {
+    const { services, container, lines, finishAds } = setup();
+    await act(async () => {
+      const done = main(services, container);
+      finishAds();
+      await done;
+    });
+    await waitFor(() => expect(lines).toContain('Firebase init(analytics) failed'));
+    expect(lines).toContain('Error: offline');
+    expect(NavigationController.instance.listeners).toEqual([]);
+  });
+
+  it('adds the analytics listener once analytics is up', async () => {
+    const analytics: NavigationListener = {
+      interceptNavigation: async () => false,
+      onNavigation: () => undefined,
+    };
+    const { services, container, finishAds } = setup({ initFirebase: async () => analytics });
+    await act(async () => {
+      const done = main(services, container);
+      finishAds();
+      await done;
+    });
+    await waitFor(() => expect(NavigationController.instance.listeners).toEqual([analytics]));
+  });
+
+  it('reports a failing ads set-up and still starts the root', async () => {
+    const captureException = vi.fn(async () => undefined);
+    setCrashReporter({ captureException, navigatorObserver: {} });
+    const { services, container } = setup({
+      initAds: () => Promise.reject(new Error('no ads')),
+    });
+    await act(async () => {
+      await main(services, container);
+    });
+    expect(captureException).toHaveBeenCalledOnce();
+    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
+  });
+
+  it('silences debug prints from the start, while plain console lines still print', async () => {
+    const { services, container, lines, finishAds } = setup();
+    await act(async () => {
+      const done = main(services, container);
+      finishAds();
+      await done;
+    });
+    logger.debug('a debug line');
+    logger.log('Ping url -> ');
+    expect(lines).not.toContain('a debug line');
+    expect(lines).toContain('Ping url -> ');
+  });
+});

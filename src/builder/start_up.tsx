@@ -1,0 +1,90 @@
+import { createRoot } from 'react-dom/client';
+import { SimplybookApiConfig } from '../builder_base/models/simplybook_api_config';
+import { AppModel } from '../builder_base/models/app_model';
+import {
+  AppointmentCache,
+  AppointmentRepository,
+} from '../builder_base/services/appointments/appointment_repository';
+import { reportError } from '../builder_base/services/crash_reporter';
+import { logger } from '../builder_base/services/logger';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { defaultStartupServices, type StartupServices } from '../builder_base/services/startup_services';
+import { SharedPreferences } from '../platform/preferences';
+import { buildAppModel, config } from './config';
+import { loadMuiLocale, supportedLocales } from './helpers/supported_locales_helper';
+import { JotaiProvider, MyApp, createRootStore } from './my_app';
+
+/** Start-up: from launch to the first screen. */
+export async function main(
+  services: StartupServices = defaultStartupServices,
+  container = document.getElementById('root')!,
+) {
+  // The UI binding needs no set-up in a browser: the root is made when the app runner renders.
+  const appointmentRepository = new AppointmentRepository(new SimplybookApiConfig(), new AppointmentCache());
+  void SharedPreferences.getInstance();
+
+  // Each value is built on this first read.
+  void config.activityList;
+  void config.globalTheme;
+  void config.bannerAds;
+  void config.interstitialAds;
+  void config.appDrawer;
+  void config.nativeAds;
+  void config.adReporterModel;
+  void config.rewardAds;
+  const appModel: AppModel = buildAppModel();
+
+  logger.silenceDebugPrint();
+
+  await services.startCrashReporter(appModel, () =>
+    appRunner(appModel, appointmentRepository, services, container),
+  );
+  services.configureCrashReportScope(appModel);
+}
+
+async function appRunner(
+  appModel: AppModel,
+  appointmentRepository: AppointmentRepository,
+  services: StartupServices,
+  container: HTMLElement,
+): Promise<void> {
+  try {
+    await services.initAds(appModel);
+  } catch (error) {
+    await reportError(error, { exception: 'Error when initialising ads' });
+  }
+
+  services.initFirebase().then(
+    (analytics) => {
+      NavigationController.instance.listeners.push(analytics);
+    },
+    (error: unknown) => {
+      logger.dev('Firebase init(analytics) failed');
+      logger.dev(String(error));
+    },
+  );
+
+  // Right-to-left devices load the style mirroring and their component texts before the first frame.
+  const locale = supportedLocales()[0];
+  const [emotionCache, localization] =
+    locale.direction === 'rtl'
+      ? await Promise.all([
+          import('./rtl_cache').then((m) => m.createRtlCache()),
+          loadMuiLocale(locale.muiLocale),
+        ])
+      : [undefined, undefined];
+
+  createRoot(container).render(
+    <JotaiProvider store={createRootStore()}>
+      <MyApp
+        appModel={appModel}
+        appointmentRepository={appointmentRepository}
+        services={services}
+        emotionCache={emotionCache}
+        localization={localization}
+      />
+    </JotaiProvider>,
+  );
+
+  void services.initFlurry(appModel).catch((error: unknown) => logger.dev('Flurry set-up failed', error));
+}
