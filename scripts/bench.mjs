@@ -134,7 +134,7 @@ async function main() {
   const packages = [...new Set(toolkit.map((id) => id.match(/node_modules\/(@[^/]+\/[^/]+)/)?.[1]))];
   report(
     'MUI/Emotion modules in the start-up JavaScript',
-    toolkit.length,
+    String(toolkit.length),
     packages.length ? `modules (${packages.join(', ')})` : 'modules',
     '0',
   );
