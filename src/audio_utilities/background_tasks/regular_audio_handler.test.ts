@@ -263,6 +263,16 @@ describe('customAction', () => {
     expect(queue[1].artUri).toBeUndefined();
   });
 
+  it('keeps a picture set on an entry when the engine republishes its sequence', async () => {
+    const { engine, handler } = await setup({ index: 1 });
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+    const item = handler.mediaItem.value;
+    await engine.setLoopMode('all');
+    // The current item is still an entry of the queue, so the player state keeps following both.
+    expect(handler.queue.value[1]).toBe(item);
+    expect(handler.queue.value[1].artUri).toBe('file:///tmp/music.png');
+  });
+
   it.each([
     { extras: { duration: '12345' }, ms: 12345 },
     { extras: { duration: 777 }, ms: 777 },

@@ -199,8 +199,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
   private _onSequenceState(state: SequenceState<QueueItem> | undefined): void {
     const sequence = state?.effectiveSequence;
     if (!sequence || sequence.length === 0) return;
+    // An entry whose picture or duration was set since keeps its current copy, so the queue and the
+    // current item stay the same objects and the state holder goes on following the handler.
+    const current = new Map<string, QueueItem>();
+    for (const item of this.queue.getValue()) if (!current.has(item.id)) current.set(item.id, item);
     const tags: QueueItem[] = [];
-    for (const source of sequence) if (source.tag !== undefined) tags.push(source.tag);
+    for (const source of sequence)
+      if (source.tag !== undefined) tags.push(current.get(source.tag.id) ?? source.tag);
     this.queue.next(tags);
   }
 
