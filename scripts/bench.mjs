@@ -12,7 +12,7 @@ const figures = [];
 const report = (name, value, unit, budget) => {
   figures.push({ name, value, unit, budget });
   console.log(
-    `${name}: ${typeof value === 'number' ? value.toFixed(1) : value} ${unit}${budget ? `  (budget: ${budget})` : ''}`,
+    `${name}: ${typeof value === 'number' ? value.toFixed(unit === '×' ? 2 : 1) : value} ${unit}${budget ? `  (budget: ${budget})` : ''}`,
   );
 };
 
