@@ -5,49 +5,17 @@ import { createNavigatorKey, Navigator } from '../../platform/navigator';
 import { Provider, useMaybeRead } from '../../platform/state';
 import { AdReporterModel, AppDrawer, AppModel, RateAppConfig, SentryConfig } from '../models/app_model';
 import type { AppTheme } from '../models/app_theme';
-import {
-  AppBarAction,
-  BaseActivityModel,
-  defaultModelExtras,
-  SearchType,
-  type BaseActivityModelFields,
-} from '../models/base_activity_model';
+import { AppBarAction, type BaseActivityModelFields } from '../models/base_activity_model';
+import { TestActivityModel } from '../test_support/test_models';
 import { preloadScreenTheme } from '../helpers/lazy_screen_theme';
 import { NavigationController } from '../services/navigation_controller';
 import { setRateAppService, loggingRateAppService } from '../services/rate_app';
 import { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { BaseActivityWidget } from './base_activity_widget';
 
-class ScreenModel extends BaseActivityModel {
+class ScreenModel extends TestActivityModel {
   constructor(fields: Partial<BaseActivityModelFields>) {
-    super({
-      route: '/screen',
-      icon: 0xf001,
-      title: 'Screen',
-      searchType: SearchType.none,
-      tags: [],
-      leading: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: undefined,
-      backgroundImage: undefined,
-      nativeAdSettings: undefined,
-      showAppBar: true,
-      extras: defaultModelExtras,
-      ...fields,
-    });
-  }
-  get semanticsLabel() {
-    return `${this.title} page`;
-  }
-  get typeName() {
-    return 'ScreenModel';
-  }
-  copyWithAppBarActions(actions: readonly AppBarAction[]) {
-    return new ScreenModel({ ...this.baseFields(), appBarActions: actions });
-  }
-  equals(other: unknown) {
-    return other instanceof ScreenModel && this.baseEquals(other);
+    super({ route: '/screen', title: 'Screen', ...fields }, 'ScreenModel');
   }
 }
 

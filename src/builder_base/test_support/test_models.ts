@@ -6,32 +6,37 @@ import {
   type BaseActivityModelFields,
 } from '../models/base_activity_model';
 
-/** A minimal activity model for framework tests; `typeName` is chosen per case. */
+/** The fields of a plain test model, with the given ones changed. */
+export function testModelFields(fields: Partial<BaseActivityModelFields> = {}): BaseActivityModelFields {
+  return {
+    route: '/audioplayeronline_1000000000_00000000aa',
+    icon: 0xf001,
+    title: 'Test',
+    searchType: SearchType.none,
+    tags: [],
+    leading: 'backButton',
+    showTitle: true,
+    appBarActions: [],
+    theme: undefined,
+    backgroundImage: undefined,
+    nativeAdSettings: undefined,
+    showAppBar: true,
+    extras: defaultModelExtras,
+    ...fields,
+  };
+}
+
+/** A minimal activity model for framework tests; `typeName` is chosen per case, the label follows the title. */
 export class TestActivityModel extends BaseActivityModel {
   constructor(
     fields: Partial<BaseActivityModelFields> = {},
     private readonly kind: string = 'AudioPlayerModel',
   ) {
-    super({
-      route: '/audioplayeronline_1000000000_00000000aa',
-      icon: 0xf001,
-      title: 'Test',
-      searchType: SearchType.none,
-      tags: [],
-      leading: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: undefined,
-      backgroundImage: undefined,
-      nativeAdSettings: undefined,
-      showAppBar: true,
-      extras: defaultModelExtras,
-      ...fields,
-    });
+    super(testModelFields(fields));
   }
 
   get semanticsLabel(): string {
-    return 'Test page';
+    return `${this.title} page`;
   }
 
   get typeName(): string {

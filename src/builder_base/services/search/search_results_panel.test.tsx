@@ -2,12 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createNavigatorKey, Navigator } from '../../../platform/navigator';
 import { Provider } from '../../../platform/state';
-import {
-  BaseActivityModel,
-  defaultModelExtras,
-  SearchType,
-  type AppBarAction,
-} from '../../models/base_activity_model';
+import { TestActivityModel, testModelFields } from '../../test_support/test_models';
 import { EcommerceProductModel } from '../../../ecommerce_product_activity/models/ecommerce_product_model';
 import { NavigationController } from '../navigation_controller';
 import { SearchQueryCubit } from './search_query_cubit';
@@ -18,39 +13,12 @@ import {
   type SearchResultsPanelVariant,
 } from './search_results_panel';
 
-const fields = {
-  route: '/page',
-  icon: 0xf001,
-  title: 'Rain songs',
-  searchType: SearchType.none,
-  tags: [],
-  leading: 'backButton',
-  showTitle: true,
-  appBarActions: [],
-  theme: undefined,
-  backgroundImage: undefined,
-  nativeAdSettings: undefined,
-  showAppBar: true,
-  extras: defaultModelExtras,
-};
-
-class PageModel extends BaseActivityModel {
+/** A page model of the given title, as search results hold them. */
+const PageModel = class extends TestActivityModel {
   constructor(title: string) {
-    super({ ...fields, title });
+    super({ route: '/page', title }, 'PageModel');
   }
-  get semanticsLabel() {
-    return 'Page';
-  }
-  get typeName() {
-    return 'PageModel';
-  }
-  copyWithAppBarActions(_actions: readonly AppBarAction[]) {
-    return this;
-  }
-  equals(other: unknown) {
-    return other instanceof PageModel && this.baseEquals(other);
-  }
-}
+};
 
 function setup(variant: SearchResultsPanelVariant = 'activity') {
   const cubit = new SearchQueryCubit();
@@ -125,7 +93,7 @@ describe('SearchResultsPanel', () => {
 
   it('a tapped product row opens nothing', async () => {
     const { cubit, navigateTo } = setup();
-    const product = new EcommerceProductModel({ ...fields, title: 'Umbrella' });
+    const product = new EcommerceProductModel(testModelFields({ route: '/page', title: 'Umbrella' }));
     act(() => cubit.showResults([new SearchResult(product)], false));
     await userEvent.click(screen.getByRole('button', { name: 'Umbrella' }));
     expect(navigateTo).not.toHaveBeenCalled();
