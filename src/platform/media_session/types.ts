@@ -37,14 +37,14 @@ export interface MediaControl {
 
 export const MediaControls = {
   skipToPrevious: {
-    androidIcon: 'drawable/audio_service_skip_previous',
+    androidIcon: 'drawable/media_skip_previous',
     label: 'Previous',
     action: 'skipToPrevious',
   },
-  pause: { androidIcon: 'drawable/audio_service_pause', label: 'Pause', action: 'pause' },
-  play: { androidIcon: 'drawable/audio_service_play_arrow', label: 'Play', action: 'play' },
-  stop: { androidIcon: 'drawable/audio_service_stop', label: 'Stop', action: 'stop' },
-  skipToNext: { androidIcon: 'drawable/audio_service_skip_next', label: 'Next', action: 'skipToNext' },
+  pause: { androidIcon: 'drawable/media_pause', label: 'Pause', action: 'pause' },
+  play: { androidIcon: 'drawable/media_play', label: 'Play', action: 'play' },
+  stop: { androidIcon: 'drawable/media_stop', label: 'Stop', action: 'stop' },
+  skipToNext: { androidIcon: 'drawable/media_skip_next', label: 'Next', action: 'skipToNext' },
 } as const satisfies Record<string, MediaControl>;
 
 export interface PlaybackStateFields {
