@@ -2,13 +2,9 @@
 import type { Subscription } from 'rxjs';
 import { HtmlAudioPlayerEngine } from '../../src/platform/audio/html_audio_player_engine';
 import type { PlayerError } from '../../src/platform/audio/audio_player_engine';
+import { audioServiceConfig } from '../../src/audio_utilities/background_tasks/create_audio_handler';
 import { createAudioService } from '../../src/platform/media_session/audio_service';
-import {
-  BaseAudioHandler,
-  MediaControls,
-  type AudioServiceConfig,
-  type MediaItemLike,
-} from '../../src/platform/media_session/types';
+import { BaseAudioHandler, MediaControls, type MediaItemLike } from '../../src/platform/media_session/types';
 import { Duration } from '../../src/platform/time/duration';
 
 type Engine = HtmlAudioPlayerEngine<MediaItemLike>;
@@ -72,19 +68,8 @@ class HarnessHandler extends BaseAudioHandler {
   }
 }
 
-const config: AudioServiceConfig = {
-  androidResumeOnClick: true,
-  androidNotificationChannelId: 'harness',
-  androidNotificationChannelName: 'Audio Service Demo',
-  androidNotificationIcon: 'mipmap/ic_launcher',
-  androidShowNotificationBadge: false,
-  androidNotificationClickStartsActivity: true,
-  androidNotificationOngoing: true,
-  androidStopForegroundOnPause: true,
-  fastForwardInterval: Duration.seconds(10),
-  rewindInterval: Duration.seconds(10),
-  preloadArtwork: false,
-};
+// The app's own session configuration, under a channel of the harness.
+const config = audioServiceConfig('harness');
 
 const service = createAudioService();
 
