@@ -112,7 +112,7 @@ function recording(title: string, artist: string, path: string): AudioModel {
   return new AudioModel(AudioSourceType.network, audioUrl(path), new AudioMetaModel(title, artist));
 }
 
-interface PlayerSpec {
+interface PlayerConfig {
   route: string;
   title: string;
   backgroundImage: string;
@@ -120,7 +120,7 @@ interface PlayerSpec {
   audios: () => readonly AudioModel[];
 }
 
-function playerModel(spec: PlayerSpec): AudioPlayerModel {
+function playerModel(spec: PlayerConfig): AudioPlayerModel {
   return new AudioPlayerModel({
     route: spec.route,
     icon: audioPlayerIcon,

@@ -246,6 +246,6 @@ describe('BaseActivityWidget layout', () => {
     setRateAppService({ init: () => undefined, showIfDue });
     const { key } = await setup(new ScreenModel({}));
     expect(showIfDue).toHaveBeenCalled();
-    expect(showIfDue.mock.calls[0][0].navigator).toBe(key.current);
+    expect(showIfDue.mock.calls[0][0].routeStack).toBe(key.current);
   });
 });

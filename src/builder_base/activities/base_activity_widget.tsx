@@ -109,7 +109,7 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
   const openDrawer = hasDrawer
     ? () =>
         void loadDrawer().then((m) =>
-          m.openAppDrawer(context.navigator, appModel.appDrawer, theme, context.scope),
+          m.openAppDrawer(context.routeStack, appModel.appDrawer, theme, context.scope),
         )
     : undefined;
 

@@ -109,11 +109,11 @@ describe('NavigationController.navigate', () => {
 });
 
 describe('NavigationController.navigateTo', () => {
-  it('pushes the target route by name on the given navigator', async () => {
+  it('pushes the target route by name on the given route stack', async () => {
     const { controller } = setup();
     const pushNamed = vi.fn(() => new Promise<undefined>(() => undefined));
-    const navigator = { pushNamed } as unknown as Parameters<typeof controller.navigateTo>[2];
-    await controller.navigateTo(new TestActivityModel({ route: '/about' }), undefined, navigator);
+    const routeStack = { pushNamed } as unknown as Parameters<typeof controller.navigateTo>[2];
+    await controller.navigateTo(new TestActivityModel({ route: '/about' }), undefined, routeStack);
     expect(pushNamed).toHaveBeenCalledWith('/about');
   });
 });

@@ -58,11 +58,11 @@ export class NavigationController {
   navigateTo(
     target: BaseActivityModel,
     _context: BuildContext | undefined,
-    navigator: NavigatorState,
+    routeStack: NavigatorState,
   ): Promise<void> {
     return this.navigate(target, () => {
       // The push resolves only when the route is popped again; a late failure is still reported.
-      navigator.pushNamed(target.route).catch((error: unknown) => {
+      routeStack.pushNamed(target.route).catch((error: unknown) => {
         void reportError(error, { exception: `Error when navigating to ${activityKindWord(target)}` });
       });
     });

@@ -9,16 +9,16 @@ import { AppBarAction } from '../models/base_activity_model';
 export const ABOUT_ROUTE = '/about';
 
 function AboutIconButton() {
-  const navigator = useNavigator();
+  const routeStack = useNavigator();
   return (
-    <IconButton color="inherit" aria-label="About" onClick={() => void navigator.pushNamed(ABOUT_ROUTE)}>
+    <IconButton color="inherit" aria-label="About" onClick={() => void routeStack.pushNamed(ABOUT_ROUTE)}>
       <InfoOutlined />
     </IconButton>
   );
 }
 
 function _pushAboutActivity(context: BuildContext): void {
-  void context.navigator.pushNamed(ABOUT_ROUTE);
+  void context.routeStack.pushNamed(ABOUT_ROUTE);
 }
 
 /** The about action every framed app bar carries; it opens the about screen directly. */

@@ -75,7 +75,7 @@ describe('AppBarWithSearchBar actions', () => {
     await userEvent.click(screen.getByRole('menuitem', { name: 'Item 4' }));
     expect(chosen).toHaveBeenCalledTimes(1);
     expect(chosen.mock.calls[0][0]).toBe('Action 4');
-    expect(chosen.mock.calls[0][1].navigator).toBe(key.current);
+    expect(chosen.mock.calls[0][1].routeStack).toBe(key.current);
   });
 });
 

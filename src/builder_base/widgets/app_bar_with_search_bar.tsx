@@ -20,9 +20,9 @@ export { BAR_HEIGHT, TOOLBAR_HEIGHT, TOP_INSET };
 
 /** Whether the caller's route has a page below it to go back to. */
 function useRouteCanPop(): boolean {
-  const navigator = useNavigator();
+  const routeStack = useNavigator();
   const route = useRoute();
-  return route !== undefined && navigator.routes.indexOf(route) > 0;
+  return route !== undefined && routeStack.routes.indexOf(route) > 0;
 }
 
 /**
@@ -30,7 +30,7 @@ function useRouteCanPop(): boolean {
  * back arrow once the route has a predecessor.
  */
 function ImpliedLeading({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
-  const navigator = useNavigator();
+  const routeStack = useNavigator();
   const canPop = useRouteCanPop();
   if (onOpenDrawer) {
     return (
@@ -41,7 +41,7 @@ function ImpliedLeading({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
   }
   if (!canPop) return null;
   return (
-    <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
+    <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void routeStack.maybePop()}>
       <ArrowBack />
     </IconButton>
   );

@@ -29,8 +29,8 @@ export function DrawerTile({ model }: { model: BaseActivityModel }) {
   return (
     <ListItemButton
       onClick={() => {
-        context.navigator.pop();
-        void NavigationController.instance.navigateTo(model, context, context.navigator);
+        context.routeStack.pop();
+        void NavigationController.instance.navigateTo(model, context, context.routeStack);
       }}
     >
       <ListItemIcon sx={{ minWidth: ICON_BOX }}>
@@ -43,12 +43,12 @@ export function DrawerTile({ model }: { model: BaseActivityModel }) {
 
 /** Opens the about screen directly, after closing the drawer. */
 export function AboutTile() {
-  const navigator = useNavigator();
+  const routeStack = useNavigator();
   return (
     <ListItemButton
       onClick={() => {
-        navigator.pop();
-        void navigator.pushNamed(ABOUT_ROUTE);
+        routeStack.pop();
+        void routeStack.pushNamed(ABOUT_ROUTE);
       }}
     >
       <ListItemIcon sx={{ minWidth: ICON_BOX, color: 'primary.main' }}>
@@ -144,18 +144,18 @@ export { assetUrl };
  * drawer draws with the opener's theme and provider scope.
  */
 export function openAppDrawer(
-  navigator: NavigatorState,
+  routeStack: NavigatorState,
   drawer: AppDrawerModel,
   theme: AppTheme,
   scope: ScopeNode | null,
 ): Promise<unknown> {
-  return navigator.push(
+  return routeStack.push(
     new PopupRoute({
       kind: 'drawer',
       builder: () => (
         <ScreenTheme theme={theme}>
           <ScopeBridge scope={scope}>
-            <Drawer open anchor="left" onClose={() => navigator.pop()}>
+            <Drawer open anchor="left" onClose={() => routeStack.pop()}>
               <AppDrawer drawer={drawer} />
             </Drawer>
           </ScopeBridge>

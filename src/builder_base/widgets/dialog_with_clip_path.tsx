@@ -25,7 +25,7 @@ export interface ClipPathDialogOptions {
 }
 
 function ClippedDialogContent({ tab, panel, anchorRect }: Omit<ClipPathDialogOptions, 'store'>) {
-  const navigator = useNavigator();
+  const routeStack = useNavigator();
   const [area, setArea] = useState<Size | null>(null);
   const measure = useCallback((element: HTMLElement | null) => {
     if (!element) return;
@@ -58,9 +58,9 @@ function ClippedDialogContent({ tab, panel, anchorRect }: Omit<ClipPathDialogOpt
           role="button"
           tabIndex={0}
           aria-label="Close"
-          onClick={() => navigator.pop()}
+          onClick={() => routeStack.pop()}
           onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') navigator.pop();
+            if (event.key === 'Enter' || event.key === ' ') routeStack.pop();
           }}
           sx={{ pl: `${anchorRect.left}px`, pt: `${anchorRect.top}px`, alignSelf: 'flex-start' }}
         >
@@ -73,12 +73,12 @@ function ClippedDialogContent({ tab, panel, anchorRect }: Omit<ClipPathDialogOpt
 }
 
 function ClippedDialog(props: Omit<ClipPathDialogOptions, 'store'>) {
-  const navigator = useNavigator();
+  const routeStack = useNavigator();
   const hidden = useIsRouteHidden();
   const Frame = usePopupFrame();
   return (
     <Frame>
-      <Modal open={!hidden} keepMounted onClose={() => navigator.pop()}>
+      <Modal open={!hidden} keepMounted onClose={() => routeStack.pop()}>
         <ClippedDialogContent {...props} />
       </Modal>
     </Frame>
@@ -95,7 +95,7 @@ export function showDialogWithClipPath<T = unknown>(
   options: ClipPathDialogOptions,
 ): Promise<T | undefined> {
   const { store, ...content } = options;
-  return context.navigator.push(
+  return context.routeStack.push(
     new PopupRoute<T>({
       kind: 'dialog',
       builder: () => {

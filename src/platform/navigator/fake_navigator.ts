@@ -20,7 +20,7 @@ export class FakeNavigator implements NavigatorState {
     const first = new PageRoute({ builder: () => null, settings: { name: options.initialRoute ?? '/' } });
     first.attach();
     this.stack.push(first);
-    this.currentContext = { navigator: this, scope: null };
+    this.currentContext = { routeStack: this, scope: null };
   }
 
   observers: readonly NavigatorObserver[];

@@ -22,7 +22,7 @@ export {
   type MutableNavigatorKey,
   type NavigatorProps,
 } from './navigator';
-export { NavigatorController, type PopGuard } from './navigator_controller';
+export { RouteStack, type PopGuard } from './route_stack';
 export { PopupFrameContext, usePopupFrame, type PopupFrame } from './popup_frame';
 export { FakeNavigator } from './fake_navigator';
 export { browserHistory, type HistoryPort } from './history_port';

@@ -62,7 +62,7 @@ function setup(options: { syncHistory?: boolean; initial?: string; strict?: bool
     didPush: () => heights.push(key.current!.routes.length),
     didPop: () => heights.push(key.current!.routes.length),
   };
-  const navigator = (
+  const routeStack = (
     <Navigator
       routes={routes}
       initialRoute={options.initial ?? '/home'}
@@ -71,7 +71,7 @@ function setup(options: { syncHistory?: boolean; initial?: string; strict?: bool
       syncHistory={options.syncHistory ?? false}
     />
   );
-  render(options.strict ? <StrictMode>{navigator}</StrictMode> : navigator);
+  render(options.strict ? <StrictMode>{routeStack}</StrictMode> : routeStack);
   const nav = () => key.current as NavigatorState;
   const names = () => nav().routes.map(name);
   return { log, nav, names, heights };
@@ -308,7 +308,7 @@ describe('browser history', () => {
 });
 
 describe('useBuildContext', () => {
-  it('gives the navigator and the provider scope of the caller, and the key is the same navigator', () => {
+  it('gives the routeStack and the provider scope of the caller, and the key is the same routeStack', () => {
     const Token = createToken<string>('greeting');
     let context: ReturnType<typeof useBuildContext> | undefined;
     function Capture() {
@@ -326,8 +326,8 @@ describe('useBuildContext', () => {
         />
       </Provider>,
     );
-    expect(context!.navigator).toBe(key.current);
-    expect(key.current!.currentContext!.navigator).toBe(key.current);
+    expect(context!.routeStack).toBe(key.current);
+    expect(key.current!.currentContext!.routeStack).toBe(key.current);
     expect(context!.scope).not.toBeNull();
   });
 });
@@ -337,8 +337,8 @@ describe('showDialog', () => {
 
   function Content() {
     const label = useRead(Token);
-    const navigator = useNavigator();
-    return <button onClick={() => navigator.pop(`chose ${label}`)}>{label}</button>;
+    const routeStack = useNavigator();
+    return <button onClick={() => routeStack.pop(`chose ${label}`)}>{label}</button>;
   }
 
   function Opener({ dismissible }: { dismissible?: boolean }) {

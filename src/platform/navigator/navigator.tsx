@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { useScope } from '../state';
 import { browserHistory } from './history_port';
-import { NavigatorController, type PopGuardRef, type UnknownRouteHandler } from './navigator_controller';
+import { RouteStack, type PopGuardRef, type UnknownRouteHandler } from './route_stack';
 import type { StackRoute } from './routes';
 import type {
   BuildContext,
@@ -31,7 +31,7 @@ export function createNavigatorKey(): MutableNavigatorKey {
   return { current: undefined };
 }
 
-const NavigatorContext = createContext<NavigatorController | null>(null);
+const NavigatorContext = createContext<RouteStack | null>(null);
 
 interface RouteContextValue {
   readonly route: StackRoute;
@@ -81,7 +81,7 @@ export function Navigator({
   const scope = useScope();
   const [controller] = useState(
     () =>
-      new NavigatorController({
+      new RouteStack({
         routes,
         initialRoute,
         onUnknownRoute,
@@ -154,7 +154,7 @@ function RouteBody({ route }: { route: StackRoute }) {
   return <>{route.builder()}</>;
 }
 
-function useController(): NavigatorController {
+function useController(): RouteStack {
   const controller = useContext(NavigatorContext);
   if (!controller) throw new Error('No Navigator above this widget');
   return controller;
@@ -189,9 +189,9 @@ export function useIsCurrentRoute(): boolean {
 
 /** The navigator and provider scope of the calling component, for code that runs later. */
 export function useBuildContext(): BuildContext {
-  const navigator = useNavigator();
+  const routeStack = useNavigator();
   const scope = useScope();
-  return useMemo(() => ({ navigator, scope }), [navigator, scope]);
+  return useMemo(() => ({ routeStack, scope }), [routeStack, scope]);
 }
 
 /**

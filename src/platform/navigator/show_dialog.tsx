@@ -2,7 +2,7 @@ import Dialog from '@mui/material/Dialog';
 import type { ReactNode } from 'react';
 import { ScopeBridge } from '../state';
 import { useIsRouteHidden, useNavigator } from './navigator';
-import { NavigatorController } from './navigator_controller';
+import { RouteStack } from './route_stack';
 import { usePopupFrame } from './popup_frame';
 import { PopupRoute } from './routes';
 import type { BuildContext, NavigatorState, Route } from './types';
@@ -12,10 +12,10 @@ export interface ShowDialogOptions {
   barrierDismissible?: boolean;
 }
 
-function close(navigator: NavigatorState, route: Route): void {
+function close(routeStack: NavigatorState, route: Route): void {
   if (!route.isActive) return;
-  if (navigator.routes[navigator.routes.length - 1] === route) navigator.pop();
-  else if (navigator instanceof NavigatorController) navigator.removeRoute(route);
+  if (routeStack.routes[routeStack.routes.length - 1] === route) routeStack.pop();
+  else if (routeStack instanceof RouteStack) routeStack.removeRoute(route);
 }
 
 function DialogView(props: {
@@ -24,7 +24,7 @@ function DialogView(props: {
   builder: () => ReactNode;
   barrierDismissible: boolean;
 }) {
-  const navigator = useNavigator();
+  const routeStack = useNavigator();
   const hidden = useIsRouteHidden();
   const Frame = usePopupFrame();
   return (
@@ -33,7 +33,7 @@ function DialogView(props: {
         open={!hidden}
         keepMounted
         onClose={() => {
-          if (props.barrierDismissible) close(navigator, props.route);
+          if (props.barrierDismissible) close(routeStack, props.route);
         }}
       >
         <ScopeBridge scope={props.context.scope}>
@@ -64,5 +64,5 @@ export function showDialog<T>(
       <DialogView route={route} context={context} builder={builder} barrierDismissible={barrierDismissible} />
     ),
   });
-  return context.navigator.push(route);
+  return context.routeStack.push(route);
 }

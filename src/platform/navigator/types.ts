@@ -51,7 +51,7 @@ export interface NavigatorState {
 
 /** What code outside React needs to act for a place in the tree: its navigator and its provider scope. */
 export interface BuildContext {
-  readonly navigator: NavigatorState;
+  readonly routeStack: NavigatorState;
   readonly scope: ScopeNode | null;
 }
 

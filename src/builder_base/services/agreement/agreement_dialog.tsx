@@ -8,13 +8,13 @@ import type { BuildContext } from '../../../platform/navigator/types';
 
 /** The consent dialog's content; answers true when the user agrees, nothing when closed otherwise. */
 function AgreementDialog() {
-  const navigator = useNavigator();
+  const routeStack = useNavigator();
   return (
     <>
       <DialogTitle>Agreement</DialogTitle>
       <DialogContent />
       <DialogActions>
-        <Button onClick={() => navigator.pop(true)}>Agree</Button>
+        <Button onClick={() => routeStack.pop(true)}>Agree</Button>
       </DialogActions>
     </>
   );

@@ -85,10 +85,10 @@ describe('SearchResultsPanel', () => {
     act(() => cubit.showResults(results, false));
     await userEvent.click(screen.getByRole('button', { name: 'Sea songs' }));
     expect(navigateTo).toHaveBeenCalledTimes(1);
-    const [model, context, navigator] = navigateTo.mock.calls[0];
+    const [model, context, routeStack] = navigateTo.mock.calls[0];
     expect(model).toBe(results[1].model);
-    expect(context?.navigator).toBe(key.current);
-    expect(navigator).toBe(key.current);
+    expect(context?.routeStack).toBe(key.current);
+    expect(routeStack).toBe(key.current);
   });
 
   it('a tapped product row opens nothing', async () => {

@@ -31,7 +31,7 @@ export function SearchResultItemWidget({ result, height }: { result: SearchResul
       logger.dev('search result for a product chosen; nothing to open');
       return;
     }
-    void NavigationController.instance.navigateTo(model, context, context.navigator);
+    void NavigationController.instance.navigateTo(model, context, context.routeStack);
   };
   return (
     <ListItemButton onClick={open} sx={height === undefined ? undefined : { height, flex: 'none' }}>

@@ -63,7 +63,7 @@ function routeNameFromHash(hash: string): string | undefined {
 /** Id recorded for a back-guard entry that sits above the route of the given id. */
 const guardEntryId = (routeId: number) => -routeId;
 
-export interface NavigatorControllerOptions {
+export interface RouteStackOptions {
   routes: RouteTable;
   initialRoute: string;
   onUnknownRoute?: UnknownRouteHandler;
@@ -78,7 +78,7 @@ export interface NavigatorControllerOptions {
  * History model: entry i belongs to stack index i. When the top route has a guard that refuses to pop,
  * one extra entry sits above it, so a back gesture is always ours to answer (even on the first route).
  */
-export class NavigatorController implements NavigatorState {
+export class RouteStack implements NavigatorState {
   private snapshot: StackSnapshot;
   private readonly subscribers = new Set<() => void>();
   private readonly guards = new Map<StackRoute, Set<PopGuardRef>>();
@@ -99,7 +99,7 @@ export class NavigatorController implements NavigatorState {
   private syncSuspended = false;
   private initialRouteName: string;
 
-  constructor(options: NavigatorControllerOptions) {
+  constructor(options: RouteStackOptions) {
     this.routeTable = options.routes;
     this.onUnknownRoute = options.onUnknownRoute;
     this.history = options.history;
@@ -158,7 +158,7 @@ export class NavigatorController implements NavigatorState {
   }
 
   get currentContext(): BuildContext | undefined {
-    return (this.context ??= { navigator: this, scope: this.scope });
+    return (this.context ??= { routeStack: this, scope: this.scope });
   }
 
   push<T = unknown>(route: Route<T>): Promise<T | undefined> {
