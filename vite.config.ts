@@ -4,8 +4,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-// Browser tests build extra harness pages (e2e/harness/*.html) beside the app.
+// Browser tests build extra harness pages (e2e/harness/*.html) beside the app, into their own folder,
+// so that `dist/` only ever holds what is shipped.
 const harness = process.env.E2E_HARNESS === '1';
+const e2eOutDir = 'dist-e2e';
 const harnessInputs = harness
   ? Object.fromEntries(
       readdirSync('e2e/harness')
@@ -39,7 +41,8 @@ export default defineConfig({
       workbox: {
         // The shell and the packaged images are precached; recordings are streamed and never cached.
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2}'],
-        globIgnores: ['**/*.mp3'],
+        // The browser-test harness pages and their scripts are never shipped or precached.
+        globIgnores: ['**/*.mp3', 'e2e/**', 'assets/harness_*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
       },
@@ -47,6 +50,7 @@ export default defineConfig({
   ],
   worker: { format: 'es' },
   build: {
+    outDir: harness ? e2eOutDir : 'dist',
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,

@@ -87,3 +87,14 @@ test.describe('locales', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', /^ar/);
   });
 });
+
+test.describe('background worker', () => {
+  test('cover extraction runs in the built worker and brings the picture back intact', async ({ page }) => {
+    const errors = await open(page, './e2e/harness/cover.html');
+    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    await page.evaluate(() => window.coverHarness.prepare(64 * 1024, 4 * 1024));
+    const result = await page.evaluate(() => window.coverHarness.run());
+    expect(result).toMatchObject({ pictureLength: 4 * 1024, matches: true });
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+  });
+});

@@ -60,6 +60,9 @@ function startupGraphPlugin(found) {
   };
 }
 
+/** The harness build's folder (see vite.config.ts). */
+const APP_DIR = 'dist-e2e';
+
 /** Builds the app with the browser-test harness pages; answers the modules of the start-up JavaScript. */
 async function buildApp() {
   const { build } = await import('vite');
@@ -110,7 +113,7 @@ async function startupMs(browser, url, selector) {
 
 async function main() {
   requireChromium();
-  rmSync('dist', { recursive: true, force: true });
+  rmSync(APP_DIR, { recursive: true, force: true });
   const startupModules = await buildApp();
   run(
     'npx',
@@ -128,7 +131,7 @@ async function main() {
     {},
   );
 
-  const crit = criticalPathGzip('dist');
+  const crit = criticalPathGzip(APP_DIR);
   report('critical-path JavaScript (gzipped)', crit.total / 1024, 'KB', '≤ 150 KB');
   const toolkit = startupModules.filter((id) => UI_TOOLKIT_MODULE.test(id));
   const packages = [...new Set(toolkit.map((id) => id.match(/node_modules\/(@[^/]+\/[^/]+)/)?.[1]))];
@@ -140,7 +143,7 @@ async function main() {
   );
 
   const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs() });
-  const app = await serveDir('dist');
+  const app = await serveDir(APP_DIR);
   const blank = await serveDir('bench-results/blank');
   try {
     const appMs = await startupMs(browser, app.url, 'main[aria-label="Dashboard page"]');

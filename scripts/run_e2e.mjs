@@ -1,4 +1,5 @@
-// Builds the app and runs the browser tests in the system Chromium.
+// Builds the app with the test harness pages into dist-e2e/ (E2E_HARNESS selects that folder in
+// vite.config.ts; dist/ is left alone) and runs the browser tests in the system Chromium.
 import { spawnSync } from 'node:child_process';
 import { requireChromium } from './chromium.mjs';
 
@@ -8,5 +9,5 @@ const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

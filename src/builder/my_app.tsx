@@ -6,6 +6,7 @@ import { Navigator, createNavigatorKey, type MutableNavigatorKey } from '../plat
 import { PopupFrameContext } from '../platform/navigator/popup_frame';
 import type { NavigatorObserver, RouteBuilder } from '../platform/navigator/types';
 import { Provider, useRead } from '../platform/state';
+import { setPageIdentity } from '../platform/page';
 import { LazyScreenTheme, preloadScreenTheme } from '../builder_base/helpers/lazy_screen_theme';
 import { ThemeLocaleContext, type ThemeLocale } from '../builder_base/helpers/theme_locale';
 import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
@@ -172,9 +173,7 @@ function MaterialApp({
   );
 
   useLayoutEffect(() => {
-    document.title = appModel.appName;
-    document.documentElement.lang = locale.tag;
-    document.documentElement.dir = locale.direction;
+    setPageIdentity({ title: appModel.appName, lang: locale.tag, dir: locale.direction });
   }, [appModel, locale]);
 
   // No MUI code runs here: the page's base styles are static (index.html), and each part drawn with

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCrashReporter, loggingCrashReporter } from '../builder_base/services/crash_reporter';
-import { logger, type LogTransport } from '../builder_base/services/logger';
+import { logger, type LogTransport } from '../platform/logger';
 import {
   NavigationController,
   type NavigationListener,

@@ -6,9 +6,10 @@ import {
   AppointmentRepository,
 } from '../builder_base/services/appointments/appointment_repository';
 import { reportError } from '../builder_base/services/crash_reporter';
-import { logger } from '../builder_base/services/logger';
+import { logger } from '../platform/logger';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { defaultStartupServices, type StartupServices } from '../builder_base/services/startup_services';
+import { appContainer } from '../platform/page';
 import { SharedPreferences } from '../platform/preferences';
 import { buildAppModel, config } from './config';
 import { loadMuiLocale, supportedLocales } from './helpers/supported_locales_helper';
@@ -17,7 +18,7 @@ import { JotaiProvider, MyApp, createRootStore } from './my_app';
 /** Start-up: from launch to the first screen. */
 export async function main(
   services: StartupServices = defaultStartupServices,
-  container = document.getElementById('root')!,
+  container: HTMLElement = appContainer(),
 ) {
   // The UI binding needs no set-up in a browser: the root is made when the app runner renders.
   const appointmentRepository = new AppointmentRepository(new SimplybookApiConfig(), new AppointmentCache());

@@ -18,7 +18,7 @@ import {
 } from '../../platform/media_session/types';
 import { Duration } from '../../platform/time/duration';
 import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from '../../platform/lifecycle';
-import { logger } from '../../builder_base/services/logger';
+import { logger } from '../../platform/logger';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { STOPPED_PLAYER_ID } from '../../builder_base/services/global_audio_player/global_audio_player_state';
 import { errorStateOf } from '../models/error_state';

@@ -2,7 +2,7 @@ import { FakeAudioPlayerEngine } from '../../platform/audio/fake_audio_player_en
 import { FakeAppLifecycle } from '../../platform/lifecycle';
 import { Duration } from '../../platform/time/duration';
 import type { ContentSource } from '../../content_source/content_source';
-import { logger, type LogTransport } from '../../builder_base/services/logger';
+import { logger, type LogTransport } from '../../platform/logger';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { AudioHandlerSingleton } from '../background_tasks/audio_handler_singleton';
 import { createAudioHandler } from '../background_tasks/create_audio_handler';

@@ -6,7 +6,7 @@ import type { AudioProcessingState, PlaybackState } from '../../platform/media_s
 import { Cubit } from '../../platform/state';
 import { Duration } from '../../platform/time/duration';
 import type { ContentSource } from '../../content_source/content_source';
-import { logger } from '../../builder_base/services/logger';
+import { logger } from '../../platform/logger';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
 import type { AudioHandlerBackgroundTask } from '../background_tasks/audio_handler_background_task';
 import { AudioHandlerSingleton } from '../background_tasks/audio_handler_singleton';

@@ -1,6 +1,7 @@
 import type { AssetBundle } from '../../platform/assets/types';
-import { workerRunner, type WorkerRunner } from '../../platform/worker';
+import { startModuleWorker, workerRunner, type WorkerRunner } from '../../platform/worker';
 import type { CoverRequest, CoverResponse } from './cover_worker';
+import coverWorkerUrl from './cover_worker?worker&url';
 
 export interface CoverImageRepositoryDeps {
   assets: AssetBundle;
@@ -9,7 +10,7 @@ export interface CoverImageRepositoryDeps {
 }
 
 function createCoverWorker(): Worker {
-  return new Worker(new URL('./cover_worker.ts', import.meta.url), { type: 'module' });
+  return startModuleWorker(coverWorkerUrl);
 }
 
 /** A buffer holding exactly the bytes, which can be moved to the worker. */

@@ -1,4 +1,5 @@
 import type { Localization } from '@mui/material/locale';
+import { devicePreferredLocales } from '../../platform/device';
 
 export type TextDirection = 'rtl' | 'ltr';
 
@@ -43,14 +44,6 @@ export const enUsLocale: AppLocale = Object.freeze({
   direction: 'ltr',
   muiLocale: 'enUS',
 });
-
-/** The browser's preferred languages, or none where there is no browser. */
-export function devicePreferredLocales(): readonly string[] {
-  if (typeof navigator === 'undefined') return [];
-  const list = navigator.languages;
-  if (Array.isArray(list) && list.length > 0) return list;
-  return typeof navigator.language === 'string' && navigator.language !== '' ? [navigator.language] : [];
-}
 
 function parseTag(tag: string): { languageCode: string; countryCode?: string } | undefined {
   const parts = tag.trim().split(/[-_]/);

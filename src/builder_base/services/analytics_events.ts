@@ -1,4 +1,4 @@
-import { logger } from './logger';
+import { logger } from '../../platform/logger';
 
 /** Every analytics event of the app with its parameters. */
 export interface AnalyticsEvents {

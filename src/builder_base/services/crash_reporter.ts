@@ -1,5 +1,5 @@
 import type { NavigatorObserver } from '../../platform/navigator/types';
-import { logger } from './logger';
+import { logger } from '../../platform/logger';
 
 export interface CrashReportOptions {
   /** Hint data, e.g. {"exception": "Error when navigating to audio_player_activity"}. */

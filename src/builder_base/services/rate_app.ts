@@ -1,6 +1,6 @@
 import type { BuildContext } from '../../platform/navigator/types';
 import type { AppModel } from '../models/app_model';
-import { logger } from './logger';
+import { logger } from '../../platform/logger';
 
 /** The rate-app prompt's contract; the prompt service plugs in its implementation. */
 export interface RateAppService {

@@ -1,9 +1,10 @@
 import type { NavigatorKey } from '../../platform/navigator/types';
+import { installGlobalErrorHooks } from '../../platform/page';
 import type { BaseActivity } from '../activities/base_activity';
 import type { AppModel } from '../models/app_model';
 import { eventLogger } from './analytics_events';
 import { reportError } from './crash_reporter';
-import { logger } from './logger';
+import { logger } from '../../platform/logger';
 import type { NavigationListener } from './navigation_controller';
 
 /**
@@ -23,16 +24,10 @@ export interface StartupServices {
   initPush(activityList: readonly BaseActivity[], navigatorKey: NavigatorKey): void;
 }
 
-/** Reports every error that nothing else caught, like the crash reporter's global hooks do. */
-function installGlobalErrorHooks(): void {
-  if (typeof window === 'undefined') return;
-  window.addEventListener('error', (e) => void reportError(e.error ?? e.message));
-  window.addEventListener('unhandledrejection', (e) => void reportError(e.reason));
-}
-
 export const defaultStartupServices: StartupServices = {
   async startCrashReporter(_appModel, appRunner) {
-    installGlobalErrorHooks();
+    // Every error that nothing else caught is reported, like the crash reporter's global hooks do.
+    installGlobalErrorHooks((error) => void reportError(error));
     logger.dev('crash reporting: no reporting service configured; errors go to the log');
     await appRunner();
   },

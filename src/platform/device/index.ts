@@ -1,1 +1,2 @@
 export { androidSdkLevel, deviceInfo, type DeviceInfo, type DeviceSource } from './device_info';
+export { devicePreferredLocales } from './preferred_locales';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logger, type LogTransport } from '../../builder_base/services/logger';
+import { logger, type LogTransport } from '../logger';
 import { MemoryPreferences, PREFERENCES_STORAGE_KEY, SharedPreferences, type KeyValueStorage } from './index';
 
 function setup(options: { stored?: string; throwOnRead?: boolean; throwOnWrite?: boolean } = {}) {

@@ -1,4 +1,4 @@
-import { logger } from '../../builder_base/services/logger';
+import { logger } from '../logger';
 import { MemoryPreferences } from './memory_preferences';
 import type { PreferenceValue, Preferences } from './types';
 

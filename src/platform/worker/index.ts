@@ -41,3 +41,5 @@ export const workerRunner = {
     });
   },
 } satisfies WorkerRunner;
+
+export { answerWorkerMessages, startModuleWorker, type WorkerAnswer } from './module_worker';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { NavigatorKey } from '../../../platform/navigator/types';
 import { Provider, useBlocListener, useRead } from '../../../platform/state';
-import { logger } from '../logger';
+import { logger } from '../../../platform/logger';
 import {
   AgreementCubit,
   AgreementMandatoryState,

@@ -1,7 +1,7 @@
 import { SharedPreferences, type Preferences } from '../../../platform/preferences';
 import { Cubit } from '../../../platform/state';
 import type { SimplybookApiConfig } from '../../models/simplybook_api_config';
-import { logger } from '../logger';
+import { logger } from '../../../platform/logger';
 
 /** A city where appointments can be booked. */
 export class City {

@@ -2,8 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createNavigatorKey, Navigator } from '../../../platform/navigator';
 import { Provider } from '../../../platform/state';
-import { TestActivityModel, testModelFields } from '../../test_support/test_models';
-import { EcommerceProductModel } from '../../../ecommerce_product_activity/models/ecommerce_product_model';
+import { TestActivityModel } from '../../test_support/test_models';
 import { NavigationController } from '../navigation_controller';
 import { SearchQueryCubit } from './search_query_cubit';
 import { SearchResult } from './search_result';
@@ -93,7 +92,7 @@ describe('SearchResultsPanel', () => {
 
   it('a tapped product row opens nothing', async () => {
     const { cubit, navigateTo } = setup();
-    const product = new EcommerceProductModel(testModelFields({ route: '/page', title: 'Umbrella' }));
+    const product = new TestActivityModel({ route: '/page', title: 'Umbrella' }, 'EcommerceProductModel');
     act(() => cubit.showResults([new SearchResult(product)], false));
     await userEvent.click(screen.getByRole('button', { name: 'Umbrella' }));
     expect(navigateTo).not.toHaveBeenCalled();

@@ -8,9 +8,8 @@ import Typography from '@mui/material/Typography';
 import type { MouseEvent, ReactNode } from 'react';
 import { useBuildContext } from '../../../platform/navigator';
 import { useBlocState } from '../../../platform/state';
-import { EcommerceProductModel } from '../../../ecommerce_product_activity/models/ecommerce_product_model';
-import { logger } from '../logger';
-import { NavigationController } from '../navigation_controller';
+import { logger } from '../../../platform/logger';
+import { NavigationController, activityKindWord } from '../navigation_controller';
 import { SearchQueryCubit, SearchQueryFailure } from './search_query_cubit';
 import type { SearchResult } from './search_result';
 
@@ -26,7 +25,7 @@ export function SearchResultItemWidget({ result, height }: { result: SearchResul
   const context = useBuildContext();
   const open = () => {
     const model = result.model;
-    if (model instanceof EcommerceProductModel) {
+    if (activityKindWord(model) === 'ecommerce_product_activity') {
       // There is no product screen to open.
       logger.dev('search result for a product chosen; nothing to open');
       return;

@@ -57,8 +57,3 @@ export const logger = {
     transports.add(consoleTransport);
   },
 };
-
-/** The debug-print function of the app. */
-export function debugPrint(message: string): void {
-  logger.debug(message);
-}

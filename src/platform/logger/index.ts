@@ -1,0 +1,1 @@
+export { logger, type LogLevel, type LogTransport } from './logger';
