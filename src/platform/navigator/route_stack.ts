@@ -1,4 +1,5 @@
 import type { ScopeNode } from '../state';
+import { routeNameFromHash } from '../validation';
 import type { HistoryPort } from './history_port';
 import { PageRoute, asStackRoute, type StackRoute } from './routes';
 import type {
@@ -51,15 +52,6 @@ function isEntryState(v: unknown): v is EntryState {
   );
 }
 
-function routeNameFromHash(hash: string): string | undefined {
-  if (!hash.startsWith('#') || hash.length < 2) return undefined;
-  try {
-    return decodeURI(hash.slice(1));
-  } catch {
-    return undefined;
-  }
-}
-
 /** Id recorded for a back-guard entry that sits above the route of the given id. */
 const guardEntryId = (routeId: number) => -routeId;
 
@@ -106,8 +98,9 @@ export class RouteStack implements NavigatorState {
     this.initialRouteName = options.initialRoute;
     const initial = [this.namedRoute(options.initialRoute, undefined)];
     // A reload or a shared link names a route: open it above the first one, so back still leads home.
-    const linked = this.history ? routeNameFromHash(this.history.hash()) : undefined;
-    if (linked !== undefined && linked !== options.initialRoute && this.routeTable.has(linked)) {
+    // The hash is outside input: anything but a route of the table is refused with a logged line.
+    const linked = this.history ? routeNameFromHash(this.history.hash(), this.routeTable) : undefined;
+    if (linked !== undefined && linked !== options.initialRoute) {
       initial.push(this.namedRoute(linked, undefined));
     }
     for (const r of initial) r.attach();
@@ -382,8 +375,9 @@ export class RouteStack implements NavigatorState {
   /** An entry we did not make: a hash typed into the address bar, or one from before the app started. */
   private onForeignEntry(): void {
     const h = this.history!;
-    const name = routeNameFromHash(h.hash());
-    if (this.traversing || name === undefined || !this.routeTable.has(name)) return;
+    if (this.traversing) return;
+    const name = routeNameFromHash(h.hash(), this.routeTable);
+    if (name === undefined) return;
     // The browser added it above our current entry; adopt it as the entry of the newly opened route.
     this.historyIndex++;
     this.entryIds[this.historyIndex] = Number.NaN;

@@ -67,6 +67,43 @@ describe('SharedPreferences.getInstance', () => {
     expect(prefs.keys().sort()).toEqual(['n', 'ok']);
   });
 
+  it('refuses, with a logged line each, entries of a wrong type and oversized keys and texts', async () => {
+    const { warnings } = setup({
+      stored: JSON.stringify({
+        rateApp_launches: 4,
+        FIREBASE_ANALYTICS_ENABLED: { yes: true },
+        ['k'.repeat(129)]: 1,
+        long: 'x'.repeat(4097),
+        fits: 'x'.repeat(4096),
+      }),
+    });
+    const prefs = await SharedPreferences.getInstance();
+    expect(prefs.keys().sort()).toEqual(['fits', 'rateApp_launches']);
+    expect(warnings).toEqual([
+      expect.stringMatching(/^Refused stored preference FIREBASE_ANALYTICS_ENABLED: wrong type/),
+      expect.stringMatching(/^Refused stored preference key: too long/),
+      expect.stringMatching(/^Refused stored preference long: too long \(string, 4097 characters/),
+    ]);
+  });
+
+  it('starts empty, with a logged line, when the stored text is larger than any store of ours', async () => {
+    const { warnings } = setup({ stored: JSON.stringify({ a: 'x'.repeat(300 * 1024) }) });
+    const prefs = await SharedPreferences.getInstance();
+    expect(prefs.keys()).toEqual([]);
+    expect(warnings).toEqual([expect.stringMatching(/^Refused stored preferences: too large/)]);
+    expect(await prefs.setInt('n', 1)).toBe(true);
+  });
+
+  it('refuses to store an oversized text and keeps the earlier value', async () => {
+    const { data, warnings } = setup();
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setString('k', 'short');
+    expect(await prefs.setString('k', 'y'.repeat(5000))).toBe(false);
+    expect(prefs.getString('k')).toBe('short');
+    expect(JSON.parse(data.get(PREFERENCES_STORAGE_KEY)!)).toEqual({ k: 'short' });
+    expect(warnings).toEqual([expect.stringMatching(/^Refused preference k: too long to store/)]);
+  });
+
   it('keeps values in memory when storage throws, reports writes as not stored, and warns once', async () => {
     const { warnings } = setup({ throwOnRead: true, throwOnWrite: true });
     const prefs = await SharedPreferences.getInstance();

@@ -1,4 +1,5 @@
 import { logger } from '../logger';
+import { INPUT_LIMITS, refuseInput } from '../validation';
 import { MemoryPreferences } from './memory_preferences';
 import type { PreferenceValue, Preferences } from './types';
 
@@ -12,6 +13,8 @@ export interface KeyValueStorage {
 }
 
 let warned = false;
+
+const refusal = (line: string) => logger.warn(line);
 
 function warnOnce(message: string, error?: unknown): void {
   if (warned) return;
@@ -49,17 +52,37 @@ export class StoragePreferences extends MemoryPreferences {
       return {};
     }
     if (raw === null) return {};
+    // What is stored is outside input: another version, another app of the origin, or a user may have written it.
+    if (raw.length > INPUT_LIMITS.preferenceStore) {
+      refuseInput('stored preferences', 'too large, starting empty', raw, refusal);
+      return {};
+    }
     try {
       const parsed: unknown = JSON.parse(raw);
       if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
         throw new Error('not an object');
       const out: Record<string, PreferenceValue> = {};
-      for (const [k, v] of Object.entries(parsed)) if (isPreferenceValue(v)) out[k] = v;
+      for (const [k, v] of Object.entries(parsed)) {
+        if (k.length > INPUT_LIMITS.preferenceKey)
+          refuseInput('stored preference key', 'too long', k, refusal);
+        else if (!isPreferenceValue(v)) refuseInput(`stored preference ${k}`, 'wrong type', v, refusal);
+        else if (typeof v === 'string' && v.length > INPUT_LIMITS.preferenceText)
+          refuseInput(`stored preference ${k}`, 'too long', v, refusal);
+        else out[k] = v;
+      }
       return out;
     } catch (error) {
       warnOnce('Preferences: stored preferences are corrupt, starting empty', error);
       return {};
     }
+  }
+
+  override setString(key: string, value: string): Promise<boolean> {
+    if (value.length > INPUT_LIMITS.preferenceText) {
+      refuseInput(`preference ${key}`, 'too long to store', value, refusal);
+      return Promise.resolve(false);
+    }
+    return super.setString(key, value);
   }
 
   protected override persist(): boolean {

@@ -1,0 +1,9 @@
+export {
+  BrowserConnectivity,
+  FakeConnectivity,
+  connectivity,
+  resetConnectivityForTests,
+  type Connectivity,
+  type ConnectivityTarget,
+} from './connectivity';
+export { useOnline } from './use_online';
