@@ -78,13 +78,64 @@ test.describe('navigation', () => {
   });
 });
 
+const PLAYER = 'main[aria-label="Audio player page"]';
+const ABOUT = 'main[aria-label="About page"]';
+const CARDS = 'main[aria-label="Dashboard page"]';
+const CARDS_ROUTE = '/dashboard_1723377584_bec0a5d8ae';
+const PLAYER_ROUTE = '/audioplayeronline_1723377704_bfe27208c7';
+
 test.describe('locales', () => {
   test.use({ locale: 'ar-EG' });
+
+  const pageErrors = (errors: string[]) => errors.filter((e) => e.startsWith('pageerror'));
+
   test('an Arabic device lays the app out right to left', async ({ page }) => {
     await open(page);
     await expect(page.locator(HOME)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', /^ar/);
+  });
+
+  test.describe('every screen kind opens by a shared link with no page error', () => {
+    for (const [name, route, selector] of [
+      ['home', '/', HOME],
+      ['a player', PLAYER_ROUTE, PLAYER],
+      ['about', '/about', ABOUT],
+      ['the cards dashboard', CARDS_ROUTE, CARDS],
+    ] as const) {
+      test(name, async ({ page }) => {
+        const errors = await open(page, `./#${route}`);
+        const screen = page.locator(selector).last();
+        await expect(screen).toBeVisible();
+        // The screen is drawn, not an empty frame: home shows its picture, the others their app bar.
+        if (route === '/') await expect(screen).toHaveCSS('background-image', /file_1724097817129/);
+        else await expect(screen.getByRole('button', { name: /Back|Open navigation menu/ }).first()).toBeVisible();
+        await page.waitForTimeout(300);
+        expect(pageErrors(errors)).toEqual([]);
+      });
+    }
+  });
+
+  test('every screen kind opens from the screens that lead to it with no page error', async ({ page }) => {
+    const errors = await open(page);
+    await expect(page.locator(HOME)).toBeVisible();
+    // A drag from the start edge, which is the right edge in right to left.
+    const width = page.viewportSize()!.width;
+    await page.mouse.move(width - 4, 400);
+    await page.mouse.down();
+    await page.mouse.move(width - 60, 400, { steps: 4 });
+    await page.mouse.move(width - 160, 400, { steps: 4 });
+    await page.mouse.up();
+    const drawer = page.getByRole('presentation').last();
+    await drawer.getByRole('button', { name: 'Ozymandias' }).click();
+    const player = page.locator(PLAYER);
+    await expect(player.getByRole('button', { name: 'About' })).toBeVisible();
+    await player.getByRole('button', { name: 'About' }).click();
+    await expect(page.locator(ABOUT).getByRole('button', { name: 'Back' })).toBeVisible();
+    await page.goBack();
+    await expect(player).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(pageErrors(errors)).toEqual([]);
   });
 });
 

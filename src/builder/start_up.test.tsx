@@ -127,4 +127,29 @@ describe('main', () => {
     expect(lines).not.toContain('a debug line');
     expect(lines).toContain('Ping url -> ');
   });
+
+  describe('on a right-to-left device', () => {
+    afterEach(() => {
+      vi.doUnmock('./rtl_cache');
+      vi.restoreAllMocks();
+    });
+
+    it('reports a style part that fails to load, then still draws the first screen', async () => {
+      vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['ar-EG']);
+      vi.doMock('./rtl_cache', () => Promise.reject(new Error('Failed to fetch dynamically imported module')));
+      const captureException = vi.fn(async () => undefined);
+      setCrashReporter({ captureException, navigatorObserver: {} });
+      const { services, container, finishAds } = setup();
+      await act(async () => {
+        const done = main(services, container);
+        finishAds();
+        await done;
+      });
+      expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
+      expect(captureException).toHaveBeenCalledOnce();
+      expect(captureException).toHaveBeenCalledWith(expect.any(Error), {
+        hint: { exception: 'Error when loading the right-to-left styles' },
+      });
+    });
+  });
 });

@@ -1,3 +1,5 @@
+import type { EmotionCache } from '@emotion/cache';
+import type { Localization } from '@mui/material/locale';
 import { createRoot } from 'react-dom/client';
 import { SimplybookApiConfig } from '../builder_base/models/simplybook_api_config';
 import { AppModel } from '../builder_base/models/app_model';
@@ -12,7 +14,7 @@ import { defaultStartupServices, type StartupServices } from '../builder_base/se
 import { appContainer } from '../platform/page';
 import { SharedPreferences } from '../platform/preferences';
 import { buildAppModel, config } from './config';
-import { loadMuiLocale, supportedLocales } from './helpers/supported_locales_helper';
+import { loadMuiLocale, supportedLocales, type AppLocale } from './helpers/supported_locales_helper';
 import { JotaiProvider, MyApp, createRootStore } from './my_app';
 
 /** Start-up: from launch to the first screen. */
@@ -43,6 +45,29 @@ export async function main(
   services.configureCrashReportScope(appModel);
 }
 
+/**
+ * Right-to-left devices load the style mirroring and their component texts before the first frame.
+ * A part that fails to load is reported and left out: the app still starts, drawn left to right or
+ * with English component texts.
+ */
+async function loadLocaleStyles(
+  locale: AppLocale,
+): Promise<{ emotionCache?: EmotionCache; localization?: Localization }> {
+  if (locale.direction !== 'rtl') return {};
+  const [cache, texts] = await Promise.allSettled([
+    import('./rtl_cache').then((m) => m.createRtlCache()),
+    loadMuiLocale(locale.muiLocale),
+  ]);
+  for (const part of [cache, texts]) {
+    if (part.status === 'rejected')
+      void reportError(part.reason, { exception: 'Error when loading the right-to-left styles' });
+  }
+  return {
+    emotionCache: cache.status === 'fulfilled' ? cache.value : undefined,
+    localization: texts.status === 'fulfilled' ? texts.value : undefined,
+  };
+}
+
 async function appRunner(
   appModel: AppModel,
   appointmentRepository: AppointmentRepository,
@@ -65,15 +90,7 @@ async function appRunner(
     },
   );
 
-  // Right-to-left devices load the style mirroring and their component texts before the first frame.
-  const locale = supportedLocales()[0];
-  const [emotionCache, localization] =
-    locale.direction === 'rtl'
-      ? await Promise.all([
-          import('./rtl_cache').then((m) => m.createRtlCache()),
-          loadMuiLocale(locale.muiLocale),
-        ])
-      : [undefined, undefined];
+  const { emotionCache, localization } = await loadLocaleStyles(supportedLocales()[0]);
 
   createRoot(container).render(
     <JotaiProvider store={createRootStore()}>
