@@ -224,6 +224,80 @@ test.describe('playback chain', () => {
     }
   });
 
+  for (const mode of ['offline', 'every address answering 404'] as const) {
+    test(`${mode}, a play press ends in the track error, and plays once the network is back`, async ({
+      page,
+    }) => {
+      const routes = await open(page);
+      const cut = (on: boolean) => {
+        if (mode === 'offline') routes.offline = on;
+        else if (!on) routes.missing.clear();
+        else for (const t of abc) routes.missing.add(new URL(t.id).pathname);
+      };
+      cut(true);
+      await start(page);
+
+      await expect.poll(async () => (await history(page)).errors, { timeout: 10_000 }).toEqual([TRACK_ERROR]);
+      expect(await state(page)).toMatchObject({
+        isPlayerActive: true,
+        playing: false,
+        processingState: 'idle',
+        errorTitle: TRACK_ERROR.title,
+        errorMessage: TRACK_ERROR.message,
+      });
+      // Whoever listens to the handler later still gets the error.
+      expect(await page.evaluate(() => window.playerHarness.handlerError())).toEqual(TRACK_ERROR);
+
+      cut(false);
+      await playPressed(page);
+      await page.waitForFunction((i) => {
+        const s = window.playerHarness.state(i);
+        return s.playing && s.processingState === 'ready' && s.durationMs > 0;
+      }, A);
+      expect((await element(page)).paused).toBe(false);
+    });
+  }
+
+  test('play after a stop from the notification starts at once, with the stopped handler loading nothing', async ({
+    page,
+  }) => {
+    const routes = await open(page);
+    await start(page);
+    await playingAt(page, 0);
+    expect(await invoke(page, 'stop')).toBe(true);
+    await expect.poll(() => session(page)).toEqual({ metadata: null, playbackState: 'none' });
+
+    // From here the network answers nothing: only the new handler may wait for it.
+    routes.stalled.add('/a.mp3');
+    expect(await page.evaluate((i) => window.playerHarness.playPressedWithin(i, 3000), A)).toBe('done');
+    await expect
+      .poll(() => page.evaluate(() => window.playerHarness.elementLoads()))
+      .toEqual([[abc[0].id], [abc[0].id]]);
+    expect(await page.evaluate(() => window.playerHarness.activePlayerId())).toBe(A);
+    expect(await state(page)).toMatchObject({ isPlayerActive: true, errorTitle: '' });
+  });
+
+  test('a second play press while the first handler still loads leaves nothing of the first behind', async ({
+    page,
+  }) => {
+    const routes = await open(page);
+    routes.stalled.add('/a.mp3');
+    await create(page, A);
+    await playPressed(page);
+    await expect.poll(() => page.evaluate(() => window.playerHarness.elementLoads())).toEqual([[abc[0].id]]);
+
+    routes.stalled.clear();
+    await playPressed(page);
+    await playingAt(page, 0);
+    // The first engine started no load after it was replaced, and registered no lifecycle observer.
+    expect(await page.evaluate(() => window.playerHarness.elementLoads())).toEqual([
+      [abc[0].id],
+      [abc[0].id],
+    ]);
+    expect(await page.evaluate(() => window.playerHarness.lifecycleObservers())).toBe(1);
+    expect(await state(page)).toMatchObject({ errorTitle: '', currentIndex: 0 });
+  });
+
   test('a broken stream gives one track error, even when it fails twice', async ({ page }) => {
     const routes = await open(page);
     routes.reset.add('/b.mp3');

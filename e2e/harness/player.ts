@@ -10,6 +10,7 @@ import type { ActivePlayerState } from '../../src/audio_utilities/models/active_
 import type { ErrorState } from '../../src/audio_utilities/models/error_state';
 import { TracksStatus } from '../../src/audio_utilities/models/player_enums';
 import { QueueItem } from '../../src/audio_utilities/models/queue_item';
+import { appLifecycle } from '../../src/platform/lifecycle';
 
 // The page is served two levels below the app's root; packaged files ("./packages/…") resolve
 // against the document's base, so point it at the root as for the app's own page. Set after the
@@ -18,14 +19,34 @@ const base = document.createElement('base');
 base.href = new URL('../../', location.href).href;
 document.head.prepend(base);
 
-// Every media element the engines make, so tests can read what the browser was told.
+// Every media element the engines make, so tests can read what the browser was told, and the
+// address of every load each one started.
 const elements: HTMLAudioElement[] = [];
+const elementLoads: string[][] = [];
 const NativeAudio = window.Audio;
 window.Audio = function (src?: string) {
   const element = new NativeAudio(src);
+  const loads: string[] = [];
+  element.addEventListener('loadstart', () => loads.push(element.currentSrc));
   elements.push(element);
+  elementLoads.push(loads);
   return element;
 } as unknown as typeof Audio;
+
+// Lifecycle observers registered and not yet removed (each handler registers one once loaded).
+let lifecycleObservers = 0;
+const lifecycle = appLifecycle();
+const addObserver = lifecycle.addObserver.bind(lifecycle);
+lifecycle.addObserver = (observer) => {
+  lifecycleObservers++;
+  const remove = addObserver(observer);
+  let removed = false;
+  return () => {
+    if (!removed) lifecycleObservers--;
+    removed = true;
+    remove();
+  };
+};
 
 export interface TrackSpec {
   id: string;
@@ -148,6 +169,15 @@ const harness = {
     await cubit.playPressed(activityId, cubit.state.inactiveQueue);
     watchEngine();
   },
+  /** Presses play and tells whether the press finished within `ms`. */
+  async playPressedWithin(activityId: string, ms: number): Promise<'done' | 'pending'> {
+    const { cubit } = player(activityId);
+    const press = cubit.playPressed(activityId, cubit.state.inactiveQueue).then(() => 'done' as const);
+    const timeout = new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), ms));
+    const outcome = await Promise.race([press, timeout]);
+    watchEngine();
+    return outcome;
+  },
   pausePlayer: (activityId: string) => player(activityId).cubit.pausePlayer(),
   resumePlayer: (activityId: string) => player(activityId).cubit.resumePlayer(),
   setSpeed: (activityId: string, speed: number) => player(activityId).cubit.setSpeed(speed),
@@ -187,6 +217,17 @@ const harness = {
     return { indices: [...indices], errors: [...errors] };
   },
   activePlayerId: () => global.state.activePlayerId,
+  /** The live handler's last reported error, as a listener that subscribes now receives it. */
+  handlerError(): { title: string; message: string } | undefined {
+    let last: ErrorState | undefined;
+    liveHandler()
+      ?.errorStream.subscribe((e) => (last = e))
+      .unsubscribe();
+    return last && { title: last.title, message: last.message };
+  },
+  lifecycleObservers: () => lifecycleObservers,
+  /** Per media element, oldest first, the address of each load it started. */
+  elementLoads: () => elementLoads.map((loads) => [...loads]),
   engineErrors: () => [...engineErrors],
 
   /** The media elements made so far, oldest first; the last one belongs to the live handler. */

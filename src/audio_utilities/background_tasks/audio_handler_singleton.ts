@@ -22,10 +22,16 @@ export class AudioHandlerSingleton {
     return this._audioHandler;
   }
 
-  /** Stops the handler held, if any, then holds the new one. */
+  /**
+   * Stops and disposes the handler held, if any, then holds the new one. A replaced handler is
+   * never used again, so its engine, session subscriptions and lifecycle observer go with it.
+   */
   async setAudioHandler(handler: AudioHandlerBackgroundTask | undefined): Promise<void> {
     const old = this._audioHandler;
-    if (old !== undefined) await old.stop();
+    if (old !== undefined && old !== handler) {
+      await old.stop();
+      await old.customAction('dispose');
+    }
     this._audioHandler = handler;
   }
 }

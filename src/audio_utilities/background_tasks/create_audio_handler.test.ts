@@ -1,23 +1,43 @@
 import { FakeAudioPlayerEngine } from '../../platform/audio/fake_audio_player_engine';
 import { FakeAppLifecycle } from '../../platform/lifecycle';
+import { createAudioService } from '../../platform/media_session';
+import { FakeMediaSession } from '../../platform/media_session/fake_media_session';
 import { Duration } from '../../platform/time/duration';
+import {
+  crashReporter,
+  setCrashReporter,
+  type CrashReporter,
+} from '../../builder_base/services/crash_reporter';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { QueueItem } from '../models/queue_item';
-import { FakeAudioService } from '../testing/fakes';
+import { FakeAudioService, flush } from '../testing/fakes';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
-import { createAudioHandler } from './create_audio_handler';
+import { createAudioHandler, SESSION_ERROR_HINT } from './create_audio_handler';
 
-function setup() {
+function setup(service: FakeAudioService | ReturnType<typeof createAudioService> = new FakeAudioService()) {
   AudioHandlerSingleton.resetForTests();
-  const service = new FakeAudioService();
   const global = new GlobalAudioPlayerCubit();
-  const make = () =>
-    createAudioHandler(global, 0, [new QueueItem({ id: 'https://x.org/a.mp3', title: 'a' })], {
-      audioService: service,
-      createEngine: () => new FakeAudioPlayerEngine<QueueItem>(),
-      lifecycle: new FakeAppLifecycle(),
-    });
-  return { service, global, make };
+  const lifecycle = new FakeAppLifecycle();
+  const engines: FakeAudioPlayerEngine<QueueItem>[] = [];
+  const make = async () => {
+    const handler = await createAudioHandler(
+      global,
+      0,
+      [new QueueItem({ id: 'https://x.org/a.mp3', title: 'a' })],
+      {
+        audioService: service,
+        createEngine: () => {
+          const engine = new FakeAudioPlayerEngine<QueueItem>();
+          engines.push(engine);
+          return engine;
+        },
+        lifecycle,
+      },
+    );
+    await handler.initialized;
+    return handler;
+  };
+  return { service, global, lifecycle, engines, make };
 }
 
 describe('createAudioHandler', () => {
@@ -41,6 +61,30 @@ describe('createAudioHandler', () => {
   });
 });
 
+describe('failures of operations started from the notification', () => {
+  let previous: CrashReporter;
+  beforeEach(() => {
+    previous = crashReporter();
+  });
+  afterEach(() => setCrashReporter(previous));
+
+  it('go to the crash reporter with their hint', async () => {
+    const session = new FakeMediaSession();
+    const { make, engines } = setup(createAudioService({ mediaSession: session }));
+    const captured: unknown[][] = [];
+    setCrashReporter({
+      captureException: async (...args) => void captured.push(args),
+      navigatorObserver: {},
+    });
+    await (await make()).play();
+    const failure = new Error('the engine refused');
+    vi.spyOn(engines[0], 'pause').mockRejectedValue(failure);
+    session.handlers.get('pause')?.({ action: 'pause' });
+    await flush();
+    expect(captured).toEqual([[failure, { hint: SESSION_ERROR_HINT }]]);
+  });
+});
+
 describe('AudioHandlerSingleton.setAudioHandler', () => {
   it('stops the handler it held before holding the new one', async () => {
     const { make, global } = setup();
@@ -53,5 +97,37 @@ describe('AudioHandlerSingleton.setAudioHandler', () => {
     expect(singleton.audioHandler).toBe(second);
     expect(global.state.activePlayerId).toBe('stopped');
     expect(first.playbackState.value.processingState).toBe('idle');
+  });
+
+  it('disposes each handler it replaces: four players in turn leave one live engine', async () => {
+    const { make, engines, lifecycle } = setup();
+    const singleton = AudioHandlerSingleton.instance;
+    const handlers = [];
+    for (let i = 0; i < 4; i++) {
+      const handler = await make();
+      handlers.push(handler);
+      await singleton.setAudioHandler(handler);
+    }
+    const heard = handlers.map((h) => vi.spyOn(h, 'didChangeAppLifecycleState'));
+    lifecycle.emit('paused');
+    expect(engines.map((e) => e.disposed)).toEqual([true, true, true, false]);
+    expect(engines.map((e) => e.liveSubscriptions === 0)).toEqual([true, true, true, false]);
+    expect(heard.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 1]);
+    expect(handlers.map((h) => h.playbackState.value.processingState)).toEqual([
+      'idle',
+      'idle',
+      'idle',
+      'ready',
+    ]);
+  });
+
+  it('keeps the handler it is given again', async () => {
+    const { make, engines } = setup();
+    const singleton = AudioHandlerSingleton.instance;
+    const handler = await make();
+    await singleton.setAudioHandler(handler);
+    await singleton.setAudioHandler(handler);
+    expect(singleton.audioHandler).toBe(handler);
+    expect(engines[0].disposed).toBe(false);
   });
 });

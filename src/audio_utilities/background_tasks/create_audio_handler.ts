@@ -1,6 +1,7 @@
 import type { AudioPlayerEngine } from '../../platform/audio/audio_player_engine';
 import type { AudioService, AudioServiceConfig, BaseAudioHandler } from '../../platform/media_session/types';
 import { Duration } from '../../platform/time/duration';
+import { reportError } from '../../builder_base/services/crash_reporter';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
 import type { QueueItem } from '../models/queue_item';
 import { platformAudio } from './platform_audio';
@@ -35,6 +36,17 @@ export interface CreateAudioHandlerDeps {
   /** Makes the new handler's engine. */
   createEngine?: () => AudioPlayerEngine<QueueItem>;
   lifecycle?: AppLifecycle;
+  /** Failures of operations started from the media notification; default: the crash reporter. */
+  onSessionError?: (error: unknown) => void;
+}
+
+/** Hint of a failure of an operation that the media notification (or a headset button) started. */
+export const SESSION_ERROR_HINT: Readonly<Record<string, string>> = {
+  exception: 'Error in a media notification operation',
+};
+
+function reportSessionError(error: unknown): void {
+  void reportError(error, SESSION_ERROR_HINT);
 }
 
 /** Configures the media session and hands it a new handler for the queue; resolves that handler. */
@@ -49,13 +61,17 @@ export async function createAudioHandler(
   let created: RegularAudioHandler | undefined;
   // The session only reads the item fields of `MediaItemLike`; its generic bound is on the base
   // item type, which the invariant subjects of a `QueueItem` handler cannot meet without a cast.
-  await audioService.init(() => {
-    created = new RegularAudioHandler(globalAudioPlayerCubit, index, queue, {
-      engine: createEngine(),
-      lifecycle: deps.lifecycle ?? appLifecycle(),
-    });
-    return created as unknown as BaseAudioHandler;
-  }, audioServiceConfig());
+  await audioService.init(
+    () => {
+      created = new RegularAudioHandler(globalAudioPlayerCubit, index, queue, {
+        engine: createEngine(),
+        lifecycle: deps.lifecycle ?? appLifecycle(),
+      });
+      return created as unknown as BaseAudioHandler;
+    },
+    audioServiceConfig(),
+    { onError: deps.onSessionError ?? reportSessionError },
+  );
   if (created === undefined) throw new Error('The media session did not build the handler');
   return created;
 }

@@ -142,6 +142,48 @@ describe('error report', () => {
   });
 });
 
+describe('every load of the playlist fails', () => {
+  it.each([
+    { name: 'three entries, none loads', count: 3, failing: [0, 1, 2] },
+    { name: 'one entry that never loads', count: 1, failing: [0] },
+  ])('$name: one "Track Error", also for a listener that comes later', async ({ count, failing }) => {
+    const { handler, errors } = await setup({ count, index: count - 1, failing });
+    expect(errors.map((e) => [e.title, e.message])).toEqual([
+      [ErrorTexts.track.title, ErrorTexts.track.message],
+    ]);
+    expect(handler.trackErrorArmed).toBe(false);
+  });
+
+  it('a start entry that fails and a retry that loads report nothing', async () => {
+    const { errors } = await setup({ count: 3, index: 2, failing: [2] });
+    expect(errors).toEqual([]);
+  });
+});
+
+/** A handler whose first load waits until the test settles it, as a slow network does. */
+function loadingSetup() {
+  const engine = new FakeAudioPlayerEngine<QueueItem>();
+  let settleFirstLoad: (error?: PlayerError) => void = () => {};
+  vi.spyOn(engine, 'setAudioSources').mockImplementationOnce(
+    () =>
+      new Promise((resolve, reject) => {
+        settleFirstLoad = (error) => (error ? reject(error) : resolve(undefined));
+      }),
+  );
+  const lifecycle = new FakeAppLifecycle();
+  const global = new GlobalAudioPlayerCubit();
+  const handler = new RegularAudioHandler(global, 0, items(3), { engine, lifecycle });
+  const lifecycleCalls = vi.spyOn(handler, 'didChangeAppLifecycleState');
+  return {
+    engine,
+    handler,
+    lifecycle,
+    lifecycleCalls,
+    global,
+    settle: (e?: PlayerError) => settleFirstLoad(e),
+  };
+}
+
 describe('stop', () => {
   it('marks the player stopped, pauses, rewinds, stops the engine and publishes idle', async () => {
     const { engine, handler, global } = await setup({ index: 1 });
@@ -152,6 +194,60 @@ describe('stop', () => {
     expect(engine.callNames).toEqual(['pause', 'seek', 'stop']);
     expect(engine.calls[1].args).toEqual([Duration.zero, { index: 1 }]);
     expect(handler.playbackState.value.processingState).toBe('idle');
+  });
+  it.each([
+    {
+      name: 'stopped',
+      prepare: async (h: RegularAudioHandler) => {
+        await h.play();
+        await h.stop();
+      },
+      failing: [],
+    },
+    { name: 'whose every load failed', prepare: async () => {}, failing: [0, 1, 2] },
+  ])('does nothing on a handler $name', async ({ prepare, failing }) => {
+    const { engine, handler, global } = await setup({ failing });
+    await prepare(handler);
+    global.setActivePlayer('/audioplayer_2');
+    engine.calls.length = 0;
+    await handler.stop();
+    expect(engine.calls).toEqual([]);
+    expect(global.state.activePlayerId).toBe('/audioplayer_2');
+  });
+
+  it('during the first load ends the load there: no retry', async () => {
+    const { engine, handler, settle } = loadingSetup();
+    const stopped = handler.stop();
+    // The engine gives up the load that a stop interrupts.
+    settle(new PlayerError(10, 'Loading interrupted', 0));
+    await stopped;
+    await handler.initialized;
+    expect(loadIndices(engine)).toEqual([]);
+    expect(handler.playbackState.value.processingState).toBe('idle');
+  });
+});
+
+describe('dispose during the first load', () => {
+  it('starts no further load and registers nothing', async () => {
+    const { engine, handler, lifecycle, lifecycleCalls, settle } = loadingSetup();
+    await handler.customAction('dispose');
+    settle(new PlayerError(13, 'The player was disposed', 0));
+    await handler.initialized;
+    await flush();
+    expect(loadIndices(engine)).toEqual([]);
+    expect(engine.liveSubscriptions).toBe(0);
+    lifecycle.emit('paused');
+    expect(lifecycleCalls).not.toHaveBeenCalled();
+  });
+
+  it('registers nothing even when the load it interrupted had finished', async () => {
+    const { engine, handler, lifecycle, lifecycleCalls, settle } = loadingSetup();
+    await handler.customAction('dispose');
+    settle();
+    await handler.initialized;
+    expect(engine.liveSubscriptions).toBe(0);
+    lifecycle.emit('paused');
+    expect(lifecycleCalls).not.toHaveBeenCalled();
   });
 });
 
@@ -298,6 +394,21 @@ describe('customAction', () => {
     expect([handler.queue.value, handler.mediaItem.value, handler.playbackState.value]).toEqual(before);
     expect(engine.calls).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  it('"loadBackgroundImage" with a malformed path and no current entry does nothing', async () => {
+    const { handler, queue } = await setup({ failing: [0, 1, 2] });
+    await expect(
+      handler.customAction('loadBackgroundImage', { path: 'not an address' }),
+    ).resolves.toBeUndefined();
+    expect(handler.queue.value).toEqual(queue);
+    expect(handler.queue.value.every((item) => item.artUri === undefined)).toBe(true);
+  });
+
+  it('"loadBackgroundImage" with a malformed path for the current entry rejects', async () => {
+    const { handler } = await setup();
+    await expect(handler.customAction('loadBackgroundImage', { path: 'not an address' })).rejects.toThrow();
+    expect(handler.mediaItem.value?.artUri).toBeUndefined();
   });
 
   it.each(['loadBackgroundImage', 'handleError'])('"%s" without extras rejects', async (name) => {

@@ -83,6 +83,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
   private _sequenceSub?: Subscription;
   private _errorSub?: Subscription;
   private _trackErrorArmed = true;
+  /** The playlist is being handed to the engine (the first load and its retries). */
+  private _loading = false;
+  /** A stop or dispose came while loading: the retries end there. */
+  private _loadCancelled = false;
+  private _disposed = false;
 
   constructor(
     private readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit,
@@ -125,40 +130,68 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
 
   private async _init(): Promise<void> {
     this.queue.next(this.initialQueue);
-    await this._loadPlaylist();
+    const outcome = await this._loadPlaylist();
+    // Disposed while loading: nothing of this handler may listen or register any more.
+    if (this._disposed) return;
     this._eventSub = this._engine.playbackEventStream.subscribe((event) => this._onPlaybackEvent(event));
     this._indexSub = this._engine.currentIndexStream.subscribe((index) => this._onCurrentIndex(index));
     this._sequenceSub = this._engine.sequenceStateStream.subscribe((state) => this._onSequenceState(state));
     this._errorSub = this._engine.playbackErrorStream.subscribe(() => this._onPlaybackError());
     this._removeLifecycleObserver = this._lifecycle?.addObserver(this);
+    // The engine reported those failures before anything listened to it (its error stream keeps
+    // no value), so the report is made here: otherwise a play press that can never play looks dead.
+    if (outcome === 'failed') this._onPlaybackError();
   }
 
-  private async _loadPlaylist(): Promise<void> {
+  /**
+   * Hands the playlist to the engine at the start entry, then retries from the first entries.
+   * "failed" when every attempt failed; "cancelled" when a stop or dispose ended the attempts.
+   */
+  private async _loadPlaylist(): Promise<'loaded' | 'failed' | 'cancelled' | 'unbuilt'> {
     let sources: AudioSource<QueueItem>[];
     try {
       sources = this.queue.getValue().map((item) => sourceOf(item));
     } catch {
       this.errorStream.next(errorStateOf('player'));
-      return;
+      return 'unbuilt';
     }
     this._playlist = sources;
+    this._loading = true;
+    try {
+      return await this._loadWithRetries(sources);
+    } finally {
+      this._loading = false;
+    }
+  }
+
+  private async _loadWithRetries(
+    sources: readonly AudioSource<QueueItem>[],
+  ): Promise<'loaded' | 'failed' | 'cancelled'> {
     try {
       await this._engine.setAudioSources(sources, { initialIndex: this.initialIndex });
-      return;
+      return 'loaded';
     } catch (error) {
       logger.debug(`Playlist failed to load at ${this.initialIndex}: ${String(error)}`);
     }
     // Retry from the first entries, whatever the start entry was.
     for (let i = 0; i <= MAX_LOAD_RETRY_INDEX && i < sources.length; i++) {
+      if (this._loadCancelled) return 'cancelled';
       try {
         await this._engine.setAudioSources(sources, { initialIndex: i });
         // The failed load dropped a play pressed meanwhile; the entry that loaded plays instead.
         if (this._playRequested && !this._engine.playing) void this.play();
-        return;
+        return 'loaded';
       } catch (error) {
         logger.debug(`Playlist failed to load at ${i}: ${String(error)}`);
       }
     }
+    return this._loadCancelled ? 'cancelled' : 'failed';
+  }
+
+  /** Nothing loaded and nothing loading: never started, stopped, failed to load, or disposed. */
+  private get _isStopped(): boolean {
+    if (this._disposed) return true;
+    return !this._loading && this._engine.processingState === 'idle' && !this._engine.playing;
   }
 
   private _onPlaybackEvent(event: PlaybackEvent): void {
@@ -235,6 +268,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
 
   override async stop(): Promise<void> {
     this._playRequested = false;
+    // A stop of a stopped (or failed) handler does nothing: the engine's seek would load the entry.
+    if (this._isStopped) return;
+    if (this._loading) this._loadCancelled = true;
     this.globalAudioPlayerCubit.setActivePlayer(STOPPED_PLAYER_ID);
     if (this._engine.playing) await this._engine.pause();
     await this._engine.seek(Duration.zero, { index: this._engine.currentIndex });
@@ -352,6 +388,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
   }
 
   private async _dispose(): Promise<void> {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._loadCancelled = true;
     await this._engine.dispose();
     for (const sub of [this._eventSub, this._indexSub, this._sequenceSub, this._errorSub]) sub?.unsubscribe();
     this._eventSub = this._indexSub = this._sequenceSub = this._errorSub = undefined;
@@ -362,8 +401,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
 
   private _loadBackgroundImage(extras: Record<string, unknown>): void {
     const artUri = String(extras['path']);
-    new URL(artUri); // throws on a malformed address
-    replaceCurrentEntry(this._engine, this.queue, this.mediaItem, (item) => item.copyWith({ artUri }));
+    // With no current entry there is nothing to change, whatever the path is.
+    replaceCurrentEntry(this._engine, this.queue, this.mediaItem, (item) => {
+      new URL(artUri); // throws on a malformed address
+      return item.copyWith({ artUri });
+    });
   }
 
   private async _handleError(extras: Record<string, unknown>): Promise<void> {

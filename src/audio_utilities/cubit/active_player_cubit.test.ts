@@ -1,4 +1,6 @@
+import { MemoryAssetBundle } from '../../platform/assets';
 import { FakeAudioPlayerEngine } from '../../platform/audio/fake_audio_player_engine';
+import { MemoryTempFiles } from '../../platform/files';
 import { FakeAppLifecycle } from '../../platform/lifecycle';
 import { Duration } from '../../platform/time/duration';
 import type { ContentSource } from '../../content_source/content_source';
@@ -11,7 +13,7 @@ import { ErrorTexts } from '../models/error_state';
 import { ActivePlayerStatus, ProcessingPhase, TrackLoopMode } from '../models/player_enums';
 import { QueueItem } from '../models/queue_item';
 import type { CoverImageRepository } from '../repository/cover_image_repository';
-import { FakeAssets, FakeAudioService, FakeTempFiles, flush } from '../testing/fakes';
+import { FakeAudioService, flush } from '../testing/fakes';
 import { ActivePlayerCubit, MUSIC_ICON_ASSET, type ActivePlayerCubitDeps } from './active_player_cubit';
 
 class TestPlayerCubit extends ActivePlayerCubit<ContentSource> {
@@ -34,13 +36,15 @@ function setup(
   options: {
     covers?: Record<string, Uint8Array>;
     failCreate?: boolean;
+    /** Handler creation waits for this (the session is slow to accept the handler). */
+    creation?: Promise<void>;
     getAlbumCover?: (id: string) => Promise<Uint8Array | undefined>;
   } = {},
 ) {
   AudioHandlerSingleton.resetForTests();
   const global = new GlobalAudioPlayerCubit();
-  const assets = new FakeAssets(new Map([[MUSIC_ICON_ASSET, ICON]]));
-  const tempFiles = new FakeTempFiles();
+  const assets = new MemoryAssetBundle({ [MUSIC_ICON_ASSET]: ICON });
+  const tempFiles = new MemoryTempFiles();
   const service = new FakeAudioService();
   const engines: FakeAudioPlayerEngine<QueueItem>[] = [];
   const handlers: RegularAudioHandler[] = [];
@@ -56,6 +60,7 @@ function setup(
     tempFiles,
     coverImageRepository,
     createAudioHandler: async (g, index, queue) => {
+      await options.creation;
       if (options.failCreate) throw new Error('session refused');
       const handler = await createAudioHandler(g, index, queue, {
         audioService: service,
@@ -148,6 +153,25 @@ describe('playPressed', () => {
   });
 });
 
+describe('closing while the handler is being made', () => {
+  it('still plays the start the user asked for, and a new screen binds to it', async () => {
+    let release: () => void = () => {};
+    const env = setup({ creation: new Promise<void>((resolve) => (release = resolve)) });
+    const cubit = env.make();
+    const pressed = cubit.playPressed(cubit.activityId, [network(0), network(1)]);
+    await flush();
+    await cubit.close();
+    release();
+    await pressed;
+    await flush();
+    expect(env.lastEngine().playing).toBe(true);
+    expect(env.global.state.activePlayerId).toBe(cubit.activityId);
+    const reopened = env.make();
+    await flush();
+    expect(reopened.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 0 });
+  });
+});
+
 describe('creation', () => {
   it('binds at once to the handler that plays for its activity', async () => {
     const queue = [network(0), network(1)];
@@ -226,10 +250,21 @@ describe('covers', () => {
     const { cubit, tempFiles, lastHandler } = await started([item], 0, { covers: { [item.id]: COVER } });
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
     expect(cubit.state.coverImage).toEqual(COVER);
-    expect(tempFiles.files.get('/tmp/imageTrack 0.jpg')).toEqual(COVER);
-    expect(tempFiles.files.get('/tmp/music.png')).toEqual(ICON);
-    expect(lastHandler().mediaItem.value?.artUri).toBe('file:///tmp/imageTrack 0.jpg');
+    expect(tempFiles.read('/tmp/imageTrack 0.jpg')).toEqual({ bytes: COVER, mimeType: 'image/jpeg' });
+    expect(tempFiles.read('/tmp/music.png')).toEqual({ bytes: ICON, mimeType: 'image/png' });
+    expect(lastHandler().mediaItem.value?.artUri).toBe('file:///tmp/imageTrack%200.jpg');
   });
+
+  it.each(['Who? #1 at 100%', '100%', 'a/../../etc/b', 'Tom & Jerry #2'])(
+    'the cover of a track titled %j reaches the notification',
+    async (title) => {
+      const item = new QueueItem({ id: 'asset:///audio/x.mp3', title, album: '', artist: 'A' });
+      const { cubit, tempFiles, lastHandler } = await started([item], 0, { covers: { [item.id]: COVER } });
+      expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
+      const artUri = lastHandler().mediaItem.value?.artUri ?? '';
+      expect(tempFiles.read(artUri)?.bytes).toEqual(COVER);
+    },
+  );
 
   it('goes imageLoading then imageError for a packaged file without a picture, keeping the icon', async () => {
     const env = setup();
@@ -309,6 +344,6 @@ describe('close', () => {
     await flush();
     remove();
     expect(lines.filter((l) => l.includes('Cannot emit'))).toEqual([]);
-    expect(env.tempFiles.files.has('/tmp/imageTrack 0.jpg')).toBe(false);
+    expect(env.tempFiles.read('/tmp/imageTrack 0.jpg')).toBeUndefined();
   });
 });

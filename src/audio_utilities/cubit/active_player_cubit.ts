@@ -20,12 +20,12 @@ import { CoverImageRepository } from '../repository/cover_image_repository';
 
 export const MUSIC_ICON_ASSET = 'packages/audio_utilities/assets/music-icon.png';
 
-/** The handler's three published values, taken together. */
-export interface ActiveAudioPlayerRxState {
-  readonly mediaItem: QueueItem | undefined;
-  readonly queue: readonly QueueItem[];
-  readonly playbackState: PlaybackState;
-}
+/** The handler's three published values, taken together: current item, queue, playback state. */
+export type ActiveAudioPlayerRxState = readonly [
+  mediaItem: QueueItem | undefined,
+  queue: readonly QueueItem[],
+  playbackState: PlaybackState,
+];
 
 export type CreateHandler = (
   globalAudioPlayerCubit: GlobalAudioPlayerCubit,
@@ -51,9 +51,20 @@ const PHASE_OF: Record<AudioProcessingState, ProcessingPhase> = {
   error: ProcessingPhase.idle,
 };
 
-/** "file:///" and an absolute path, without doubling the path's leading slash. */
+/**
+ * "file:///" and an absolute path, without doubling the path's leading slash. Each segment is
+ * percent-encoded, so a name holding "?", "#" or "%" stays part of the path.
+ */
 export function fileUri(absolutePath: string): string {
-  return `file:///${absolutePath.replace(/^\/+/, '')}`;
+  const segments = absolutePath.replace(/^\/+/, '').split('/');
+  return `file:///${segments.map(encodeURIComponent).join('/')}`;
+}
+
+/** Name of the cover file of a track: "image" + its title + ".jpg", with no way out of the folder. */
+export function coverFileName(title: string): string {
+  // A slash or backslash would make a folder of part of the title; control characters name nothing.
+  // eslint-disable-next-line no-control-regex
+  return `image${title.replace(/[/\\\u0000-\u001f\u007f]/g, '_')}.jpg`;
 }
 
 /**
@@ -169,8 +180,13 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     }
     this._handlerRef = this._singleton;
     await this._singleton.setAudioHandler(created);
-    if (this.isClosed) return;
     this.globalAudioPlayerCubit.setActivePlayer(activityId);
+    if (this.isClosed) {
+      // The screen closed while the handler was being made: the start the user asked for still
+      // plays, and a screen opened for this activity later binds to it.
+      this.resumePlayer();
+      return;
+    }
     const handler = this._singleton.audioHandler;
     if (handler === undefined) logger.dev('audioHandler is null, TRY RUNNING IN RELEASE MODE');
     this._subscribeCombined();
@@ -271,15 +287,8 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     this._combinedSub = cancel(this._combinedSub);
     const handler = this.handler;
     if (handler === undefined) return;
-    this._combinedSub = combineLatest([handler.mediaItem, handler.queue, handler.playbackState])
-      .pipe(
-        map(([mediaItem, queue, playbackState]): ActiveAudioPlayerRxState => ({
-          mediaItem,
-          queue,
-          playbackState,
-        })),
-      )
-      .subscribe(({ mediaItem, queue, playbackState }) => {
+    this._combinedSub = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(
+      ([mediaItem, queue, playbackState]: ActiveAudioPlayerRxState) => {
         if (mediaItem === undefined) return;
         // The very object: a half-updated pair (old item, queue with its new copy) must not pass.
         const index = queue.indexOf(mediaItem);
@@ -292,7 +301,8 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
           queue,
           processingState: PHASE_OF[playbackState.processingState],
         });
-      });
+      },
+    );
   }
 
   private _subscribePlaying(): void {
@@ -402,7 +412,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       this.update({ activePlayerStatus: ActivePlayerStatus.imageError });
       return;
     }
-    const path = `${this._tempFiles.directory}/image${item.title}.jpg`;
+    const path = `${this._tempFiles.directory}/${coverFileName(item.title)}`;
     await this._tempFiles.writeFile(path, cover, 'image/jpeg');
     await this.handler?.customAction('loadBackgroundImage', { path: fileUri(path) });
     this.update({ coverImage: cover, activePlayerStatus: ActivePlayerStatus.imageChanged });

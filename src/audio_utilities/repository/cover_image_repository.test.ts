@@ -1,13 +1,14 @@
+import { MemoryAssetBundle } from '../../platform/assets';
 import { FakeWorkerRunner } from '../../platform/worker/fake_worker_runner';
-import { FakeAssets } from '../testing/fakes';
 import { CoverImageRepository } from './cover_image_repository';
 import type { CoverRequest } from './cover_worker';
 
 function setup(answer: (request: CoverRequest) => ArrayBuffer | null) {
-  const assets = new FakeAssets(new Map([['audio/a.mp3', new Uint8Array([1, 2, 3, 4])]]));
+  const assets = new MemoryAssetBundle({ 'audio/a.mp3': new Uint8Array([1, 2, 3, 4]) });
+  const loads = vi.spyOn(assets, 'load');
   const workers = new FakeWorkerRunner((message) => answer(message as CoverRequest));
   const repository = new CoverImageRepository({ assets, workers, createWorker: () => ({}) as Worker });
-  return { assets, workers, repository };
+  return { loads, workers, repository };
 }
 
 describe('getAlbumCover', () => {
@@ -16,9 +17,9 @@ describe('getAlbumCover', () => {
     ['audio/a.mp3', 'audio/a.mp3'],
     ['asset:///audio/asset:///a.mp3', 'audio/a.mp3'],
   ])('reads %s from the packaged path %s', async (id, path) => {
-    const { assets, repository } = setup(() => null);
+    const { loads, repository } = setup(() => null);
     await repository.getAlbumCover(id);
-    expect(assets.loads).toEqual([path]);
+    expect(loads.mock.calls).toEqual([[path]]);
   });
 
   it('moves the file to the worker and answers its picture', async () => {

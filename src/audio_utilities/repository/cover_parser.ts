@@ -15,7 +15,13 @@ function isPicture(value: unknown): value is AttachedPicture {
 export async function _getAlbumCoverIsolate(fileBytes: Uint8Array): Promise<Uint8Array | undefined> {
   try {
     const bytes = new Uint8Array(fileBytes);
-    const metadata = await parseBuffer(bytes, undefined, { skipCovers: false, duration: false });
+    // Packaged tracks are MP3s: with the type given, the tag is read whatever audio follows it (the
+    // reader would otherwise refuse a file whose audio it does not recognise).
+    const metadata = await parseBuffer(
+      bytes,
+      { mimeType: 'audio/mpeg' },
+      { skipCovers: false, duration: false },
+    );
     // Only ID3v2 tags count ("ID3v2.2", "ID3v2.3", "ID3v2.4"); an ID3v1 trailer never carries a picture.
     const kind = Object.keys(metadata.native).find((k) => k.startsWith('ID3v2'));
     if (kind === undefined) return undefined;

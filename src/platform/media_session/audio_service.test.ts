@@ -1,14 +1,8 @@
+import { MemoryTempFiles } from '../files';
 import type { TempFiles } from '../files/types';
 import { Duration } from '../time/duration';
 import { createAudioService } from './audio_service';
-import type {
-  MediaSessionLike,
-  SessionAction,
-  SessionActionHandler,
-  SessionMetadata,
-  SessionPlaybackState,
-  SessionPositionState,
-} from './media_session_like';
+import { FakeMediaSession } from './fake_media_session';
 import { MediaSessionMirror } from './media_session_mirror';
 import {
   BaseAudioHandler,
@@ -18,33 +12,6 @@ import {
   type MediaControl,
   type MediaItemLike,
 } from './types';
-
-class FakeMediaSession implements MediaSessionLike {
-  metadata: SessionMetadata | null = null;
-  playbackState: SessionPlaybackState = 'none';
-  readonly handlers = new Map<SessionAction, SessionActionHandler>();
-  readonly positions: (SessionPositionState | undefined)[] = [];
-  /** Actions whose registration throws, as browsers do for unsupported ones. */
-  readonly unsupported = new Set<SessionAction>();
-
-  setMetadata(metadata: SessionMetadata | null): void {
-    this.metadata = metadata;
-  }
-  setPlaybackState(state: SessionPlaybackState): void {
-    this.playbackState = state;
-  }
-  setActionHandler(action: SessionAction, handler: SessionActionHandler | null): void {
-    if (this.unsupported.has(action)) throw new TypeError(`unsupported ${action}`);
-    if (handler) this.handlers.set(action, handler);
-    else this.handlers.delete(action);
-  }
-  setPositionState(state?: SessionPositionState): void {
-    this.positions.push(state);
-  }
-  actions(): SessionAction[] {
-    return [...this.handlers.keys()].sort();
-  }
-}
 
 class TestHandler extends BaseAudioHandler {
   readonly calls: string[] = [];
@@ -108,15 +75,14 @@ function setup(options: { tempFiles?: TempFiles } = {}) {
   return { session, handler, mirror, errors, show };
 }
 
-const tempFiles: TempFiles = {
-  directory: '/tmp',
-  writeFile: async () => undefined,
-  resolve: (uri) => (uri === 'file:///tmp/image.jpg' ? 'blob:https://app.test/1' : undefined),
-};
+/** Temporary files holding "/tmp/image.jpg"; IMAGE_URL is its address. */
+const tempFiles = new MemoryTempFiles();
+void tempFiles.writeFile('/tmp/image.jpg', new Uint8Array([1]), 'image/jpeg');
+const IMAGE_URL = tempFiles.resolve('/tmp/image.jpg')!;
 
 describe('metadata', () => {
   it.each([
-    ['file:///tmp/image.jpg', [{ src: 'blob:https://app.test/1' }]],
+    ['file:///tmp/image.jpg', [{ src: IMAGE_URL }]],
     ['file:///tmp/never_written.jpg', []],
     ['https://img.test/cover.png', [{ src: 'https://img.test/cover.png' }]],
     ['javascript:alert(1)', []],
@@ -132,7 +98,7 @@ describe('metadata', () => {
     show();
     handler.mediaItem.next(item({ title: 'Other', artUri: 'file:///tmp/image.jpg' }));
     expect(session.metadata?.title).toBe('Other');
-    expect(session.metadata?.artwork).toEqual([{ src: 'blob:https://app.test/1' }]);
+    expect(session.metadata?.artwork).toEqual([{ src: IMAGE_URL }]);
   });
 });
 
@@ -315,7 +281,7 @@ describe('AudioServiceImpl.init', () => {
     service.setTempFiles(tempFiles);
     handler.mediaItem.next(item({ artUri: 'file:///tmp/image.jpg' }));
     handler.playbackState.next(stateOf());
-    expect(session.metadata?.artwork).toEqual([{ src: 'blob:https://app.test/1' }]);
+    expect(session.metadata?.artwork).toEqual([{ src: IMAGE_URL }]);
   });
 
   it('works without a media session API', async () => {

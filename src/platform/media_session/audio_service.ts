@@ -2,12 +2,13 @@ import { tempFiles } from '../files/temp_files';
 import type { TempFiles } from '../files/types';
 import { browserMediaSession, type MediaSessionLike } from './media_session_like';
 import { MediaSessionMirror } from './media_session_mirror';
-import type { AudioService, AudioServiceConfig, BaseAudioHandler } from './types';
+import type { AudioService, AudioServiceConfig, AudioServiceInitOptions, BaseAudioHandler } from './types';
 
 export interface AudioServiceOptions {
   /** The session to mirror to; default the browser's (none where the API is missing). */
   mediaSession?: MediaSessionLike;
   tempFiles?: TempFiles;
+  /** Failures of operations started from the system's controls, for handlers given none of their own. */
   onError?: (error: unknown) => void;
 }
 
@@ -36,13 +37,17 @@ export class AudioServiceImpl implements AudioService {
     this.tempFiles = tempFiles;
   }
 
-  async init<H extends BaseAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H> {
+  async init<H extends BaseAudioHandler>(
+    builder: () => H,
+    config: AudioServiceConfig,
+    options: AudioServiceInitOptions = {},
+  ): Promise<H> {
     this._config = { ...config };
     const handler = builder();
     this.mirror?.dispose();
     this.mirror = new MediaSessionMirror(handler, this.options.mediaSession ?? browserMediaSession(), {
       tempFiles: () => this.tempFiles,
-      onError: this.options.onError,
+      onError: options.onError ?? this.options.onError,
     });
     this._handler = handler;
     return handler;

@@ -178,9 +178,18 @@ export interface AudioServiceConfig {
   preloadArtwork: boolean;
 }
 
+export interface AudioServiceInitOptions {
+  /** Failures of the handler's operations started from the system's controls (the notification). */
+  onError?: (error: unknown) => void;
+}
+
 export interface AudioService {
   /** Configures the session and hands it a new handler; the new handler replaces the previous one. */
-  init<H extends BaseAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H>;
+  init<H extends BaseAudioHandler>(
+    builder: () => H,
+    config: AudioServiceConfig,
+    options?: AudioServiceInitOptions,
+  ): Promise<H>;
   readonly config: AudioServiceConfig | undefined;
   readonly handler: BaseAudioHandler | undefined;
 }

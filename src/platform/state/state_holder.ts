@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable, Subject, type Subscription } from 'rxjs';
+import { BehaviorSubject, Observable, type Subscription } from 'rxjs';
 import { skip } from 'rxjs/operators';
 import { valueEquals } from './equality';
 
@@ -76,11 +76,8 @@ type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 /** A state holder driven by events; each event runs the handler registered for its class. */
 export abstract class Bloc<E, S> extends StateHolder<S> {
   private readonly _handlers: Array<{ type: EventCtor<E>; handler: Handler<E, S> }> = [];
-  private readonly _events = new Subject<E>();
-
   protected constructor(initialState: S) {
     super(initialState);
-    this.onClose(() => this._events.complete());
   }
 
   protected on<T extends E>(type: EventCtor<T>, handler: Handler<T, S>): void {
@@ -89,7 +86,6 @@ export abstract class Bloc<E, S> extends StateHolder<S> {
 
   add(event: E): void {
     if (this.isClosed) throw new Error('Cannot add new events after calling close');
-    this._events.next(event);
     for (const { type, handler } of this._handlers) {
       if (event instanceof type) {
         const emit: Emitter<S> = (s) => this.emit(s);

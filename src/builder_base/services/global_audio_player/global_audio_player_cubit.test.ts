@@ -1,16 +1,26 @@
-import type { Route } from '../../../platform/navigator/types';
+import { RouteStack } from '../../../platform/navigator/route_stack';
+import type { RouteTable } from '../../../platform/navigator/types';
 import { GlobalAudioPlayerCubit } from './global_audio_player_cubit';
-import { GlobalAudioPlayerState } from './global_audio_player_state';
 import { PlayerNavigatorObserver } from './player_navigator_observer';
 
+const PLAYER = '/audioplayer_0000000001_00000000aa';
+
+/** The observer on a real route stack, as the root installs it; `emitted` records later states. */
 function setup(initial?: string) {
   const cubit = new GlobalAudioPlayerCubit();
   if (initial !== undefined) cubit.setActivePlayer(initial);
   const emitted: Array<string | undefined> = [];
   cubit.listen((s) => emitted.push(s.activePlayerId));
-  const observer = new PlayerNavigatorObserver(cubit);
-  const route = {} as Route;
-  return { cubit, emitted, observer, route };
+  const page = () => null;
+  const routes: RouteTable = new Map([
+    ['/', page],
+    ['/about', page],
+    [PLAYER, page],
+  ]);
+  const routeStack = new RouteStack({ routes, initialRoute: '/' });
+  routeStack.configure({ routes, observers: [new PlayerNavigatorObserver(cubit)], scope: null });
+  routeStack.start();
+  return { cubit, emitted, routeStack };
 }
 
 describe('setActivePlayer', () => {
@@ -24,20 +34,27 @@ describe('setActivePlayer', () => {
 
 describe('PlayerNavigatorObserver', () => {
   it.each([
-    { initial: '/audioplayer_1', pops: 1, value: '/audioplayer_1', emitted: [] },
+    { initial: PLAYER, pops: 1, value: PLAYER, emitted: [] },
+    { initial: 'stopped', pops: 1, value: '', emitted: [''] },
     { initial: 'stopped', pops: 2, value: '', emitted: [''] },
-  ])('pop while $initial gives "$value"', ({ initial, pops, value, emitted: expected }) => {
-    const { cubit, emitted, observer, route } = setup(initial);
-    for (let i = 0; i < pops; i++) observer.didPop(route, undefined);
+  ])('$pops pop(s) while "$initial" give "$value"', ({ initial, pops, value, emitted: expected }) => {
+    const { cubit, emitted, routeStack } = setup(initial);
+    void routeStack.pushNamed(PLAYER);
+    void routeStack.pushNamed('/about');
+    for (let i = 0; i < pops; i++) routeStack.pop();
     expect(cubit.state.activePlayerId).toBe(value);
     expect(emitted).toEqual(expected);
   });
 
-  it('ignores pushes, replacements and removals', () => {
-    const { cubit, observer } = setup('stopped');
-    expect(observer).not.toHaveProperty('didPush');
-    expect(observer).not.toHaveProperty('didReplace');
-    expect(observer).not.toHaveProperty('didRemove');
-    expect(cubit.state).toEqual(new GlobalAudioPlayerState('stopped'));
+  it('keeps "stopped" through pushes and removals, until the user goes back', () => {
+    const { cubit, emitted, routeStack } = setup('stopped');
+    void routeStack.pushNamed(PLAYER);
+    void routeStack.pushNamed('/about');
+    routeStack.removeRoute(routeStack.routes[1]);
+    expect(routeStack.routes).toHaveLength(2);
+    expect(cubit.state.activePlayerId).toBe('stopped');
+    expect(emitted).toEqual([]);
+    routeStack.pop();
+    expect(cubit.state.activePlayerId).toBe('');
   });
 });
