@@ -119,6 +119,46 @@ describe('config.activityList', () => {
   });
 });
 
+describe('config recordings', () => {
+  const item = 'https://archive.org/download/gettysburgaddress_150anniv_1311_librivox';
+  const reading = (code: string) => `${item}/gettysburgaddress_lincoln_${code}_64kb.mp3`;
+
+  it('player 1 plays the Gettysburg Address by its nine readers, in order', () => {
+    const audios = setup().playerModels[0].contentSource.audios;
+    expect(audios.map((a) => [a.meta.title, a.meta.artist, a.url])).toEqual(
+      [
+        ['Ann Boulais', 'amb'],
+        ['David Lawrence', 'dl'],
+        ['Frances Brown', 'fb'],
+        ['Julia Niedermaier', 'jn'],
+        ['Phil Chenevert', 'pc'],
+        ['Winston Tharp', 'wt'],
+        ['Drew Johnson', 'dj'],
+        ['Sue Anderson', 'sa'],
+        ['TriciaG', 'tg'],
+      ].map(([reader, code]) => ['The Gettysburg Address', reader, reading(code)]),
+    );
+  });
+
+  it.each([
+    [1, 'Ozymandias', 'Percy Bysshe Shelley', 'ozymandias_librivox/ozymandias_of_egypt_shelley_add_64kb.mp3'],
+    [
+      2,
+      'In Flanders Fields',
+      'John McCrae',
+      'inflandersfields_1411.poem_librivox/flandersfields_mccrae_alp_64kb.mp3',
+    ],
+    [3, 'Dover Beach', 'Matthew Arnold', 'spc164_1702_librivox/spc164_doverbeach_wt.mp3'],
+    [4, 'Dagon', 'H. P. Lovecraft', 'collected_lovecraft_0810_librivox/dagon_lovecraft_mras.mp3'],
+  ])('player %i is titled %s and plays its one recording', (index, title, artist, path) => {
+    const model = setup().playerModels[index];
+    expect(model.title).toBe(title);
+    expect(model.contentSource.audios.map((a) => [a.meta.title, a.meta.artist, a.url])).toEqual([
+      [title, artist, `https://archive.org/download/${path}`],
+    ]);
+  });
+});
+
 describe('config themes', () => {
   it('the five player themes and the home theme are equal; the cards theme differs by its app bar', () => {
     const { playerModels, home, cards } = setup();
@@ -250,7 +290,7 @@ describe('getActivity', () => {
   };
 
   it.each([
-    [0, 'Audio player page', 'Ozymandias'],
+    [0, 'Audio player page', 'The Gettysburg Address'],
     [6, 'Dashboard page', 'EVENING READINGS'],
     [7, 'About page', 'About'],
   ])('activity %i shows its screen with its model', async (index, page, title) => {
@@ -264,7 +304,7 @@ describe('getActivity', () => {
     const stray = (route: string, title: string) =>
       new AudioPlayerActivity(new AudioPlayerModel({ ...playerModels[1], route, title }));
     const { unmount } = renderIn(stray(playerModels[1].route, 'Shadow').getActivity());
-    expect(await shownTitle('Audio player page')).toBe('The Tell-Tale Heart');
+    expect(await shownTitle('Audio player page')).toBe('Ozymandias');
     unmount();
     renderIn(stray('/audioplayeronline_0000000000_0000000000', 'Unlisted').getActivity());
     expect(await shownTitle('Audio player page')).toBe('Unlisted');

@@ -150,27 +150,32 @@ function playerActivity(model: AudioPlayerModel, cardImage: string, margin: Edge
 const firstCardMargin: EdgeInsets = { left: 0, top: 50, right: 0, bottom: 50 };
 const cardMargin: EdgeInsets = { left: 0, top: 40, right: 0, bottom: 60 };
 
-const ozymandiasReaders: readonly [string, string][] = [
-  ['Margaret Ellison', 'ozymandias_me.mp3'],
-  ['Thomas Whitcombe', 'ozymandias_tw.mp3'],
-  ['Adaeze Okafor', 'ozymandias_ao.mp3'],
-  ['Hugo Lindqvist', 'ozymandias_hl.mp3'],
-  ['Rosalind Achterberg', 'ozymandias_ra.mp3'],
-  ['Samuel Pryce', 'ozymandias_sp.mp3'],
-  ['Ines Carvalho', 'ozymandias_ic.mp3'],
-  ['Walter Brennan-Hale', 'ozymandias_wb.mp3'],
-  ['Priya Raman', 'ozymandias_pr.mp3'],
+const gettysburgItem = 'gettysburgaddress_150anniv_1311_librivox';
+const gettysburgReaders: readonly [string, string][] = [
+  ['Ann Boulais', 'amb'],
+  ['David Lawrence', 'dl'],
+  ['Frances Brown', 'fb'],
+  ['Julia Niedermaier', 'jn'],
+  ['Phil Chenevert', 'pc'],
+  ['Winston Tharp', 'wt'],
+  ['Drew Johnson', 'dj'],
+  ['Sue Anderson', 'sa'],
+  ['TriciaG', 'tg'],
 ];
 
 const audioPlayerModel1724097862389432 = lazy(() =>
   playerModel({
     route: '/audioplayeronline_1723377704_bfe27208c7',
-    title: 'Ozymandias',
+    title: 'The Gettysburg Address',
     backgroundImage: 'downloaded_assets/audioplayeronline_1723377704_bfe27208c7/file_1723929085214.png',
     theme: audioPlayerActivity1724097862389432Theme,
     audios: () =>
-      ozymandiasReaders.map(([reader, file]) =>
-        recording('Ozymandias', reader, `ozymandias_shelley_librivox/${file}`),
+      gettysburgReaders.map(([reader, code]) =>
+        recording(
+          'The Gettysburg Address',
+          reader,
+          `${gettysburgItem}/gettysburgaddress_lincoln_${code}_64kb.mp3`,
+        ),
       ),
   }),
 );
@@ -178,11 +183,15 @@ const audioPlayerModel1724097862389432 = lazy(() =>
 const audioPlayerModel1724097862391187 = lazy(() =>
   playerModel({
     route: '/audioplayeronline_1723405774_d9216a687c',
-    title: 'The Tell-Tale Heart',
+    title: 'Ozymandias',
     backgroundImage: 'downloaded_assets/audioplayeronline_1723405774_d9216a687c/file_1723929097630.png',
     theme: audioPlayerActivity1724097862391187Theme,
     audios: () => [
-      recording('The Tell-Tale Heart', 'Edgar Allan Poe', 'telltaleheart_poe_librivox/telltaleheart_poe.mp3'),
+      recording(
+        'Ozymandias',
+        'Percy Bysshe Shelley',
+        'ozymandias_librivox/ozymandias_of_egypt_shelley_add_64kb.mp3',
+      ),
     ],
   }),
 );
@@ -190,11 +199,15 @@ const audioPlayerModel1724097862391187 = lazy(() =>
 const audioPlayerModel1724097862392745 = lazy(() =>
   playerModel({
     route: '/audioplayeronline_1723406374_d4d815625a',
-    title: 'The Happy Prince',
+    title: 'In Flanders Fields',
     backgroundImage: 'downloaded_assets/audioplayeronline_1723406374_d4d815625a/file_1723929108842.png',
     theme: audioPlayerActivity1724097862392745Theme,
     audios: () => [
-      recording('The Happy Prince', 'Oscar Wilde', 'happyprince_wilde_librivox/happyprince_wilde.mp3'),
+      recording(
+        'In Flanders Fields',
+        'John McCrae',
+        'inflandersfields_1411.poem_librivox/flandersfields_mccrae_alp_64kb.mp3',
+      ),
     ],
   }),
 );
@@ -202,11 +215,11 @@ const audioPlayerModel1724097862392745 = lazy(() =>
 const audioPlayerModel1724097862394310 = lazy(() =>
   playerModel({
     route: '/audioplayeronline_1723406562_6f0ba7e097',
-    title: 'The Gift of the Magi',
+    title: 'Dover Beach',
     backgroundImage: 'downloaded_assets/audioplayeronline_1723406562_6f0ba7e097/file_1723929120176.png',
     theme: audioPlayerActivity1724097862394310Theme,
     audios: () => [
-      recording('The Gift of the Magi', 'O. Henry', 'giftofthemagi_henry_librivox/giftofthemagi_henry.mp3'),
+      recording('Dover Beach', 'Matthew Arnold', 'spc164_1702_librivox/spc164_doverbeach_wt.mp3'),
     ],
   }),
 );
@@ -214,15 +227,11 @@ const audioPlayerModel1724097862394310 = lazy(() =>
 const audioPlayerModel1724097862395862 = lazy(() =>
   playerModel({
     route: '/audioplayeronline_1723406734_1221f5399c',
-    title: 'The Lady of Shalott',
+    title: 'Dagon',
     backgroundImage: 'downloaded_assets/audioplayeronline_1723406734_1221f5399c/file_1723929131753.png',
     theme: audioPlayerActivity1724097862395862Theme,
     audios: () => [
-      recording(
-        'The Lady of Shalott',
-        'Alfred, Lord Tennyson',
-        'ladyofshalott_tennyson_librivox/ladyofshalott_tennyson.mp3',
-      ),
+      recording('Dagon', 'H. P. Lovecraft', 'collected_lovecraft_0810_librivox/dagon_lovecraft_mras.mp3'),
     ],
   }),
 );
