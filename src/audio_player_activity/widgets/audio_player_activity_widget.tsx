@@ -1,26 +1,282 @@
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
+import CircularProgress from '@mui/material/CircularProgress';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import Typography from '@mui/material/Typography';
+import { Fragment, useContext, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import type { ActivePlayerCubitDeps } from '../../audio_utilities/cubit/active_player_cubit';
+import type { ActivePlayerState } from '../../audio_utilities/models/active_player_state';
+import { ActivePlayerStatus, TracksStatus } from '../../audio_utilities/models/player_enums';
+import { AudioTimeline } from '../../audio_widgets/seek_bar';
+import { AudioPlaylistWidget } from '../../audio_widgets/audio_playlist_widget';
+import { PlaybackControlButtons } from '../../audio_widgets/playback_control_buttons';
+import { PlaybackSpeedButton } from '../../audio_widgets/playback_speed_button';
+import { SleepTimerButton } from '../../audio_widgets/sleep_timer_button';
+import { PlayerPopupFrameContext } from '../../audio_widgets/player_popups';
+import { ActivePlayerCubitKey, usePlayerCubit, usePlayerState } from '../../audio_widgets/player_scope';
+import { useAnimationController, type AnimationController } from '../../audio_widgets/animation_controller';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
-import { PlaceholderBody } from '../../builder_base/widgets/placeholder_body';
+import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_only_orientation';
+import { ScreenTheme } from '../../builder_base/helpers/screen_theme';
+import { ThemeLocaleContext, type ThemeLocale } from '../../builder_base/helpers/theme_locale';
+import { AppModel } from '../../builder_base/models/app_model';
+import type { AppTheme } from '../../builder_base/models/app_theme';
+import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
+import { ContentFailureDialog } from '../../builder_base/widgets/content_failure_dialog';
+import type { ContentSource } from '../../content_source/content_source';
+import { createToken, Provider, useBlocListener, useMaybeRead, useRead } from '../../platform/state';
+import { AudioPlayerCubit } from '../cubit/audio_player_cubit';
+import { OnBoardingSoundboardCubit } from '../cubit/on_boarding_soundboard_cubit';
 import type { AudioPlayerModel } from '../models/audio_player_model';
+import { CoverImage } from './cover_image';
+import { TitleArtistWidget } from './title_artist_widget';
 
-/** The audio player screen inside the shared frame; for now it lists the playlist. */
+export const PLAYLIST_PANEL_MS = 200;
+
+/** What a player screen's state holder is made with; tests provide fakes, the app nothing. */
+export const AudioPlayerCubitDepsKey = createToken<ActivePlayerCubitDeps>('AudioPlayerCubitDeps');
+
+const sourceIds = new WeakMap<ContentSource, number>();
+let nextSourceId = 1;
+/** A key per content source object: another source makes a new scope with new state holders. */
+function sourceKey(source: ContentSource): number {
+  let id = sourceIds.get(source);
+  if (id === undefined) {
+    id = nextSourceId++;
+    sourceIds.set(source, id);
+  }
+  return id;
+}
+
+/** The audio player screen: its state holders, held in portrait, inside the shared frame. */
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
+  usePortraitOnlyOrientation();
+  const playlistController = useAnimationController(PLAYLIST_PANEL_MS);
+  const globalAudioPlayerCubit = useRead(GlobalAudioPlayerCubit);
+  const deps = useMaybeRead(AudioPlayerCubitDepsKey);
   return (
-    <BaseActivityWidget
-      model={model}
-      content={
-        <PlaceholderBody kind="Audio player" title={model.title}>
-          <List dense aria-label="Playlist">
-            {model.contentSource.audios.map((audio, i) => (
-              <ListItem key={i} disableGutters>
-                <ListItemText primary={audio.meta.title} secondary={audio.meta.artist} />
-              </ListItem>
-            ))}
-          </List>
-        </PlaceholderBody>
-      }
-    />
+    <Fragment key={sourceKey(model.contentSource)}>
+      <Provider provide={OnBoardingSoundboardCubit} create={() => new OnBoardingSoundboardCubit()}>
+        <Provider
+          provide={ActivePlayerCubitKey}
+          create={() => {
+            const cubit = new AudioPlayerCubit(model.route, globalAudioPlayerCubit, deps);
+            void cubit.loadContent(model.contentSource);
+            return cubit;
+          }}
+        >
+          <BaseActivityWidget
+            model={model}
+            content={<AudioPlayerConsumer model={model} playlistController={playlistController} />}
+          />
+        </Provider>
+      </Provider>
+    </Fragment>
+  );
+}
+
+const listenWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
+  a.activePlayerStatus !== b.activePlayerStatus || a.tracksStatus !== b.tracksStatus;
+const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
+  a.isPlayerActive !== b.isPlayerActive || a.tracksStatus !== b.tracksStatus;
+
+interface ShownError {
+  readonly key: number;
+  readonly message: string;
+}
+
+function AudioPlayerConsumer({
+  model,
+  playlistController,
+}: {
+  model: AudioPlayerModel;
+  playlistController: AnimationController;
+}) {
+  const [error, setError] = useState<ShownError | undefined>(undefined);
+  const errors = useRef(0);
+  useBlocListener<ActivePlayerState>(
+    ActivePlayerCubitKey,
+    (state) => {
+      // A new error replaces the one shown.
+      if (state.activePlayerStatus === ActivePlayerStatus.error)
+        setError({ key: ++errors.current, message: state.errorState.message });
+    },
+    listenWhen,
+  );
+  const state = usePlayerState(buildWhen);
+  const loading =
+    state.tracksStatus === TracksStatus.initial || state.tracksStatus === TracksStatus.tracksLoading;
+  return (
+    <div
+      data-player-screen={model.route}
+      data-tracks-status={state.tracksStatus}
+      data-player-active={state.isPlayerActive}
+      aria-busy={loading || undefined}
+      style={{ height: '100%' }}
+    >
+      <AudioPlayerBody state={state} playlistController={playlistController} model={model} />
+      <Snackbar
+        key={error?.key}
+        open={error !== undefined}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setError(undefined);
+        }}
+      >
+        <SnackbarContent
+          data-player-part="error"
+          sx={{ bgcolor: 'error.main', color: 'error.contrastText', width: '100%' }}
+          message={
+            <Typography variant="subtitle1" sx={{ color: 'error.contrastText' }}>
+              {error?.message}
+            </Typography>
+          }
+        />
+      </Snackbar>
+    </div>
+  );
+}
+
+/** Keys that a control handles itself; Space elsewhere on the screen toggles play and pause. */
+function ownsSpace(target: EventTarget): boolean {
+  const el = target as HTMLElement;
+  return (
+    typeof el.closest === 'function' &&
+    el.closest(
+      'button, a, input, textarea, select, [role="slider"], [role="spinbutton"], [contenteditable]',
+    ) !== null
+  );
+}
+
+/** The body by the playlist's loading state: a spinner, the failure view or the player. */
+export function AudioPlayerBody({
+  state,
+  playlistController,
+  model,
+}: {
+  state: ActivePlayerState;
+  playlistController: AnimationController;
+  model: AudioPlayerModel;
+}) {
+  const cubit = usePlayerCubit();
+  switch (state.tracksStatus) {
+    case TracksStatus.tracksLoaded:
+      return <LoadedPlayer state={state} playlistController={playlistController} model={model} />;
+    case TracksStatus.tracksEmpty:
+    case TracksStatus.tracksError:
+      return (
+        <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <ContentFailureDialog
+            title={state.errorState.title}
+            message={state.errorState.message}
+            onRetry={() => void cubit.loadContent(model.contentSource)}
+          />
+        </div>
+      );
+    default:
+      return (
+        <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Loading playlist" />
+        </div>
+      );
+  }
+}
+
+function LoadedPlayer({
+  state,
+  playlistController,
+  model,
+}: {
+  state: ActivePlayerState;
+  playlistController: AnimationController;
+  model: AudioPlayerModel;
+}) {
+  const root = useRef<HTMLDivElement>(null);
+  const appModel = useRead(AppModel);
+  const theme = model.theme ?? appModel.globalTheme;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== ' ' || ownsSpace(event.target)) return;
+    event.preventDefault();
+    root.current?.querySelector<HTMLButtonElement>('[data-player-control="play-pause"]')?.click();
+  };
+  const popupFrame = useMemo(
+    () =>
+      function PlayerPopupFrame({ children }: { children: ReactNode }) {
+        return <ScreenTheme theme={theme}>{children}</ScreenTheme>;
+      },
+    [theme],
+  );
+  return (
+    <PlayerPopupFrameContext.Provider value={popupFrame}>
+      <div
+        ref={root}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', outline: 'none' }}
+      >
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {state.isPlayerActive && (
+            <div
+              style={{
+                position: 'absolute',
+                inset: 48,
+                display: 'grid',
+                placeItems: 'center',
+              }}
+            >
+              <div style={{ width: '100%', height: 'calc(100vw / 1.3)', maxHeight: '100%' }}>
+                <CoverImage />
+              </div>
+            </div>
+          )}
+          <AudioPlaylistWidget controller={playlistController} />
+        </div>
+        <div style={{ height: 16, flex: 'none' }} />
+        <TitleArtistWidget />
+        <div style={{ height: 24, flex: 'none' }} />
+        <LeftToRight theme={theme}>
+          <AudioTimeline />
+          <div style={{ height: 20 }} />
+          <div style={{ padding: '0 12px' }}>
+            <PlaybackControlButtons
+              playlistController={playlistController}
+              inactiveQueue={state.inactiveQueue}
+              activityId={model.route}
+            />
+          </div>
+        </LeftToRight>
+        <div style={{ height: 25, flex: 'none' }} />
+        <div
+          data-player-part="bottom-row"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: '0 12px 8px',
+          }}
+        >
+          <PlaybackSpeedButton />
+          <SleepTimerButton />
+          <div style={{ width: 48 }} />
+        </div>
+      </div>
+    </PlayerPopupFrameContext.Provider>
+  );
+}
+
+/** The seek bar and the transport row keep their left-to-right order in right-to-left languages. */
+function LeftToRight({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+  const locale = useContext(ThemeLocaleContext);
+  const ltr = useMemo<ThemeLocale | undefined>(
+    () =>
+      locale && locale.direction === 'rtl' ? { ...locale, direction: 'ltr', styleCache: undefined } : locale,
+    [locale],
+  );
+  if (ltr === locale) return <div>{children}</div>;
+  return (
+    <div dir="ltr">
+      <ThemeLocaleContext.Provider value={ltr}>
+        <ScreenTheme theme={theme}>{children}</ScreenTheme>
+      </ThemeLocaleContext.Provider>
+    </div>
   );
 }

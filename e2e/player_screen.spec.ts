@@ -1,0 +1,255 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+
+declare global {
+  interface Window {
+    /** Every media element the page played, in order. */
+    playedMedia: HTMLMediaElement[];
+  }
+}
+
+const ARCHIVE = 'https://archive.org/download/';
+const GETTYSBURG = '/audioplayeronline_1723377704_bfe27208c7';
+const OZYMANDIAS = '/audioplayeronline_1723405774_d9216a687c';
+const DAGON = '/audioplayeronline_1723406734_1221f5399c';
+const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+
+const fixtureDir = fileURLToPath(new URL('./fixtures/audio/', import.meta.url));
+const fixtures = ['a', 'b', 'c'].map((n) => readFileSync(`${fixtureDir}${n}.mp3`));
+
+interface Served {
+  /** Recording file names answered with 404. */
+  readonly missing: Set<string>;
+  /** Recording file names requested so far. */
+  readonly requested: string[];
+  /** Every recording request fails as with no network. */
+  offline: boolean;
+}
+
+/**
+ * Serves a fixture for every archive recording (the same file for the same name, honouring byte
+ * ranges) and blocks every other outside address.
+ */
+async function serveRecordings(page: Page): Promise<Served> {
+  const served: Served = { missing: new Set(), requested: [], offline: false };
+  const byName = new Map<string, Buffer>();
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    (route) => route.abort('blockedbyclient'),
+  );
+  await page.route(`${ARCHIVE}**`, async (route: Route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop()!;
+    served.requested.push(name);
+    if (served.offline) return route.abort('internetdisconnected');
+    if (served.missing.has(name)) return route.fulfill({ status: 404, body: 'not found' });
+    if (!byName.has(name)) byName.set(name, fixtures[byName.size % fixtures.length]);
+    const body = byName.get(name)!;
+    const headers = { 'content-type': 'audio/mpeg', 'accept-ranges': 'bytes' };
+    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
+    if (!range) return route.fulfill({ status: 200, body, headers });
+    const start = Number(range[1]);
+    const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+    return route.fulfill({
+      status: 206,
+      body: body.subarray(start, end + 1),
+      headers: { ...headers, 'content-range': `bytes ${start}-${end}/${body.length}` },
+    });
+  });
+  return served;
+}
+
+async function openApp(page: Page, hash = '') {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    window.playedMedia = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!window.playedMedia.includes(this)) window.playedMedia.push(this);
+      return play.call(this);
+    };
+  });
+  const served = await serveRecordings(page);
+  await page.goto(`./${hash}`);
+  return { served, errors };
+}
+
+/** The player screen of `route`, once its playlist has loaded. */
+async function playerScreen(page: Page, route: string): Promise<Locator> {
+  const screen = page.locator(`[data-player-screen="${route}"]`);
+  await expect(screen).toHaveAttribute('data-tracks-status', 'tracksLoaded');
+  return screen;
+}
+
+async function openFromDrawer(page: Page, title: string) {
+  await page.mouse.move(4, 400);
+  await page.mouse.down();
+  await page.mouse.move(60, 400, { steps: 4 });
+  await page.mouse.move(160, 400, { steps: 4 });
+  await page.mouse.up();
+  await page.getByRole('presentation').last().getByRole('button', { name: title }).click();
+}
+
+/** The media element that plays now: its source, whether it is paused, its time and speed. */
+const media = (page: Page) =>
+  page.evaluate(() => {
+    const el = window.playedMedia[window.playedMedia.length - 1];
+    return el && { src: el.currentSrc, paused: el.paused, time: el.currentTime, rate: el.playbackRate };
+  });
+
+async function expectPlaying(page: Page, screen: Locator) {
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect.poll(async () => (await media(page))?.paused).toBe(false);
+  const t0 = (await media(page))!.time;
+  await expect.poll(async () => (await media(page))!.time, { timeout: 5000 }).toBeGreaterThan(t0 + 0.3);
+}
+
+const title = (screen: Locator) => screen.locator('[data-player-part="track-title"]');
+const artist = (screen: Locator) => screen.locator('[data-player-part="track-artist"]');
+
+test.describe('player screen', () => {
+  test.describe.configure({ timeout: 40_000 });
+
+  test('opens from the drawer, plays, pauses, skips, picks from the playlist, changes speed and seeks', async ({
+    page,
+  }) => {
+    const { errors } = await openApp(page);
+    await openFromDrawer(page, 'The Gettysburg Address');
+    const screen = await playerScreen(page, GETTYSBURG);
+    await expect(title(screen)).toHaveText('The Gettysburg Address');
+    await expect(artist(screen)).toHaveText('Ann Boulais');
+    await expect(screen.getByRole('button', { name: 'Next track', exact: true })).toBeDisabled();
+    await expect(screen.getByRole('button', { name: 'Sleep timer', exact: true })).toBeDisabled();
+
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectPlaying(page, screen);
+    expect((await media(page))!.src).toContain('gettysburgaddress_lincoln_amb_64kb.mp3');
+    const metadata = await page.evaluate(() => {
+      const m = navigator.mediaSession.metadata;
+      return m && { title: m.title, artist: m.artist };
+    });
+    expect(metadata).toEqual({ title: 'The Gettysburg Address', artist: 'Ann Boulais' });
+
+    await screen.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect.poll(async () => (await media(page))!.paused).toBe(true);
+
+    await screen.getByRole('button', { name: 'Next track', exact: true }).click();
+    await expect(artist(screen)).toHaveText('David Lawrence');
+    await expect(screen.getByRole('button', { name: 'Previous track', exact: true })).toBeEnabled();
+
+    await screen.getByRole('button', { name: 'Playlist', exact: true }).click();
+    const rows = screen.locator('[data-playlist-row]');
+    await expect(rows).toHaveCount(9);
+    await expect(rows.nth(1)).toHaveAttribute('aria-current', 'true');
+    await expect(rows.nth(2)).toHaveText('The Gettysburg Address - Frances Brown');
+    await rows.nth(2).click();
+    await expect(rows.nth(2)).toHaveAttribute('aria-current', 'true');
+    await expect(artist(screen)).toHaveText('Frances Brown');
+    await expectPlaying(page, screen);
+    expect((await media(page))!.src).toContain('gettysburgaddress_lincoln_fb_64kb.mp3');
+    await screen.getByRole('button', { name: 'Playlist', exact: true }).click();
+    await expect(screen.locator('[data-player-part="playlist"]')).toHaveAttribute('aria-hidden', 'true');
+
+    await screen.getByRole('button', { name: /^Change playback speed/ }).click();
+    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await expect(screen.getByRole('button', { name: /^Change playback speed/ })).toHaveText('1.5x');
+    await expect.poll(async () => (await media(page))!.rate).toBe(1.5);
+
+    // Drag the thumb to three quarters of the bar: one seek, on release.
+    const slider = screen.locator('[data-player-part="seek-bar"] .MuiSlider-root');
+    await expect(screen.getByRole('slider', { name: 'Seek' })).toBeEnabled();
+    await screen.getByRole('button', { name: 'Pause', exact: true }).click();
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 4, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.75, y, { steps: 5 });
+    await page.mouse.up();
+    const max = Number(await screen.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuemax'));
+    await expect.poll(async () => (await media(page))!.time).toBeGreaterThan((max / 1000) * 0.6);
+    expect(errors).toEqual([]);
+  });
+
+  test('a sleep timer of 3 seconds counts down and pauses the player', async ({ page }) => {
+    await openApp(page, `#${DAGON}`);
+    const screen = await playerScreen(page, DAGON);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectPlaying(page, screen);
+    await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    const seconds = sheet.getByRole('spinbutton', { name: 'Seconds' });
+    await seconds.focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+    await expect(seconds).toHaveAttribute('aria-valuenow', '3');
+    await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    const timer = screen.locator('[data-player-control="sleep-timer"]');
+    await expect(timer).toHaveText('0 min : 3 sec');
+    await expect(timer).toHaveText('0 min : 1 sec', { timeout: 3000 });
+    await expect(timer).toHaveText('Sleep timer', { timeout: 3000 });
+    await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect.poll(async () => (await media(page))!.paused).toBe(true);
+  });
+
+  test('leaving a playing screen keeps it playing, and coming back shows it bound', async ({ page }) => {
+    await openApp(page, `#${OZYMANDIAS}`);
+    let screen = await playerScreen(page, OZYMANDIAS);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectPlaying(page, screen);
+    await page.goBack();
+    await expect(page.locator('main[aria-label="Dashboard page"]')).toBeVisible();
+    await expect(screen).toHaveCount(0);
+    expect((await media(page))!.paused).toBe(false);
+    await openFromDrawer(page, 'Ozymandias');
+    screen = await playerScreen(page, OZYMANDIAS);
+    await expect(screen).toHaveAttribute('data-player-active', 'true');
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Sleep timer', exact: true })).toBeEnabled();
+    await expect
+      .poll(async () =>
+        Number(await screen.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow')),
+      )
+      .toBeGreaterThan(0);
+  });
+
+  test('a second player takes the handler over and the first screen turns inactive', async ({ page }) => {
+    await openApp(page, `#${GETTYSBURG}`);
+    const first = await playerScreen(page, GETTYSBURG);
+    await first.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectPlaying(page, first);
+    await page.evaluate((route) => (location.hash = `#${route}`), OZYMANDIAS);
+    const second = await playerScreen(page, OZYMANDIAS);
+    await expect(second).toHaveAttribute('data-player-active', 'false');
+    await second.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectPlaying(page, second);
+    expect((await media(page))!.src).toContain('ozymandias_of_egypt_shelley_add_64kb.mp3');
+    await expect(first).toHaveAttribute('data-player-active', 'false');
+    await page.goBack();
+    await expect(first.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(first.getByRole('button', { name: 'Next track', exact: true })).toBeDisabled();
+    await expect(artist(first)).toHaveText('Ann Boulais');
+  });
+
+  test('a recording that fails shows the track error in a snack bar', async ({ page }) => {
+    const { served } = await openApp(page, `#${GETTYSBURG}`);
+    const screen = await playerScreen(page, GETTYSBURG);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectPlaying(page, screen);
+    served.missing.add('gettysburgaddress_lincoln_dl_64kb.mp3');
+    await screen.getByRole('button', { name: 'Next track', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText(TRACK_ERROR);
+  });
+
+  // A queue whose every entry fails to load is not yet reported by the engine.
+  test.fixme('offline, play shows the track error', async ({ page, context }) => {
+    const { served } = await openApp(page, `#${OZYMANDIAS}`);
+    const screen = await playerScreen(page, OZYMANDIAS);
+    await context.setOffline(true);
+    served.offline = true;
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText(TRACK_ERROR);
+  });
+});
