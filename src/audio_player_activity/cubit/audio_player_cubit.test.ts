@@ -9,7 +9,7 @@ import { ErrorTexts } from '../../audio_utilities/models/error_state';
 import { TracksStatus } from '../../audio_utilities/models/player_enums';
 import { SocketException } from '../../audio_utilities/background_tasks/regular_audio_handler';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
-import { logger, type LogTransport } from '../../builder_base/services/logger';
+import { logger, type LogTransport } from '../../platform/logger';
 import { AudioPlayerAudiosListRepository } from './audio_player_repository';
 import { AudioPlayerCubit, TimeoutException } from './audio_player_cubit';
 import { OnBoardingSoundboardCubit, OnBoardingSoundboardEnabledState } from './on_boarding_soundboard_cubit';

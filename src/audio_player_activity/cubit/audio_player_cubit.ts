@@ -6,7 +6,7 @@ import type { AudiosListContentSource } from '../../audio_utilities/models/audio
 import { errorStateOf, type ErrorTextKey } from '../../audio_utilities/models/error_state';
 import { TracksStatus } from '../../audio_utilities/models/player_enums';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
-import { logger } from '../../builder_base/services/logger';
+import { logger } from '../../platform/logger';
 import type { QueueItem } from '../../audio_utilities/models/queue_item';
 import { AudioPlayerAudiosListRepository } from './audio_player_repository';
 
