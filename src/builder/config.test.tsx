@@ -8,6 +8,7 @@ import { AudioPlayerActivity } from '../audio_player_activity/audio_player_activ
 import { AudioPlayerModel } from '../audio_player_activity/models/audio_player_model';
 import { AudiosListContentSource, AudioSourceType } from '../audio_utilities/models/audio_model';
 import { AppModel } from '../builder_base/models/app_model';
+import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { useDashboardWidgets } from '../dashboard_activity/dashboard_activity';
 import { DashboardModel } from '../dashboard_activity/models/dashboard_model';
 import { ActivityCard, DashboardCard } from '../dashboard_activity/widgets/dashboard_card';
@@ -32,7 +33,9 @@ function setup() {
   const renderIn = (node: React.ReactNode) =>
     render(
       <Provider provide={AppModel} value={app}>
-        <Navigator routes={new Map([['/screen', () => node]])} initialRoute="/screen" syncHistory={false} />
+        <Provider provide={GlobalAudioPlayerCubit} create={() => new GlobalAudioPlayerCubit()}>
+          <Navigator routes={new Map([['/screen', () => node]])} initialRoute="/screen" syncHistory={false} />
+        </Provider>
       </Provider>,
     );
   return {
@@ -285,8 +288,13 @@ describe('getActivity', () => {
   // Screens load their code on first opening: wait for the heading of the loaded screen.
   const shownTitle = async (page: string) => {
     await waitFor(() => expect(screen.getByRole('main', { name: page })).not.toHaveAttribute('aria-busy'));
-    return (await within(screen.getByRole('main', { name: page })).findByRole('heading', { level: 1 }))
-      .textContent;
+    // The screen's own heading, or the title in its app bar.
+    return waitFor(() => {
+      const main = screen.getByRole('main', { name: page });
+      const heading = within(main).queryByRole('heading', { level: 1 }) ?? main.querySelector('header');
+      expect(heading?.textContent).toBeTruthy();
+      return heading!.textContent;
+    });
   };
 
   it.each([
