@@ -243,8 +243,7 @@ test.describe('player screen', () => {
     await expect(page.getByRole('alert')).toHaveText(TRACK_ERROR);
   });
 
-  // A queue whose every entry fails to load is not yet reported by the engine.
-  test.fixme('offline, play shows the track error', async ({ page, context }) => {
+  test('offline, play shows the track error', async ({ page, context }) => {
     const { served } = await openApp(page, `#${OZYMANDIAS}`);
     const screen = await playerScreen(page, OZYMANDIAS);
     await context.setOffline(true);
