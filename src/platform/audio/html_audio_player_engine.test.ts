@@ -1,9 +1,9 @@
+import { BrowserAssetBundle } from '../assets';
 import { Duration } from '../time/duration';
 import { PlayerError, type AudioSource, type PlaybackEvent } from './audio_player_engine';
 import {
   HtmlAudioPlayerEngine,
   PlayerErrorCode,
-  defaultAssetUrl,
   makeShuffleOrder,
   positionTickMs,
   type AudioElementLike,
@@ -138,7 +138,7 @@ function setup() {
   const timers = new FakeTimers();
   const engine = new HtmlAudioPlayerEngine<string>({
     createElement: () => el,
-    resolveAssetUrl: (path) => `https://app.test/base/${path}`,
+    assets: new BrowserAssetBundle('https://app.test/base/'),
     random: seeded(),
     timers,
   });
@@ -233,20 +233,32 @@ describe('setAudioSources', () => {
   });
 });
 
-describe('defaultAssetUrl', () => {
-  it('places a packaged path under the base address', () => {
-    expect(defaultAssetUrl('downloaded_assets/a.mp3')).toBe(
-      new URL('/downloaded_assets/a.mp3', location.href).href,
-    );
+describe('packaged addresses', () => {
+  it.each([
+    ['asset:///downloaded_assets/a.mp3', './downloaded_assets/a.mp3'],
+    ['asset:////packages/x/a b.mp3', './packages/x/a%20b.mp3'],
+    ['asset:///https://evil.test/a.mp3', './https%3A/evil.test/a.mp3'],
+  ])("%s loads the asset bundle's address %s", (uri, url) => {
+    const el = new FakeAudioElement();
+    const engine = new HtmlAudioPlayerEngine<string>({
+      createElement: () => el,
+      assets: new BrowserAssetBundle('./'),
+    });
+    void engine.setAudioSources([{ uri, tag: 'x' }]);
+    expect(el.src).toBe(url);
   });
 
-  it('keeps a path with leading slashes under the base address', () => {
-    expect(defaultAssetUrl('//evil.test/a.mp3')).toBe(new URL('/evil.test/a.mp3', location.href).href);
-  });
-
-  it.each(['https://evil.test/a.mp3', 'javascript:alert(1)'])('refuses %s, which leaves the app', (path) => {
-    expect(() => defaultAssetUrl(path)).toThrow(PlayerError);
-  });
+  it.each(['asset:///../secret.mp3', 'asset:///a/../../b.mp3', 'asset:///'])(
+    'refuses %s, which names no packaged file',
+    async (uri) => {
+      const el = new FakeAudioElement();
+      const engine = new HtmlAudioPlayerEngine<string>({ createElement: () => el });
+      await expect(engine.setAudioSources([{ uri, tag: 'x' }])).rejects.toMatchObject({
+        code: PlayerErrorCode.unsupportedAddress,
+      });
+      expect(el.loads).toEqual([]);
+    },
+  );
 });
 
 describe('play and pause', () => {

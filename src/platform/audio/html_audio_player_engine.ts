@@ -1,4 +1,6 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { assets } from '../assets/asset_bundle';
+import type { AssetBundle } from '../assets/types';
 import { Duration } from '../time/duration';
 import {
   PlayerError,
@@ -52,8 +54,8 @@ export interface EngineTimers {
 export interface HtmlAudioPlayerEngineOptions {
   /** Makes the one media element; default `new Audio()`. */
   createElement?: () => AudioElementLike;
-  /** Address of a packaged file ("asset:///" + path); default: the path under the app's base URL. */
-  resolveAssetUrl?: (path: string) => string;
+  /** Gives the address of a packaged file ("asset:///" + path); default: the app's asset bundle. */
+  assets?: Pick<AssetBundle, 'url'>;
   random?: () => number;
   now?: () => number;
   timers?: EngineTimers;
@@ -67,17 +69,6 @@ const HAVE_FUTURE_DATA = 3;
 export function positionTickMs(duration: Duration | undefined): number {
   if (!duration || duration.inMicroseconds <= 0) return 200;
   return Math.min(200, Math.max(16, duration.inMicroseconds / 1000 / 800));
-}
-
-/** The packaged file's address under the app's base URL; refuses paths that leave the app's origin. */
-export function defaultAssetUrl(path: string): string {
-  const page = globalThis.location?.href ?? 'http://localhost/';
-  const base = new URL(import.meta.env.BASE_URL, page);
-  const url = new URL(path.replace(/^\/+/, ''), base);
-  if (url.origin !== base.origin) {
-    throw new PlayerError(PlayerErrorCode.unsupportedAddress, `Asset path leaves the app: ${path}`);
-  }
-  return url.href;
 }
 
 /** A random permutation of 0…length-1 with `first` (when given) in front, so it plays on first. */
@@ -134,7 +125,7 @@ interface PendingLoad {
 /** The audio player engine over one `HTMLAudioElement` playing a concatenated playlist. */
 export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<Tag> {
   private readonly el: AudioElementLike;
-  private readonly resolveAssetUrl: (path: string) => string;
+  private readonly assets: Pick<AssetBundle, 'url'>;
   private readonly random: () => number;
   private readonly now: () => number;
   private readonly timers: EngineTimers;
@@ -186,7 +177,7 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
 
   constructor(options: HtmlAudioPlayerEngineOptions = {}) {
     this.el = (options.createElement ?? defaultElement)();
-    this.resolveAssetUrl = options.resolveAssetUrl ?? defaultAssetUrl;
+    this.assets = options.assets ?? assets;
     this.random = options.random ?? Math.random;
     this.now = options.now ?? Date.now;
     this.timers = options.timers ?? defaultTimers;
@@ -445,9 +436,9 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
   private resolveUrl(uri: string, index: number): string {
     if (uri.startsWith(ASSET_PREFIX)) {
       try {
-        return this.resolveAssetUrl(uri.slice(ASSET_PREFIX.length));
-      } catch (e) {
-        if (e instanceof PlayerError) throw new PlayerError(e.code, e.message, index);
+        return this.assets.url(uri.slice(ASSET_PREFIX.length));
+      } catch {
+        // The bundle refuses a path that names nothing or climbs out of it.
         throw new PlayerError(PlayerErrorCode.unsupportedAddress, `Bad asset address: ${uri}`, index);
       }
     }
