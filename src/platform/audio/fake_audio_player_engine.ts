@@ -212,7 +212,10 @@ export class FakeAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
       // Like the browser engine: a failed load drops a pending play request.
       if (this._playing.getValue()) this._playing.next(false);
       this.publishEvent();
-      throw new PlayerError(0, `Entry ${index} cannot be loaded`, index);
+      // Like the browser engine, the failure is published on the error stream before the load rejects.
+      const error = new PlayerError(0, `Entry ${index} cannot be loaded`, index);
+      this._errors.next(error);
+      throw error;
     }
     this.moveTo(index, options.initialPosition ?? Duration.zero);
     return this.duration;
