@@ -57,7 +57,10 @@ function identity<T>(x: T): T {
 }
 
 /**
- * Runs `listener` for each new state for which `listenWhen(previous, current)` holds (always, by default).
+ * Runs `listener` for each new state for which `listenWhen(previous, current)` holds (always, by
+ * default). A state emitted after the render but before the subscription (a holder that settles
+ * within a few microtasks of the first build) is not missed: it is compared with the state seen at
+ * render and reported when it differs.
  */
 export function useBlocListener<S>(
   ref: ProviderKey<StateHolder<S>> | StateHolder<S>,
@@ -69,14 +72,19 @@ export function useBlocListener<S>(
   listenerRef.current = listener;
   const whenRef = useRef(listenWhen);
   whenRef.current = listenWhen;
+  const seenAtRender = useRef(holder.state);
+  seenAtRender.current = holder.state;
   useEffect(() => {
-    let previous = holder.state;
-    return holder.listen((current) => {
+    let previous = seenAtRender.current;
+    const handle = (current: S): void => {
       const when = whenRef.current;
       const go = when ? when(previous, current) : true;
       previous = current;
       if (go) listenerRef.current(current);
-    });
+    };
+    const unsubscribe = holder.listen(handle);
+    if (holder.state !== previous) handle(holder.state);
+    return unsubscribe;
   }, [holder]);
 }
 

@@ -76,6 +76,7 @@ type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 /** A state holder driven by events; each event runs the handler registered for its class. */
 export abstract class Bloc<E, S> extends StateHolder<S> {
   private readonly _handlers: Array<{ type: EventCtor<E>; handler: Handler<E, S> }> = [];
+
   protected constructor(initialState: S) {
     super(initialState);
   }
