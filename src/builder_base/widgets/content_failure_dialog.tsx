@@ -17,12 +17,21 @@ export function ContentFailureDialog({
   onRetry: () => void;
 }) {
   const titleId = useId();
+  const messageId = useId();
+  // A message of only blanks is none: no empty box is drawn, and nothing is announced for it.
+  const hasMessage = message !== undefined && message.trim() !== '';
   return (
-    <Paper role="alertdialog" aria-labelledby={titleId} elevation={24} sx={{ m: 4, maxWidth: 560 }}>
+    <Paper
+      role="alertdialog"
+      aria-labelledby={titleId}
+      aria-describedby={hasMessage ? messageId : undefined}
+      elevation={24}
+      sx={{ m: 4, maxWidth: 560 }}
+    >
       <DialogTitle id={titleId}>{title}</DialogTitle>
-      {message !== undefined && (
+      {hasMessage && (
         <DialogContent>
-          <DialogContentText>{message}</DialogContentText>
+          <DialogContentText id={messageId}>{message}</DialogContentText>
         </DialogContent>
       )}
       <DialogActions>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { Provider as StoreProvider } from 'jotai';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode, type Ref } from 'react';
 import Modal from '@mui/material/Modal';
 import { PopupRoute, useIsRouteHidden, useNavigator, usePopupFrame } from '../../platform/navigator';
 import type { BuildContext } from '../../platform/navigator/types';
@@ -16,6 +16,8 @@ export interface AnchorRect {
 }
 
 export interface ClipPathDialogOptions {
+  /** The dialog's name, as screen readers announce it. */
+  label: string;
   /** The opening control in its dialog form, drawn where the control is. */
   tab: ReactNode;
   panel: ReactNode;
@@ -24,7 +26,17 @@ export interface ClipPathDialogOptions {
   store?: Parameters<typeof StoreProvider>[0]['store'];
 }
 
-function ClippedDialogContent({ tab, panel, anchorRect }: Omit<ClipPathDialogOptions, 'store'>) {
+type ContentProps = Omit<ClipPathDialogOptions, 'store'> & {
+  /** The modal's focus trap holds this node; focus moves into it when the dialog opens. */
+  ref?: Ref<HTMLDivElement>;
+};
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+function ClippedDialogContent({ label, tab, panel, anchorRect, ref }: ContentProps) {
   const routeStack = useNavigator();
   const [area, setArea] = useState<Size | null>(null);
   const measure = useCallback((element: HTMLElement | null) => {
@@ -36,12 +48,30 @@ function ClippedDialogContent({ tab, panel, anchorRect }: Omit<ClipPathDialogOpt
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+  const rootRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      const stopMeasuring = measure(element);
+      setRef(ref, element);
+      return () => {
+        stopMeasuring?.();
+        setRef(ref, null);
+      };
+    },
+    [measure, ref],
+  );
 
   // The dialog covers the whole viewport, so the status bar needs no correction here.
   const anchor = { x: anchorRect.left, y: anchorRect.top + anchorRect.height };
   const clip = area ? _CustomClipPath(area, anchor, anchorRect) : undefined;
   return (
-    <Box ref={measure} sx={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
+    <Box
+      ref={rootRef}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      tabIndex={-1}
+      sx={{ position: 'fixed', inset: 0, pointerEvents: 'none', outline: 'none' }}
+    >
       <Box
         sx={{
           position: 'absolute',
@@ -54,17 +84,30 @@ function ClippedDialogContent({ tab, panel, anchorRect }: Omit<ClipPathDialogOpt
           pointerEvents: 'auto',
         }}
       >
+        {/* The cut-out sits at the control's place on screen, whichever way the text runs; inline
+            styles keep these physical offsets out of the right-to-left mirroring. */}
         <Box
-          role="button"
-          tabIndex={0}
-          aria-label="Close"
-          onClick={() => routeStack.pop()}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') routeStack.pop();
-          }}
-          sx={{ pl: `${anchorRect.left}px`, pt: `${anchorRect.top}px`, alignSelf: 'flex-start' }}
+          sx={{ position: 'relative', flex: 'none' }}
+          style={{ height: anchorRect.top + anchorRect.height }}
         >
-          {tab}
+          <Box
+            role="button"
+            tabIndex={0}
+            title="Close"
+            aria-expanded="true"
+            data-testid="clip-dialog-tab"
+            onClick={() => routeStack.pop()}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' || event.key === ' ') {
+                event.preventDefault();
+                routeStack.pop();
+              }
+            }}
+            sx={{ position: 'absolute', cursor: 'pointer' }}
+            style={{ left: anchorRect.left, top: anchorRect.top }}
+          >
+            {tab}
+          </Box>
         </Box>
         {panel}
       </Box>

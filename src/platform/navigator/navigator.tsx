@@ -144,11 +144,38 @@ const RouteHost = memo(function RouteHost(props: { route: StackRoute; hidden: bo
         aria-hidden={hidden || undefined}
         inert={hidden || undefined}
       >
-        <RouteBody route={route} />
+        {route.isPageRoute ? <RouteBody route={route} /> : <PopupFocusReturn route={route} />}
       </div>
     </RouteContext.Provider>
   );
 });
+
+/**
+ * A popup (dialog, sheet) gives focus back to the control that had it when the popup opened, once
+ * the popup is gone, unless focus went elsewhere in the meantime.
+ */
+function PopupFocusReturn({ route }: { route: StackRoute }) {
+  const anchor = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    // Runs before the popup's own effects move focus into it.
+    const doc = anchor.current?.ownerDocument;
+    const opener = doc?.activeElement;
+    if (!doc || !(opener instanceof HTMLElement) || opener === doc.body) return;
+    return () => {
+      queueMicrotask(() => {
+        const current = doc.activeElement;
+        const lost = current === null || current === doc.body;
+        if (lost && opener.isConnected) opener.focus({ preventScroll: true });
+      });
+    };
+  }, []);
+  return (
+    <>
+      <span ref={anchor} hidden />
+      <RouteBody route={route} />
+    </>
+  );
+}
 
 function RouteBody({ route }: { route: StackRoute }) {
   return <>{route.builder()}</>;
