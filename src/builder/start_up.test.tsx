@@ -136,7 +136,9 @@ describe('main', () => {
 
     it('reports a style part that fails to load, then still draws the first screen', async () => {
       vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['ar-EG']);
-      vi.doMock('./rtl_cache', () => Promise.reject(new Error('Failed to fetch dynamically imported module')));
+      vi.doMock('./rtl_cache', () =>
+        Promise.reject(new Error('Failed to fetch dynamically imported module')),
+      );
       const captureException = vi.fn(async () => undefined);
       setCrashReporter({ captureException, navigatorObserver: {} });
       const { services, container, finishAds } = setup();
