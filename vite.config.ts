@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { webManifest } from './src/builder/web_manifest';
 
 // Browser tests build extra harness pages (e2e/harness/*.html) beside the app, into their own folder,
 // so that `dist/` only ever holds what is shipped.
@@ -22,32 +23,26 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // One worker for the origin, built from our own source so the push script can live inside it.
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/service_worker',
+      filename: 'app_worker.ts',
+      // A new version waits until no window of the old one is open; nothing prompts or reloads.
+      registerType: 'prompt',
       injectRegister: 'script-defer',
-      manifest: {
-        name: 'Evening Readings',
-        short_name: 'Evening Readings',
-        description: 'Public-domain readings of classic poems and tales, for listening anywhere.',
-        theme_color: '#000000',
-        background_color: '#1D1F1F',
-        display: 'standalone',
-        orientation: 'any',
-        start_url: './',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
-          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
-      workbox: {
-        // The shell and the packaged images are precached; recordings are streamed and never cached.
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2}'],
-        // The browser-test harness pages and their scripts are never shipped or precached.
-        globIgnores: ['**/*.mp3', 'e2e/**', 'assets/harness_*'],
+      manifestFilename: 'manifest.webmanifest',
+      manifest: webManifest,
+      // The icons are in the glob below already; the plugin adds the manifest itself.
+      includeManifestIcons: false,
+      injectManifest: {
+        // The shell, fonts and packaged pictures; never recordings, never test pages.
+        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,webp,svg,woff2,webmanifest}'],
+        globIgnores: ['**/*.mp3', 'e2e/**', 'bench/**', '**/harness_*', 'manifest.webmanifest'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: 'index.html',
+        // A classic script, so the push script can be brought in with importScripts.
+        rollupFormat: 'iife',
       },
+      devOptions: { enabled: false },
     }),
   ],
   worker: { format: 'es' },

@@ -1,0 +1,2 @@
+/** Serves a folder on loopback; port 0 picks a free port. */
+export function serveDir(dir: string, port?: number): Promise<{ url: string; close: () => Promise<void> }>;
