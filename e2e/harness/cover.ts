@@ -1,5 +1,5 @@
 // Cover extraction through the real worker, on an MP3 built in the page.
-import type { AssetBundle } from '../../src/platform/assets/types';
+import { MemoryAssetBundle } from '../../src/platform/assets';
 import { CoverImageRepository } from '../../src/audio_utilities/repository/cover_image_repository';
 
 function syncsafe(size: number): number[] {
@@ -27,17 +27,8 @@ function buildMp3(totalBytes: number, pictureBytes: number): { file: Uint8Array;
   return { file, picture };
 }
 
-let prepared: Uint8Array | undefined;
-const bundle: AssetBundle = {
-  url: (path) => path,
-  async load() {
-    if (!prepared) throw new Error('nothing prepared');
-    const bytes = prepared;
-    prepared = undefined;
-    return bytes;
-  },
-};
-const repository = new CoverImageRepository({ assets: bundle });
+const COVER_PATH = 'bench/cover.mp3';
+let repository: CoverImageRepository | undefined;
 
 declare global {
   interface Window {
@@ -52,12 +43,13 @@ let expected: Uint8Array | undefined;
 window.coverHarness = {
   prepare(totalBytes, pictureBytes) {
     const built = buildMp3(totalBytes, pictureBytes);
-    prepared = built.file;
+    repository = new CoverImageRepository({ assets: new MemoryAssetBundle({ [COVER_PATH]: built.file }) });
     expected = built.picture;
   },
   async run() {
+    if (!repository) throw new Error('nothing prepared');
     const start = performance.now();
-    const picture = await repository.getAlbumCover('asset:///bench/cover.mp3');
+    const picture = await repository.getAlbumCover(`asset:///${COVER_PATH}`);
     const ms = performance.now() - start;
     const matches =
       picture !== undefined &&
