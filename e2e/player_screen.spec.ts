@@ -249,6 +249,6 @@ test.describe('player screen', () => {
     await context.setOffline(true);
     served.offline = true;
     await screen.getByRole('button', { name: 'Play', exact: true }).click();
-    await expect(page.getByRole('alert')).toHaveText(TRACK_ERROR);
+    await expect(page.getByRole('alert')).toContainText(TRACK_ERROR);
   });
 });

@@ -5,7 +5,8 @@ import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'r
 import { Navigator, createNavigatorKey, type MutableNavigatorKey } from '../platform/navigator';
 import { PopupFrameContext } from '../platform/navigator/popup_frame';
 import type { NavigatorObserver, RouteBuilder } from '../platform/navigator/types';
-import { Provider, useRead } from '../platform/state';
+import { ConnectivityKey, type Connectivity } from '../platform/connectivity';
+import { Provider, useRead, type Token } from '../platform/state';
 import { setPageIdentity } from '../platform/page';
 import { LazyScreenTheme, preloadScreenTheme } from '../builder_base/helpers/lazy_screen_theme';
 import { ThemeLocaleContext, type ThemeLocale } from '../builder_base/helpers/theme_locale';
@@ -50,6 +51,8 @@ export interface MyAppProps {
   emotionCache?: EmotionCache;
   /** MUI's component texts for the device locale (MUI's own American English when absent). */
   localization?: Localization;
+  /** Whether the device is online, for screens that say so; none: screens take it as online. */
+  connectivity?: Connectivity;
 }
 
 interface RootState {
@@ -66,6 +69,7 @@ export function MyApp({
   preferredLocales,
   emotionCache,
   localization,
+  connectivity,
 }: MyAppProps) {
   const [state] = useState<RootState>(() => ({
     navigatorKey: createNavigatorKey(),
@@ -100,18 +104,39 @@ export function MyApp({
                 create={() => new GamificationCubit(adReporter)}
                 lazy={false}
               >
-                <MaterialApp
-                  emotionCache={emotionCache}
-                  localization={localization}
-                  navigatorKey={state.navigatorKey}
-                  html5GameNavigationObserver={state.html5GameNavigationObserver}
-                  preferredLocales={preferredLocales}
-                />
+                <OptionalProvider token={ConnectivityKey} value={connectivity}>
+                  <MaterialApp
+                    emotionCache={emotionCache}
+                    localization={localization}
+                    navigatorKey={state.navigatorKey}
+                    html5GameNavigationObserver={state.html5GameNavigationObserver}
+                    preferredLocales={preferredLocales}
+                  />
+                </OptionalProvider>
               </Provider>
             </Provider>
           </Provider>
         </Provider>
       </Provider>
+    </Provider>
+  );
+}
+
+/** Offers `value` under `token` when there is one. */
+function OptionalProvider<T>({
+  token,
+  value,
+  children,
+}: {
+  token: Token<T>;
+  value: T | undefined;
+  children: ReactNode;
+}) {
+  return value === undefined ? (
+    children
+  ) : (
+    <Provider provide={token} value={value}>
+      {children}
     </Provider>
   );
 }

@@ -11,6 +11,7 @@ import { reportError } from '../builder_base/services/crash_reporter';
 import { logger } from '../platform/logger';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { defaultStartupServices, type StartupServices } from '../builder_base/services/startup_services';
+import { connectivity } from '../platform/connectivity';
 import { appContainer } from '../platform/page';
 import { SharedPreferences } from '../platform/preferences';
 import { buildAppModel, config } from './config';
@@ -100,6 +101,7 @@ async function appRunner(
         services={services}
         emotionCache={emotionCache}
         localization={localization}
+        connectivity={connectivity()}
       />
     </JotaiProvider>,
   );

@@ -23,6 +23,7 @@ import type { AppTheme } from '../../builder_base/models/app_theme';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { ContentFailureDialog } from '../../builder_base/widgets/content_failure_dialog';
 import type { ContentSource } from '../../content_source/content_source';
+import { useScopeOnline } from '../../platform/connectivity';
 import { createToken, Provider, useBlocListener, useMaybeRead, useRead } from '../../platform/state';
 import { AudioPlayerCubit } from '../cubit/audio_player_cubit';
 import { OnBoardingSoundboardCubit } from '../cubit/on_boarding_soundboard_cubit';
@@ -31,6 +32,9 @@ import { CoverImage } from './cover_image';
 import { TitleArtistWidget } from './title_artist_widget';
 
 export const PLAYLIST_PANEL_MS = 200;
+
+/** Said beside a playback error while the device has no network. */
+export const OFFLINE_TEXT = 'You are offline. Connect to the internet, then press play again.';
 
 /** What a player screen's state holder is made with; tests provide fakes, the app nothing. */
 export const AudioPlayerCubitDepsKey = createToken<ActivePlayerCubitDeps>('AudioPlayerCubitDeps');
@@ -103,6 +107,7 @@ function AudioPlayerConsumer({
     listenWhen,
   );
   const state = usePlayerState(buildWhen);
+  const online = useScopeOnline();
   const loading =
     state.tracksStatus === TracksStatus.initial || state.tracksStatus === TracksStatus.tracksLoading;
   return (
@@ -117,7 +122,8 @@ function AudioPlayerConsumer({
       <Snackbar
         key={error?.key}
         open={error !== undefined}
-        autoHideDuration={4000}
+        // Offline, the message stays until the connection is back or it is closed.
+        autoHideDuration={online ? 4000 : null}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setError(undefined);
         }}
@@ -126,9 +132,16 @@ function AudioPlayerConsumer({
           data-player-part="error"
           sx={{ bgcolor: 'error.main', color: 'error.contrastText', width: '100%' }}
           message={
-            <Typography variant="subtitle1" sx={{ color: 'error.contrastText' }}>
-              {error?.message}
-            </Typography>
+            <>
+              <Typography variant="subtitle1" sx={{ color: 'error.contrastText' }}>
+                {error?.message}
+              </Typography>
+              {!online && (
+                <Typography variant="body2" data-player-part="offline" sx={{ color: 'error.contrastText' }}>
+                  {OFFLINE_TEXT}
+                </Typography>
+              )}
+            </>
           }
         />
       </Snackbar>

@@ -6,4 +6,4 @@ export {
   type Connectivity,
   type ConnectivityTarget,
 } from './connectivity';
-export { useOnline } from './use_online';
+export { ConnectivityKey, useOnline, useScopeOnline } from './use_online';

@@ -1,0 +1,97 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
+
+// The app as a listener meets it with no network: installed (the worker runs), started once online.
+test.use({ serviceWorkers: 'allow' });
+
+const ARCHIVE = 'https://archive.org/download/';
+const OZYMANDIAS = '/audioplayeronline_1723405774_d9216a687c';
+const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+const OFFLINE = 'You are offline. Connect to the internet, then press play again.';
+const recording = readFileSync(fileURLToPath(new URL('./fixtures/audio/a.mp3', import.meta.url)));
+
+/** Serves a fixture for every archive recording unless `offline`; blocks every other outside address. */
+async function network(context: BrowserContext) {
+  const state = { offline: false };
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, async (route: Route) => {
+    const url = route.request().url();
+    if (!url.startsWith(ARCHIVE)) return route.abort('blockedbyclient');
+    if (state.offline) return route.abort('internetdisconnected');
+    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
+    const start = range ? Number(range[1]) : 0;
+    const end = recording.length - 1;
+    return route.fulfill({
+      status: range ? 206 : 200,
+      body: recording.subarray(start),
+      headers: {
+        'content-type': 'audio/mpeg',
+        'accept-ranges': 'bytes',
+        ...(range ? { 'content-range': `bytes ${start}-${end}/${recording.length}` } : {}),
+      },
+    });
+  });
+  return {
+    async set(online: boolean) {
+      state.offline = !online;
+      await context.setOffline(!online);
+    },
+  };
+}
+
+async function installed(page: Page) {
+  await page.goto('./');
+  await expect(page.locator('main[aria-label="Dashboard page"]')).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+test.describe('offline player', () => {
+  test.describe.configure({ timeout: 40_000 });
+
+  test('play with no network shows the track error and says the device is offline; back, play plays', async ({
+    page,
+    context,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const net = await network(context);
+    await installed(page);
+    await page.goto(`./#${OZYMANDIAS}`);
+    const screen = page.locator(`[data-player-screen="${OZYMANDIAS}"]`);
+    await expect(screen).toHaveAttribute('data-tracks-status', 'tracksLoaded');
+
+    await net.set(false);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText(TRACK_ERROR);
+    await expect(alert).toContainText(OFFLINE);
+
+    // Back online, the words about the network go, and play plays.
+    await net.set(true);
+    await expect(alert.getByText(OFFLINE)).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({ timeout: 15_000 });
+    expect(errors).toEqual([]);
+  });
+
+  test('a reload with no network opens the player from the cache and play shows the track error', async ({
+    page,
+    context,
+  }) => {
+    const net = await network(context);
+    await installed(page);
+    await net.set(false);
+    await page.goto(`./#${OZYMANDIAS}`);
+    await page.reload();
+    const screen = page.locator(`[data-player-screen="${OZYMANDIAS}"]`);
+    await expect(screen).toHaveAttribute('data-tracks-status', 'tracksLoaded');
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('alert')).toContainText(TRACK_ERROR);
+
+    await net.set(true);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({ timeout: 15_000 });
+  });
+});
