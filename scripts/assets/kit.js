@@ -95,6 +95,13 @@
     ctx.fillRect(0, Math.min(y0, y1), w, Math.abs(y1 - y0));
   }
 
+  /** The calm lower part of a player background: clear at y0, `alpha` dark from y1 to the bottom. */
+  function settle(ctx, w, h, y0, y1, alpha, colour) {
+    shade(ctx, w, y0, y1, alpha, colour);
+    ctx.fillStyle = `rgba(${colour},${alpha})`;
+    ctx.fillRect(0, y1, w, h - y1);
+  }
+
   /** Stars: denser and brighter towards the top of the area, a few with a soft cross. */
   function stars(ctx, seed, count, x0, y0, x1, y1, scale = 1, colour = '255,250,240') {
     const r = rng(seed);
@@ -221,10 +228,11 @@
   }
 
   /** Soft horizontal clouds made of overlapping ellipses, lit from below. */
-  function cloudBank(ctx, seed, x, y, width, height, top, lit, alpha = 1) {
+  function cloudBank(ctx, seed, x, y, width, height, top, lit, alpha = 1, blur = 0) {
     const r = rng(seed);
     ctx.save();
     ctx.globalAlpha = alpha;
+    if (blur > 0) ctx.filter = `blur(${blur}px)`;
     for (let i = 0; i < 14; i++) {
       const cx = x + (r() - 0.5) * width;
       const cy = y + (r() - 0.5) * height * 0.6;
@@ -395,6 +403,7 @@
     glow,
     vignette,
     shade,
+    settle,
     stars,
     moon,
     ridge,
