@@ -1,5 +1,5 @@
 // Cover extraction through the real worker, on an MP3 built in the page.
-import { MemoryAssetBundle } from '../../src/platform/assets';
+import type { AssetBundle } from '../../src/platform/assets/types';
 import { CoverImageRepository } from '../../src/audio_utilities/repository/cover_image_repository';
 
 function syncsafe(size: number): number[] {
@@ -27,8 +27,19 @@ function buildMp3(totalBytes: number, pictureBytes: number): { file: Uint8Array;
   return { file, picture };
 }
 
-const COVER_PATH = 'bench/cover.mp3';
-let repository: CoverImageRepository | undefined;
+// Not the in-memory bundle: it copies what it serves, and a 20 MB copy on the main thread is a long
+// task of the harness's own that the app (whose files arrive from the network) never runs.
+let prepared: Uint8Array | undefined;
+const bundle: AssetBundle = {
+  url: (path) => path,
+  async load() {
+    if (!prepared) throw new Error('nothing prepared');
+    const bytes = prepared;
+    prepared = undefined;
+    return bytes;
+  },
+};
+const repository = new CoverImageRepository({ assets: bundle });
 
 declare global {
   interface Window {
@@ -43,13 +54,12 @@ let expected: Uint8Array | undefined;
 window.coverHarness = {
   prepare(totalBytes, pictureBytes) {
     const built = buildMp3(totalBytes, pictureBytes);
-    repository = new CoverImageRepository({ assets: new MemoryAssetBundle({ [COVER_PATH]: built.file }) });
+    prepared = built.file;
     expected = built.picture;
   },
   async run() {
-    if (!repository) throw new Error('nothing prepared');
     const start = performance.now();
-    const picture = await repository.getAlbumCover(`asset:///${COVER_PATH}`);
+    const picture = await repository.getAlbumCover('asset:///bench/cover.mp3');
     const ms = performance.now() - start;
     const matches =
       picture !== undefined &&
