@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { fulfilMedia } from './harness/audio_engine_routes';
 
 declare global {
   interface Window {
@@ -45,16 +46,7 @@ async function serveRecordings(page: Page): Promise<Served> {
     if (served.missing.has(name)) return route.fulfill({ status: 404, body: 'not found' });
     if (!byName.has(name)) byName.set(name, fixtures[byName.size % fixtures.length]);
     const body = byName.get(name)!;
-    const headers = { 'content-type': 'audio/mpeg', 'accept-ranges': 'bytes' };
-    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
-    if (!range) return route.fulfill({ status: 200, body, headers });
-    const start = Number(range[1]);
-    const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
-    return route.fulfill({
-      status: 206,
-      body: body.subarray(start, end + 1),
-      headers: { ...headers, 'content-range': `bytes ${start}-${end}/${body.length}` },
-    });
+    return fulfilMedia(route, body);
   });
   return served;
 }

@@ -43,18 +43,23 @@ export async function serveMedia(page: Page): Promise<MediaRoutes> {
     if (routes.stalled.has(path)) return;
     if (routes.reset.has(path)) return route.abort('connectionreset');
     if (!body || routes.missing.has(path)) return route.fulfill({ status: 404, body: 'not found' });
-    const headers = { 'content-type': 'audio/mpeg', 'accept-ranges': 'bytes' };
-    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
-    if (!range) return route.fulfill({ status: 200, body, headers });
-    const start = Number(range[1]);
-    const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
-    return route.fulfill({
-      status: 206,
-      body: body.subarray(start, end + 1),
-      headers: { ...headers, 'content-range': `bytes ${start}-${end}/${body.length}` },
-    });
+    return fulfilMedia(route, body);
   });
   return routes;
+}
+
+/** Answers a media request with `body`, or the byte range it asks for. */
+export function fulfilMedia(route: Route, body: Buffer): Promise<void> {
+  const headers = { 'content-type': 'audio/mpeg', 'accept-ranges': 'bytes' };
+  const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
+  if (!range) return route.fulfill({ status: 200, body, headers });
+  const start = Number(range[1]);
+  const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+  return route.fulfill({
+    status: 206,
+    body: body.subarray(start, end + 1),
+    headers: { ...headers, 'content-range': `bytes ${start}-${end}/${body.length}` },
+  });
 }
 
 export const track = (name: string, title = `Title ${name}`, artist = `Artist ${name}`) => ({

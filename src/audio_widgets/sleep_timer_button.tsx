@@ -176,10 +176,10 @@ function SleepTimerSheet({
       <Box sx={{ overflowY: 'auto', pt: 2, pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
         <CountdownPicker onChange={onPicked} />
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 1 }}>
-          <Button onClick={onCancel} sx={{ minWidth: 96, minHeight: TOUCH_TARGET }}>
+          <Button onClick={onCancel} sx={{ minWidth: 96, minHeight: TOUCH_TARGET, textTransform: 'none' }}>
             Cancel
           </Button>
-          <Button onClick={onOk} sx={{ minWidth: 96, minHeight: TOUCH_TARGET }}>
+          <Button onClick={onOk} sx={{ minWidth: 96, minHeight: TOUCH_TARGET, textTransform: 'none' }}>
             Ok
           </Button>
         </Box>

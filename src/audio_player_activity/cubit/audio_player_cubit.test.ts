@@ -43,7 +43,10 @@ describe('AudioPlayerAudiosListRepository.getAudios', () => {
   });
 
   it('fails as a whole when one item has a source type past network', async () => {
-    const source = new AudiosListContentSource([audio('https://h.test/1.mp3'), audio('x', 'X', 'X', 2 as AudioSourceType)]);
+    const source = new AudiosListContentSource([
+      audio('https://h.test/1.mp3'),
+      audio('x', 'X', 'X', 2 as AudioSourceType),
+    ]);
     await expect(new AudioPlayerAudiosListRepository(source).getAudios()).rejects.toThrow('Wrong audio type');
   });
 });

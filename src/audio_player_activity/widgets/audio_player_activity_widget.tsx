@@ -78,8 +78,11 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   );
 }
 
+// A new error while the status already reads error is shown too: a repeated failure never goes silent.
 const listenWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
-  a.activePlayerStatus !== b.activePlayerStatus || a.tracksStatus !== b.tracksStatus;
+  a.activePlayerStatus !== b.activePlayerStatus ||
+  a.tracksStatus !== b.tracksStatus ||
+  a.errorState !== b.errorState;
 const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
   a.isPlayerActive !== b.isPlayerActive || a.tracksStatus !== b.tracksStatus;
 

@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  AudioMetaModel,
+  AudioModel,
+  AudioSourceType,
+  AudiosListContentSource,
+} from '../../audio_utilities/models/audio_model';
+import { buildAppModel } from '../../builder/config';
+import { AppModel } from '../../builder_base/models/app_model';
+import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
+import { testModelFields } from '../../builder_base/test_support/test_models';
+import { MemoryAssetBundle } from '../../platform/assets/asset_bundle';
+import { MemoryTempFiles } from '../../platform/files/temp_files';
+import { Navigator } from '../../platform/navigator';
+import { currentPreferredOrientations, resetOrientationsForTests } from '../../platform/orientation';
+import { Provider } from '../../platform/state';
+import { AudioPlayerCubit } from '../cubit/audio_player_cubit';
+import { OnBoardingSoundboardCubit } from '../cubit/on_boarding_soundboard_cubit';
+import { AudioPlayerModel } from '../models/audio_player_model';
+import { AudioPlayerActivityWidget, AudioPlayerCubitDepsKey } from './audio_player_activity_widget';
+
+const recording = (n: number, artist = `Reader ${n}`) =>
+  new AudioModel(AudioSourceType.network, `https://h.test/${n}.mp3`, new AudioMetaModel(`Poem ${n}`, artist));
+
+const modelOf = (audios: AudioModel[]) =>
+  new AudioPlayerModel({
+    ...testModelFields({ title: 'Poems' }),
+    contentSource: new AudiosListContentSource(audios),
+  });
+
+// The screen's frame loads its app bar on demand; load it once before the cases.
+beforeAll(() => import('../../builder_base/activities/frame_app_bar'), 30_000);
+afterEach(() => resetOrientationsForTests());
+
+function setup(model = modelOf([recording(1), recording(2)]), failCreate = false) {
+  const app = buildAppModel();
+  const global = new GlobalAudioPlayerCubit();
+  const deps = {
+    assets: new MemoryAssetBundle(),
+    tempFiles: new MemoryTempFiles(),
+    createAudioHandler: async () => {
+      if (failCreate) throw new Error('no session');
+      throw new Error('not in this test');
+    },
+  };
+  let setModel: (m: AudioPlayerModel) => void = () => undefined;
+  function Host() {
+    const [m, set] = useState(model);
+    setModel = set;
+    return <AudioPlayerActivityWidget model={m} />;
+  }
+  const view = render(
+    <Provider provide={AppModel} value={app}>
+      <Provider provide={GlobalAudioPlayerCubit} value={global}>
+        <Provider provide={AudioPlayerCubitDepsKey} value={deps}>
+          <Navigator routes={new Map([['/', () => <Host />]])} initialRoute="/" syncHistory={false} />
+        </Provider>
+      </Provider>
+    </Provider>,
+  );
+  const body = () => document.querySelector<HTMLElement>('[data-player-screen]')!;
+  const loaded = () => waitFor(() => expect(body()).toHaveAttribute('data-tracks-status', 'tracksLoaded'));
+  return { ...view, global, body, loaded, rerenderWith: (m: AudioPlayerModel) => act(() => setModel(m)) };
+}
+
+describe('AudioPlayerActivityWidget body', () => {
+  it('loads the playlist and shows its first entry, with no cover while inactive', async () => {
+    const { body, loaded } = setup();
+    await loaded();
+    expect(body()).not.toHaveAttribute('aria-busy');
+    expect(document.querySelector('[data-player-part="track-title"]')).toHaveTextContent('Poem 1');
+    expect(document.querySelector('[data-player-part="track-artist"]')).toHaveTextContent('Reader 1');
+    expect(document.querySelector('[data-player-part="cover"]')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeEnabled();
+  });
+
+  it('an empty playlist shows the failure view, whose retry loads again', async () => {
+    const load = vi.spyOn(AudioPlayerCubit.prototype, 'loadContent');
+    setup(modelOf([]));
+    expect(await screen.findByRole('alertdialog', { name: 'No audio tracks found' })).toHaveTextContent(
+      'No audio tracks have been added yet. Please, contact the developer.',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(await screen.findByRole('alertdialog', { name: 'No audio tracks found' })).toBeInTheDocument();
+  });
+
+  it('an item without an artist shows an empty second line', async () => {
+    const { loaded } = setup(modelOf([recording(1, '')]));
+    await loaded();
+    expect(document.querySelector('[data-player-part="track-artist"]')).toHaveTextContent('');
+  });
+});
+
+describe('AudioPlayerActivityWidget errors', () => {
+  it('a player error shows its message in a snack bar; a new one replaces it', async () => {
+    const { loaded } = setup(undefined, true);
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    const first = await screen.findByRole('alert');
+    expect(first).toHaveTextContent('An error has occurred while initializing audio handler.');
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(screen.getByRole('alert')).not.toBe(first));
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+  });
+});
+
+describe('AudioPlayerActivityWidget lifetime', () => {
+  it('holds portrait while shown, and closes its state holder but never makes a tutorial one', async () => {
+    const close = vi.spyOn(AudioPlayerCubit.prototype, 'close');
+    const tutorialClose = vi.spyOn(OnBoardingSoundboardCubit.prototype, 'close');
+    const { loaded, unmount } = setup();
+    await loaded();
+    expect(currentPreferredOrientations()).toEqual(['portraitUp', 'portraitDown']);
+    unmount();
+    await act(async () => undefined);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(tutorialClose).not.toHaveBeenCalled();
+    expect(currentPreferredOrientations()).toEqual([
+      'portraitUp',
+      'portraitDown',
+      'landscapeLeft',
+      'landscapeRight',
+    ]);
+  });
+
+  it('another content source makes a new state holder that loads it', async () => {
+    const load = vi.spyOn(AudioPlayerCubit.prototype, 'loadContent');
+    const close = vi.spyOn(AudioPlayerCubit.prototype, 'close');
+    const { loaded, rerenderWith } = setup();
+    await loaded();
+    const other = modelOf([recording(7)]);
+    rerenderWith(other);
+    await waitFor(() =>
+      expect(document.querySelector('[data-player-part="track-title"]')).toHaveTextContent('Poem 7'),
+    );
+    expect(load).toHaveBeenLastCalledWith(other.contentSource);
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+  });
+});

@@ -1,0 +1,217 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ProcessingPhase, TrackLoopMode } from '../audio_utilities/models/player_enums';
+import { TitleArtistWidget } from '../audio_player_activity/widgets/title_artist_widget';
+import { Duration } from '../platform/time/duration';
+import { AnimationController } from './animation_controller';
+import { PlaybackControlButtons } from './playback_control_buttons';
+import { PlaybackSpeedButton, speedFace } from './playback_speed_button';
+import { AudioTimeline } from './seek_bar';
+import { SleepTimerButton } from './sleep_timer_button';
+import {
+  activeAt,
+  FakePlayerCubit,
+  inactive,
+  PLAYER_ID,
+  queueOf,
+  renderCounter,
+  renderWithPlayer,
+} from './test_support';
+
+const stillFrames = { now: () => 0, request: () => () => undefined };
+
+function setup(fields = inactive(queueOf(3))) {
+  const cubit = new FakePlayerCubit();
+  cubit.set(fields);
+  const playlist = new AnimationController(200, stillFrames);
+  const { counts, Counted, reset } = renderCounter();
+  const view = renderWithPlayer(
+    <>
+      <Counted id="title">
+        <TitleArtistWidget />
+      </Counted>
+      <Counted id="timeline">
+        <AudioTimeline />
+      </Counted>
+      <Counted id="transport">
+        <PlaybackControlButtons
+          playlistController={playlist}
+          inactiveQueue={cubit.state.inactiveQueue}
+          activityId={PLAYER_ID}
+        />
+      </Counted>
+      <Counted id="bottom">
+        <PlaybackSpeedButton />
+        <SleepTimerButton />
+      </Counted>
+    </>,
+    cubit,
+  );
+  const button = (name: string) => screen.getByRole('button', { name });
+  return { ...view, cubit, playlist, counts, reset, button };
+}
+
+describe('rebuild filters', () => {
+  it('position ticks re-render the timeline and nothing else', () => {
+    const { cubit, counts, reset } = setup();
+    act(() => cubit.set({ ...activeAt(queueOf(3), 1), playing: true, duration: Duration.seconds(60) }));
+    reset();
+    for (let ms = 100; ms <= 1000; ms += 100) act(() => cubit.set({ position: Duration.milliseconds(ms) }));
+    expect(counts).toEqual({ title: 0, timeline: 10, transport: 0, bottom: 0 });
+  });
+
+  it('a track change re-renders the title and the transport row, not the speed and sleep row', () => {
+    const { cubit, counts, reset } = setup();
+    const queue = queueOf(3);
+    act(() => cubit.set({ ...activeAt(queue, 0), playing: true }));
+    reset();
+    act(() => cubit.set(activeAt(queue, 1)));
+    expect(counts.title).toBe(1);
+    expect(counts.transport).toBeGreaterThan(0);
+    expect(counts.bottom).toBe(0);
+  });
+});
+
+describe('an inactive screen', () => {
+  it('disables loop, previous, next and the sleep timer, and offers play with a still ring', () => {
+    const { button } = setup();
+    expect(button('Repeat track')).toBeDisabled();
+    expect(button('Previous track')).toBeDisabled();
+    expect(button('Next track')).toBeDisabled();
+    expect(button('Sleep timer')).toBeDisabled();
+    expect(button('Play')).toBeEnabled();
+    expect(button('Playlist')).toBeEnabled();
+    expect(document.querySelector('[data-player-part="play-pause"]')).not.toHaveAttribute('data-waiting');
+  });
+
+  it('shows an empty, stopped seek bar', () => {
+    setup();
+    expect(screen.getByRole('slider', { name: 'Seek' })).toBeDisabled();
+    expect(document.querySelector('[data-player-part="elapsed"]')).toHaveTextContent('00:00');
+    expect(document.querySelector('[data-player-part="remaining"]')).toHaveTextContent('00:00');
+  });
+
+  it('opens the speed menu with every entry disabled', async () => {
+    const { button } = setup();
+    fireEvent.click(button('Change playback speed, 1.0x'));
+    const menu = await screen.findByRole('menu', { name: 'Playback speed' });
+    const entries = within(menu).getAllByRole('menuitem');
+    expect(entries.map((e) => e.textContent)).toEqual([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      '1.0x',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+    ]);
+    entries.forEach((e) => expect(e).toHaveAttribute('aria-disabled', 'true'));
+  });
+
+  it('play makes this player the active one with its own queue', () => {
+    const { cubit, button } = setup();
+    const playPressed = vi.spyOn(cubit, 'playPressed').mockResolvedValue();
+    fireEvent.click(button('Play'));
+    expect(playPressed).toHaveBeenCalledWith(PLAYER_ID, cubit.state.inactiveQueue);
+  });
+});
+
+describe('play/pause', () => {
+  it.each([
+    [ProcessingPhase.loading, true],
+    [ProcessingPhase.buffering, true],
+    [ProcessingPhase.idle, true],
+    [ProcessingPhase.ready, false],
+    [ProcessingPhase.completed, false],
+  ])('the ring turns while the active player is %s: %s', (processingState, turning) => {
+    const { cubit } = setup();
+    act(() => cubit.set({ ...activeAt(queueOf(2), 0), processingState }));
+    const ring = document.querySelector('[data-player-part="play-pause"]');
+    if (turning) expect(ring).toHaveAttribute('data-waiting', 'true');
+    else expect(ring).not.toHaveAttribute('data-waiting');
+  });
+
+  it('pauses while the active player plays, and plays again after', () => {
+    const { cubit, button } = setup();
+    act(() =>
+      cubit.set({ ...activeAt(queueOf(2), 0), playing: true, processingState: ProcessingPhase.ready }),
+    );
+    const pause = vi.spyOn(cubit, 'pausePlayer');
+    fireEvent.click(button('Pause'));
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(button('Play')).toBeEnabled();
+  });
+});
+
+describe('skip and loop', () => {
+  it('previous and next take the operation the state holder gives, and are disabled without one', () => {
+    const { cubit, button } = setup();
+    const next = vi.fn(async () => undefined);
+    vi.spyOn(cubit, 'nextTrackAction').mockReturnValue(next);
+    vi.spyOn(cubit, 'previousTrackAction').mockReturnValue(undefined);
+    act(() => cubit.set(activeAt(queueOf(3), 0)));
+    expect(button('Previous track')).toBeDisabled();
+    fireEvent.click(button('Next track'));
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a one-entry queue both are disabled while playing', () => {
+    const { cubit, button } = setup();
+    act(() => cubit.set({ ...activeAt(queueOf(1), 0), playing: true }));
+    expect(button('Previous track')).toBeDisabled();
+    expect(button('Next track')).toBeDisabled();
+  });
+
+  it('loop toggles through the state holder and shows its mode', async () => {
+    const { cubit, button } = setup();
+    act(() => cubit.set(activeAt(queueOf(2), 0)));
+    const toggle = vi.spyOn(cubit, 'toggleLoopMode');
+    expect(button('Repeat track')).toHaveAttribute('aria-pressed', 'false');
+    await act(async () => fireEvent.click(button('Repeat track')));
+    expect(toggle).toHaveBeenCalledTimes(1);
+    expect(cubit.state.loopMode).toBe(TrackLoopMode.one);
+    expect(button('Repeat track')).toHaveAttribute('aria-pressed', 'true');
+    act(() => cubit.set({ loopMode: TrackLoopMode.all }));
+    expect(button('Repeat track')).toHaveAttribute('aria-pressed', 'true');
+    await act(async () => fireEvent.click(button('Repeat track')));
+    expect(cubit.state.loopMode).toBe(TrackLoopMode.off);
+  });
+});
+
+describe('playback speed', () => {
+  it.each([
+    [1.0, '1.0x'],
+    [0.75, '0.75x'],
+    [0.25, '0.25x'],
+    [2.0, '2.0x'],
+    [1.5, '1.5x'],
+  ])('speed %d reads %s', (speed, face) => expect(speedFace(speed)).toBe(face));
+
+  it('choosing "2x" sets 2.0 and the face reads 2.0x', async () => {
+    const { cubit, button } = setup();
+    act(() => cubit.set(activeAt(queueOf(2), 0)));
+    const setSpeed = vi.spyOn(cubit, 'setSpeed');
+    fireEvent.click(button('Change playback speed, 1.0x'));
+    fireEvent.click(await screen.findByRole('menuitem', { name: '2x' }));
+    expect(setSpeed).toHaveBeenCalledWith(2.0);
+    expect(button('Change playback speed, 2.0x')).toHaveTextContent('2.0x');
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+});
+
+describe('playlist button', () => {
+  it('opens the panel, keeps opening on a press while opening, and closes once open', () => {
+    const { playlist, button } = setup();
+    fireEvent.click(button('Playlist'));
+    expect(playlist.status).toBe('forward');
+    expect(button('Playlist')).toHaveAttribute('aria-expanded', 'true');
+    fireEvent.click(button('Playlist'));
+    expect(playlist.status).toBe('forward');
+    act(() => playlist.set(1));
+    fireEvent.click(button('Playlist'));
+    expect(playlist.status).toBe('reverse');
+    act(() => playlist.set(0));
+    expect(button('Playlist')).toHaveAttribute('aria-expanded', 'false');
+  });
+});
