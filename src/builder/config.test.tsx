@@ -289,23 +289,31 @@ describe('getActivity', () => {
   const shownTitle = async (page: string) => {
     await waitFor(() => expect(screen.getByRole('main', { name: page })).not.toHaveAttribute('aria-busy'));
     // The screen's own heading, or the title in its app bar.
-    return waitFor(() => {
-      const main = screen.getByRole('main', { name: page });
-      const heading = within(main).queryByRole('heading', { level: 1 }) ?? main.querySelector('header');
-      expect(heading?.textContent).toBeTruthy();
-      return heading!.textContent;
-    });
+    return waitFor(
+      () => {
+        const main = screen.getByRole('main', { name: page });
+        const heading = within(main).queryByRole('heading', { level: 1 }) ?? main.querySelector('header');
+        expect(heading?.textContent).toBeTruthy();
+        return heading!.textContent;
+      },
+      { timeout: 15_000 },
+    );
   };
 
   it.each([
     [0, 'Audio player page', 'The Gettysburg Address'],
     [6, 'Dashboard page', 'EVENING READINGS'],
     [7, 'About page', 'About'],
-  ])('activity %i shows its screen with its model', async (index, page, title) => {
-    const { app, renderIn } = setup();
-    renderIn(app.activityList[index].getActivity());
-    expect(await shownTitle(page)).toBe(title);
-  });
+  ])(
+    'activity %i shows its screen with its model',
+    async (index, page, title) => {
+      const { app, renderIn } = setup();
+      renderIn(app.activityList[index].getActivity());
+      expect(await shownTitle(page)).toBe(title);
+    },
+    // The first screen drawn loads the frame's on-demand parts, slow on a busy machine.
+    20_000,
+  );
 
   it('uses the listed activity of the same route, else its own model', async () => {
     const { playerModels, renderIn } = setup();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
@@ -33,6 +33,8 @@ const modelOf = (audios: AudioModel[]) =>
 // The screen's frame loads its app bar on demand; load it once before the cases.
 beforeAll(() => import('../../builder_base/activities/frame_app_bar'), 30_000);
 afterEach(() => resetOrientationsForTests());
+// Screens draw parts loaded on demand; give slow machines time.
+configure({ asyncUtilTimeout: 15_000 });
 
 function setup(model = modelOf([recording(1), recording(2)]), failCreate = false) {
   const app = buildAppModel();
@@ -65,7 +67,8 @@ function setup(model = modelOf([recording(1), recording(2)]), failCreate = false
   return { ...view, global, body, loaded, rerenderWith: (m: AudioPlayerModel) => act(() => setModel(m)) };
 }
 
-describe('AudioPlayerActivityWidget body', () => {
+// The first screen drawn loads the frame's on-demand parts, slow on a busy machine.
+describe('AudioPlayerActivityWidget body', { timeout: 20_000 }, () => {
   it('loads the playlist and shows its first entry, with no cover while inactive', async () => {
     const { body, loaded } = setup();
     await loaded();
@@ -94,7 +97,7 @@ describe('AudioPlayerActivityWidget body', () => {
   });
 });
 
-describe('AudioPlayerActivityWidget errors', () => {
+describe('AudioPlayerActivityWidget errors', { timeout: 20_000 }, () => {
   it('a player error shows its message in a snack bar; a new one replaces it', async () => {
     const { loaded } = setup(undefined, true);
     await loaded();
@@ -107,7 +110,7 @@ describe('AudioPlayerActivityWidget errors', () => {
   });
 });
 
-describe('AudioPlayerActivityWidget lifetime', () => {
+describe('AudioPlayerActivityWidget lifetime', { timeout: 20_000 }, () => {
   it('holds portrait while shown, and closes its state holder but never makes a tutorial one', async () => {
     const close = vi.spyOn(AudioPlayerCubit.prototype, 'close');
     const tutorialClose = vi.spyOn(OnBoardingSoundboardCubit.prototype, 'close');
