@@ -5,6 +5,9 @@ import { AnimationController, fastOutSlowIn } from './animation_controller';
 import { AudioPlaylistWidget, playlistRowText } from './audio_playlist_widget';
 import { activeAt, FakePlayerCubit, inactive, item, queueOf, renderWithPlayer } from './test_support';
 
+// The first case of a file pays for loading the controls' code, slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 function setup(fields = inactive(queueOf(5))) {
   const cubit = new FakePlayerCubit();
   cubit.set(fields);

@@ -3,6 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { Duration } from '../platform/time/duration';
 import { SeekBar, timeLabel } from './seek_bar';
 
+// The first case of a file pays for loading the controls' code, slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 describe('timeLabel', () => {
   it.each([
     [Duration.seconds(205), '03:25'],

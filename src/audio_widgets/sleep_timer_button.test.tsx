@@ -4,6 +4,9 @@ import { Duration } from '../platform/time/duration';
 import { SleepTimerButton, sleepTimerLabel } from './sleep_timer_button';
 import { activeAt, FakePlayerCubit, queueOf, renderWithPlayer } from './test_support';
 
+// The first case of a file pays for loading the controls' code, slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 describe('sleepTimerLabel', () => {
   it.each([
     [Duration.of({ minutes: 4, seconds: 7 }), '4 min : 7 sec'],

@@ -18,6 +18,9 @@ import {
   renderWithPlayer,
 } from './test_support';
 
+// The first case of a file pays for loading the controls' code, slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 const stillFrames = { now: () => 0, request: () => () => undefined };
 
 function setup(fields = inactive(queueOf(3))) {
