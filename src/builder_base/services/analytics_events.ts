@@ -2,7 +2,7 @@ import { logger } from '../../platform/logger';
 
 /** Every analytics event of the app with its parameters. */
 export interface AnalyticsEvents {
-  'v3-app-launch': Record<string, never>;
+  'v3-app-launch': { builderVersion: string; packageName: string; projectId: string };
   'v3-navigation': { to: string };
 }
 

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { FetchHttpClient, charsetOf, decodeBody } from './http_client';
+
+describe('charsetOf', () => {
+  it.each([
+    [undefined, 'utf-8'],
+    ['application/json', 'utf-8'],
+    ['application/json; charset=ISO-8859-1', 'iso-8859-1'],
+    ['text/plain;charset="utf-16le"', 'utf-16le'],
+    ['text/plain; format=flowed; Charset=windows-1252', 'windows-1252'],
+  ])('%s names %s', (header, charset) => {
+    expect(charsetOf(header)).toBe(charset);
+  });
+});
+
+describe('decodeBody', () => {
+  it('decodes Latin-1 bytes as Latin-1 when the header says so', () => {
+    const bytes = new Uint8Array([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]); // {"n":"é"} in Latin-1
+    expect(decodeBody(bytes, 'application/json; charset=iso-8859-1')).toBe('{"n":"é"}');
+    expect(decodeBody(bytes, 'application/json')).not.toBe('{"n":"é"}');
+  });
+
+  it('throws on a charset it does not know', () => {
+    expect(() => decodeBody(new Uint8Array([0x41]), 'text/plain; charset=klingon')).toThrow(RangeError);
+  });
+});
+
+describe('FetchHttpClient.getText', () => {
+  it('sends a credential-free GET and hands back status, lower-case headers and the decoded body', async () => {
+    const seen: Array<{ url: string; init: RequestInit }> = [];
+    const client = new FetchHttpClient(async (url, init) => {
+      seen.push({ url, init });
+      return new Response(new Uint8Array([0x7b, 0x7d]), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      });
+    });
+    const response = await client.getText('https://example.test/v3/ping/?a=1');
+    expect(seen).toEqual([
+      { url: 'https://example.test/v3/ping/?a=1', init: { method: 'GET', credentials: 'omit', cache: 'no-store' } },
+    ]);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(response.body).toBe('{}');
+  });
+});

@@ -1,0 +1,8 @@
+export {
+  FakeHttpClient,
+  FetchHttpClient,
+  charsetOf,
+  decodeBody,
+  type HttpClient,
+  type HttpTextResponse,
+} from './http_client';

@@ -1,0 +1,1 @@
+export { afterFirstPaint } from './after_first_paint';
