@@ -556,9 +556,4 @@ export function buildAppModel(): AppModel {
   });
 }
 
-/** The crash reporter's release name: package+version+code@builder version. */
-export function releaseName(
-  app: Pick<AppModel, 'packageName' | 'appVersion' | 'versionCode' | 'builderVersion'>,
-): string {
-  return `${app.packageName}+${app.appVersion}+${app.versionCode}@${app.builderVersion}`;
-}
+export { releaseName } from '../builder_base/models/release_name';

@@ -1,5 +1,15 @@
 import '@fontsource/roboto/300.css';
 import '@fontsource/lato/700.css';
+import { createStartupServices } from '../builder_base/services/startup_services';
+import { settings } from './settings';
 import { main } from './start_up';
 
-void main();
+// The services of the shipped app are chosen here, once.
+void main(
+  createStartupServices({
+    firebase: settings.firebase,
+    oneSignalAppId: settings.oneSignalAppId,
+    // The origin's one service worker; it imports the push service's worker script.
+    serviceWorker: { path: 'app_worker.js', scope: './' },
+  }),
+);

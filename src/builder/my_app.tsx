@@ -28,6 +28,7 @@ import { Html5GameNavigationObserver } from '../builder_base/services/html5_game
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { rateAppService } from '../builder_base/services/rate_app';
 import { whenIdle } from '../builder_base/helpers/when_idle';
+import type { AdReporter } from '../builder_base/services/ad_reporter';
 import type { StartupServices } from '../builder_base/services/startup_services';
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_api_config';
 import { supportedLocales, type AppLocale } from './helpers/supported_locales_helper';
@@ -44,7 +45,7 @@ export interface MyAppProps {
   appointmentRepository: AppointmentRepository;
   services: Pick<StartupServices, 'initPush'>;
   /** The ad reporter that the ads set-up made; gamification is built on it. */
-  adReporter?: unknown;
+  adReporter?: AdReporter;
   /** Preferred device locales; the browser's when absent. */
   preferredLocales?: readonly string[];
   /** The style cache; right-to-left devices get one that mirrors styles. */
@@ -71,13 +72,16 @@ export function MyApp({
   localization,
   connectivity,
 }: MyAppProps) {
-  const [state] = useState<RootState>(() => ({
-    navigatorKey: createNavigatorKey(),
-    html5GameNavigationObserver: new Html5GameNavigationObserver(),
-  }));
+  const [state] = useState<RootState>(() => {
+    // Set up with the root's state, before any screen below it asks whether the prompt is due.
+    rateAppService.init(appModel);
+    return {
+      navigatorKey: createNavigatorKey(),
+      html5GameNavigationObserver: new Html5GameNavigationObserver(),
+    };
+  });
 
   useEffect(() => {
-    rateAppService.init(appModel);
     services.initPush(appModel.activityList, state.navigatorKey);
     // Once, when the root state is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps

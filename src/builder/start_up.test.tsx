@@ -32,6 +32,7 @@ function setup(overrides: Partial<StartupServices> = {}) {
       calls.push('initFlurry');
     },
     initPush: () => calls.push('initPush'),
+    rateApp: { init: () => calls.push('rateApp.init'), showIfNeeded: () => undefined },
     ...overrides,
   };
   const container = document.createElement('div');
@@ -64,7 +65,7 @@ describe('main', () => {
       await done;
     });
     // The root starts push notifications when it is created, at some point after the render.
-    expect(calls.filter((c) => c !== 'initPush')).toEqual([
+    expect(calls.filter((c) => c !== 'initPush' && c !== 'rateApp.init')).toEqual([
       'startCrashReporter',
       'initAds',
       'initFirebase',
@@ -74,6 +75,25 @@ describe('main', () => {
     ]);
     expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
     await waitFor(() => expect(calls).toContain('initPush'));
+  });
+
+  it('sets the rate-app prompt up with the root, before the first screen asks for it', async () => {
+    const asked: string[] = [];
+    const { services, container, finishAds } = setup({
+      rateApp: {
+        init: () => asked.push('init'),
+        showIfNeeded: () => asked.push('showIfNeeded'),
+      },
+    });
+    await act(async () => {
+      const done = main(services, container);
+      finishAds();
+      await done;
+    });
+    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
+    await waitFor(() => expect(asked).toContain('showIfNeeded'));
+    expect(asked[0]).toBe('init');
+    expect(asked.filter((a) => a === 'init')).toHaveLength(1);
   });
 
   it('logs a failed analytics start and goes on without its listener', async () => {

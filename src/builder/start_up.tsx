@@ -10,7 +10,9 @@ import {
 import { reportError } from '../builder_base/services/crash_reporter';
 import { logger } from '../platform/logger';
 import { NavigationController } from '../builder_base/services/navigation_controller';
-import { defaultStartupServices, type StartupServices } from '../builder_base/services/startup_services';
+import { AdReporter } from '../builder_base/services/ad_reporter';
+import { setRateAppService } from '../builder_base/services/rate_app';
+import { type StartupServices } from '../builder_base/services/startup_services';
 import { connectivity } from '../platform/connectivity';
 import { appContainer } from '../platform/page';
 import { SharedPreferences } from '../platform/preferences';
@@ -19,10 +21,7 @@ import { loadMuiLocale, supportedLocales, type AppLocale } from './helpers/suppo
 import { JotaiProvider, MyApp, createRootStore } from './my_app';
 
 /** Start-up: from launch to the first screen. */
-export async function main(
-  services: StartupServices = defaultStartupServices,
-  container: HTMLElement = appContainer(),
-) {
+export async function main(services: StartupServices, container: HTMLElement = appContainer()) {
   // The UI binding needs no set-up in a browser: the root is made when the app runner renders.
   const appointmentRepository = new AppointmentRepository(new SimplybookApiConfig(), new AppointmentCache());
   void SharedPreferences.getInstance();
@@ -39,6 +38,7 @@ export async function main(
   const appModel: AppModel = buildAppModel();
 
   logger.silenceDebugPrint();
+  setRateAppService(services.rateApp);
 
   await services.startCrashReporter(appModel, () =>
     appRunner(appModel, appointmentRepository, services, container),
@@ -99,6 +99,7 @@ async function appRunner(
         appModel={appModel}
         appointmentRepository={appointmentRepository}
         services={services}
+        adReporter={AdReporter.instance}
         emotionCache={emotionCache}
         localization={localization}
         connectivity={connectivity()}

@@ -9,7 +9,7 @@ import { AppBarAction, type BaseActivityModelFields } from '../models/base_activ
 import { TestActivityModel } from '../test_support/test_models';
 import { preloadScreenTheme } from '../helpers/lazy_screen_theme';
 import { NavigationController } from '../services/navigation_controller';
-import { setRateAppService, loggingRateAppService } from '../services/rate_app';
+import { setRateAppService } from '../services/rate_app';
 import { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { BaseActivityWidget } from './base_activity_widget';
 
@@ -112,7 +112,7 @@ beforeAll(async () => {
   await Promise.all([preloadScreenTheme(), import('./frame_app_bar')]);
 }, 60_000);
 
-afterEach(() => setRateAppService(loggingRateAppService));
+afterEach(() => setRateAppService(undefined));
 
 describe('BaseActivityWidget leading control', () => {
   it.each([
@@ -242,10 +242,10 @@ describe('BaseActivityWidget layout', () => {
   });
 
   it('asks the rate-app prompt after drawing, with the screen context', async () => {
-    const showIfDue = vi.fn();
-    setRateAppService({ init: () => undefined, showIfDue });
+    const showIfNeeded = vi.fn();
+    setRateAppService({ init: () => undefined, showIfNeeded });
     const { key } = await setup(new ScreenModel({}));
-    expect(showIfDue).toHaveBeenCalled();
-    expect(showIfDue.mock.calls[0][0].routeStack).toBe(key.current);
+    expect(showIfNeeded).toHaveBeenCalled();
+    expect(showIfNeeded.mock.calls[0][0].routeStack).toBe(key.current);
   });
 });

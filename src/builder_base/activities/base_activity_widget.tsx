@@ -100,7 +100,7 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
   const context = useBuildContext();
 
   useEffect(() => {
-    rateAppService.showIfDue(context);
+    rateAppService.showIfNeeded(context);
   });
 
   const theme: AppTheme = model.theme ?? appModel.globalTheme;

@@ -4,7 +4,7 @@ import { FakeAppLifecycle } from '../../platform/lifecycle';
 import { AdReporterModel } from '../models/app_model';
 import { AdReporter, PING_INTERVAL_MS } from './ad_reporter';
 import { InterstitialManager } from './ads/interstitial_manager';
-import { logger, type LogTransport } from './logger';
+import { logger, type LogTransport } from '../../platform/logger';
 
 const APP_KEY = '3f2a9c1e-7b4d-4e8a-9c61-2d5f0b8e1a47';
 
@@ -134,7 +134,9 @@ describe('ping answer', () => {
   });
 
   it('hands "interstitialDelay" to the interstitial manager', async () => {
-    const { interstitialManager } = setup({ answer: () => json('{"interstitialDelay":12,"isEnabled":true}') });
+    const { interstitialManager } = setup({
+      answer: () => json('{"interstitialDelay":12,"isEnabled":true}'),
+    });
     await vi.advanceTimersByTimeAsync(0);
     expect(interstitialManager.interstitialDelay).toBe(12);
   });

@@ -3,7 +3,7 @@ import type { HttpClient } from '../../platform/http';
 import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from '../../platform/lifecycle';
 import type { AdReporterModel } from '../models/app_model';
 import type { InterstitialManager } from './ads/interstitial_manager';
-import { logger } from './logger';
+import { logger } from '../../platform/logger';
 
 /** Between two pings while the app is in the foreground. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -148,7 +148,8 @@ export class AdReporter implements AppLifecycleObserver {
   }
 
   private apply(answer: PingAnswer): void {
-    if (answer.interstitialDelay !== undefined) this.interstitialManager.setInterstitialDelay(answer.interstitialDelay);
+    if (answer.interstitialDelay !== undefined)
+      this.interstitialManager.setInterstitialDelay(answer.interstitialDelay);
     const { splashDelayMin: min, splashDelayMax: max } = answer;
     if (min !== undefined && max !== undefined) {
       if (max < min) throw new RangeError(`splashDelayMax ${max} is below splashDelayMin ${min}`);

@@ -1,16 +1,22 @@
+import { BrowserLinkLauncher } from '../../platform/links/link_launcher';
+import { deviceInfo } from '../../platform/device';
+import { FetchHttpClient } from '../../platform/http';
+import { appLifecycle } from '../../platform/lifecycle';
 import type { NavigatorKey } from '../../platform/navigator/types';
+import { logger } from '../../platform/logger';
 import { installGlobalErrorHooks } from '../../platform/page';
+import { afterFirstPaint } from '../../platform/scheduling';
 import type { BaseActivity } from '../activities/base_activity';
 import type { AppModel } from '../models/app_model';
-import { eventLogger } from './analytics_events';
-import { reportError } from './crash_reporter';
-import { logger } from '../../platform/logger';
+import { initAds } from './ads/ads_init';
+import { setEventLogger } from './analytics_events';
+import type { FirebaseWebOptions } from './analytics/init_firebase';
+import { flurryEventLogger, initFlurry } from './analytics/init_flurry';
+import { configureCrashReportScope, startCrashReporting } from './crash_reporting/crash_reporting';
 import type { NavigationListener } from './navigation_controller';
+import { RateApp, type RateAppService } from './rate_app';
 
-/**
- * The outside services that start-up starts. Each has a contract here and a default that does
- * nothing but say so in the log; the service implementations replace the defaults.
- */
+/** The outside services that start-up starts, each behind the contract start-up calls. */
 export interface StartupServices {
   /** Starts crash reporting, then runs `appRunner` under its error capture. */
   startCrashReporter(appModel: AppModel, appRunner: () => Promise<void>): Promise<void>;
@@ -22,26 +28,71 @@ export interface StartupServices {
   initFirebase(): Promise<NavigationListener>;
   initFlurry(appModel: AppModel): Promise<void>;
   initPush(activityList: readonly BaseActivity[], navigatorKey: NavigatorKey): void;
+  /** The rate-app prompt, initialised by the root. */
+  readonly rateApp: RateAppService;
 }
 
-export const defaultStartupServices: StartupServices = {
-  async startCrashReporter(_appModel, appRunner) {
-    // Every error that nothing else caught is reported, like the crash reporter's global hooks do.
-    installGlobalErrorHooks((error) => void reportError(error));
-    logger.dev('crash reporting: no reporting service configured; errors go to the log');
-    await appRunner();
-  },
-  configureCrashReportScope() {},
-  async initAds() {
-    logger.dev('ads: no ad services in this build');
-  },
-  initFirebase() {
-    return Promise.reject(new Error('analytics is not configured in this build'));
-  },
-  async initFlurry() {
-    await eventLogger().logEvent('v3-app-launch', {});
-  },
-  initPush() {
-    logger.dev('push notifications: not available in this build');
-  },
-};
+/** The app's one service worker, which the push client registers instead of a worker of its own. */
+export interface ServiceWorkerRef {
+  readonly path: string;
+  readonly scope: string;
+}
+
+export interface StartupServiceSettings {
+  readonly firebase: FirebaseWebOptions;
+  /** The push service's app id; empty: no push. */
+  readonly oneSignalAppId: string;
+  readonly serviceWorker: ServiceWorkerRef;
+}
+
+/**
+ * The services of the shipped app, on their real clients. Each client is loaded on demand
+ * (crash reporting only with a DSN, Firebase and push after the first paint) and stays off without
+ * its build setting.
+ */
+export function createStartupServices(options: StartupServiceSettings): StartupServices {
+  const links = new BrowserLinkLauncher();
+  const device = deviceInfo();
+  setEventLogger(flurryEventLogger());
+  return {
+    startCrashReporter: (appModel, appRunner) =>
+      startCrashReporting(appModel, appRunner, {
+        installGlobalErrorHooks,
+        loadClient: () => import('./crash_reporting/sentry_client'),
+      }),
+    configureCrashReportScope,
+    async initAds(appModel) {
+      await initAds(appModel, {
+        http: new FetchHttpClient(),
+        lifecycle: appLifecycle(),
+        sdkLevel: () => device.sdkInt,
+      });
+    },
+    // Analytics loads after the first paint, and only then learns whether the build configured it.
+    async initFirebase() {
+      await afterFirstPaint();
+      const { initFirebase } = await import('./analytics/init_firebase');
+      return initFirebase(options.firebase, { afterFirstPaint: () => Promise.resolve() });
+    },
+    initFlurry: (appModel) => initFlurry(appModel, { isIos: device.isIos }),
+    initPush(activityList, navigatorKey) {
+      if (options.oneSignalAppId === '') {
+        logger.dev('push notifications: no app id in this build');
+        return;
+      }
+      void afterFirstPaint()
+        .then(() => import('./push/push_notifications'))
+        .then(({ initPushNotifications }) =>
+          initPushNotifications(options.oneSignalAppId, activityList, navigatorKey, {
+            afterFirstPaint: () => Promise.resolve(),
+            loadClient: () =>
+              import('./push/onesignal_client').then((m) => m.oneSignalClient(options.serviceWorker)),
+            canLaunchUrl: (url) => links.canLaunchUrl(url),
+            launchUrl: (url, opts) => links.launchUrl(url, opts),
+          }),
+        )
+        .catch((error: unknown) => logger.dev('push notifications not started', error));
+    },
+    rateApp: RateApp.instance,
+  };
+}

@@ -37,7 +37,10 @@ describe('FetchHttpClient.getText', () => {
     });
     const response = await client.getText('https://example.test/v3/ping/?a=1');
     expect(seen).toEqual([
-      { url: 'https://example.test/v3/ping/?a=1', init: { method: 'GET', credentials: 'omit', cache: 'no-store' } },
+      {
+        url: 'https://example.test/v3/ping/?a=1',
+        init: { method: 'GET', credentials: 'omit', cache: 'no-store' },
+      },
     ]);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');

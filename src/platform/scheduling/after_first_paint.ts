@@ -5,7 +5,8 @@
 export function afterFirstPaint(timeoutMs = 3000): Promise<void> {
   return new Promise((resolve) => {
     const whenIdle = () => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => resolve(), { timeout: timeoutMs });
       else setTimeout(resolve, 200);
     };
     // A frame callback runs before the next paint; the timer after it runs once that paint is done.

@@ -13,7 +13,12 @@ import { TestActivityModel } from '../../test_support/test_models';
 
 const placement = { placementId: 'p1' };
 
-function setup(sdkLevel: number | undefined, lists: Partial<Record<'interstitialAds' | 'bannerAds' | 'nativeAds' | 'rewardAds', readonly { placementId: string }[]>> = {}) {
+function setup(
+  sdkLevel: number | undefined,
+  lists: Partial<
+    Record<'interstitialAds' | 'bannerAds' | 'nativeAds' | 'rewardAds', readonly { placementId: string }[]>
+  > = {},
+) {
   NavigationController.resetForTests();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const http = new FakeHttpClient();
@@ -57,7 +62,10 @@ describe('initAds', () => {
   });
 
   it('on SDK level 19 starts no ad network and registers nothing, but the reporter still pings', async () => {
-    const { run, http, started, controller } = setup(19, { interstitialAds: [placement], bannerAds: [placement] });
+    const { run, http, started, controller } = setup(19, {
+      interstitialAds: [placement],
+      bannerAds: [placement],
+    });
     await run();
     expect(started).toEqual([]);
     expect(controller.listeners).toEqual([]);
@@ -83,17 +91,16 @@ describe('initAds', () => {
 
   it('reports its own error with the ads hint and still completes', async () => {
     const { reports } = setup(30, { interstitialAds: [placement] });
-    const failing = initAds(
-      serviceAppModel({ interstitialAds: [placement] }),
-      {
-        http: new FakeHttpClient(),
-        lifecycle: new FakeAppLifecycle(),
-        sdkLevel: () => 30,
-        initAdNetwork: () => Promise.reject(new Error('network refused')),
-      },
-    );
+    const failing = initAds(serviceAppModel({ interstitialAds: [placement] }), {
+      http: new FakeHttpClient(),
+      lifecycle: new FakeAppLifecycle(),
+      sdkLevel: () => 30,
+      initAdNetwork: () => Promise.reject(new Error('network refused')),
+    });
     await expect(failing).resolves.toBeDefined();
     expect(reports).toHaveLength(1);
-    expect(reports[0].options?.hint).toEqual({ 'Exception in ads initialization: ': 'Error: network refused' });
+    expect(reports[0].options?.hint).toEqual({
+      'Exception in ads initialization: ': 'Error: network refused',
+    });
   });
 });

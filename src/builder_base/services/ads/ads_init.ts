@@ -3,7 +3,7 @@ import type { AppLifecycle } from '../../../platform/lifecycle';
 import type { AppModel } from '../../models/app_model';
 import { AdReporter } from '../ad_reporter';
 import { reportError } from '../crash_reporter';
-import { logger } from '../logger';
+import { logger } from '../../../platform/logger';
 import { NavigationController } from '../navigation_controller';
 import { BannerManager } from './banner_manager';
 import { InterstitialManager } from './interstitial_manager';

@@ -30,7 +30,8 @@ function setup(stored: Record<string, boolean | string> = {}) {
       open(new MemoryPreferences(stored));
       await analytics.ready;
     },
-    navigate: (title: string) => NavigationController.instance.navigate(new TestActivityModel({ title }), () => undefined),
+    navigate: (title: string) =>
+      NavigationController.instance.navigate(new TestActivityModel({ title }), () => undefined),
   };
 }
 
@@ -42,9 +43,17 @@ afterEach(() => {
 describe('Analytics', () => {
   it.each([
     ['absent', {}, ['collection true', 'app_open', 'screen_view Ozymandias Velmora']],
-    ['stored true', { FIREBASE_ANALYTICS_ENABLED: true }, ['collection true', 'app_open', 'screen_view Ozymandias Velmora']],
+    [
+      'stored true',
+      { FIREBASE_ANALYTICS_ENABLED: true },
+      ['collection true', 'app_open', 'screen_view Ozymandias Velmora'],
+    ],
     ['stored false', { FIREBASE_ANALYTICS_ENABLED: false }, ['collection false']],
-    ['stored as text (not a bool)', { FIREBASE_ANALYTICS_ENABLED: 'false' }, ['collection true', 'app_open', 'screen_view Ozymandias Velmora']],
+    [
+      'stored as text (not a bool)',
+      { FIREBASE_ANALYTICS_ENABLED: 'false' },
+      ['collection true', 'app_open', 'screen_view Ozymandias Velmora'],
+    ],
   ])('with the switch %s', async (_label, stored, expected) => {
     const { calls, openPreferences, navigate } = setup(stored);
     await openPreferences();

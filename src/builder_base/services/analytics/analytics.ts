@@ -1,6 +1,6 @@
 import type { Preferences } from '../../../platform/preferences';
 import type { BaseActivityModel } from '../../models/base_activity_model';
-import { logger } from '../logger';
+import { logger } from '../../../platform/logger';
 import type { NavigationListener } from '../navigation_controller';
 
 /** The stored switch of analytics collection; absent counts as on. The app only reads it. */
@@ -24,7 +24,10 @@ export class Analytics implements NavigationListener {
   }
 
   /** Made once, when Firebase is up. */
-  static create(firebaseAnalytics: FirebaseAnalyticsHandle, preferences: () => Promise<Preferences>): Analytics {
+  static create(
+    firebaseAnalytics: FirebaseAnalyticsHandle,
+    preferences: () => Promise<Preferences>,
+  ): Analytics {
     return (Analytics._instance ??= new Analytics(firebaseAnalytics, preferences));
   }
 

@@ -23,25 +23,28 @@ describe('initFlurry', () => {
   it.each([
     [false, 'ANDROIDKEY0123456789'],
     [true, 'IOSKEY01234567890123'],
-  ])('on iOS=%s builds the session with %s and the fixed settings, then logs "v3-app-launch"', async (isIos, key) => {
-    setEventLogger(flurryEventLogger());
-    await initFlurry(serviceAppModel({ projectId: '4817203', builderVersion: '2.78.10' }), { isIos });
-    const agent = FlurryAgent.instance!;
-    expect(agent.currentSession).toEqual({
-      apiKey: key,
-      reportLocation: false,
-      includeBackgroundSessionsInMetrics: false,
-      dataSaleOptOut: true,
-      userId: '4817203',
-      versionName: '2.78.10',
-    });
-    expect(agent.pendingEvents).toEqual([
-      {
-        name: 'v3-app-launch',
-        params: { builderVersion: '2.78.10', packageName: 'com.example.readings', projectId: '4817203' },
-      },
-    ]);
-  });
+  ])(
+    'on iOS=%s builds the session with %s and the fixed settings, then logs "v3-app-launch"',
+    async (isIos, key) => {
+      setEventLogger(flurryEventLogger());
+      await initFlurry(serviceAppModel({ projectId: '4817203', builderVersion: '2.78.10' }), { isIos });
+      const agent = FlurryAgent.instance!;
+      expect(agent.currentSession).toEqual({
+        apiKey: key,
+        reportLocation: false,
+        includeBackgroundSessionsInMetrics: false,
+        dataSaleOptOut: true,
+        userId: '4817203',
+        versionName: '2.78.10',
+      });
+      expect(agent.pendingEvents).toEqual([
+        {
+          name: 'v3-app-launch',
+          params: { builderVersion: '2.78.10', packageName: 'com.example.readings', projectId: '4817203' },
+        },
+      ]);
+    },
+  );
 });
 
 describe('flurryEventLogger', () => {
@@ -49,7 +52,10 @@ describe('flurryEventLogger', () => {
     setEventLogger(flurryEventLogger());
     await eventLogger().logEvent('v3-navigation', { to: 'AudioPlayerModel' });
     await initFlurry(serviceAppModel(), { isIos: false });
-    expect(FlurryAgent.instance!.pendingEvents.map((e) => e.name)).toEqual(['v3-navigation', 'v3-app-launch']);
+    expect(FlurryAgent.instance!.pendingEvents.map((e) => e.name)).toEqual([
+      'v3-navigation',
+      'v3-app-launch',
+    ]);
   });
 });
 

@@ -27,12 +27,17 @@ const REQUIRED: readonly (keyof FirebaseWebOptions)[] = ['apiKey', 'appId', 'pro
  * default app and resolves with the `Analytics` listener. Rejects when the build has no Firebase
  * settings, the browser cannot run analytics, or the SDK cannot load.
  */
-export async function initFirebase(options: FirebaseWebOptions, deps: FirebaseInitDeps = {}): Promise<NavigationListener> {
+export async function initFirebase(
+  options: FirebaseWebOptions,
+  deps: FirebaseInitDeps = {},
+): Promise<NavigationListener> {
   const missing = REQUIRED.filter((key) => options[key] === '');
-  if (missing.length > 0) throw new Error(`Firebase is not configured in this build (no ${missing.join(', ')})`);
+  if (missing.length > 0)
+    throw new Error(`Firebase is not configured in this build (no ${missing.join(', ')})`);
   await (deps.afterFirstPaint ?? afterFirstPaint)();
   const start =
-    deps.start ?? ((o: FirebaseWebOptions) => import('./firebase_analytics').then((m) => m.startFirebaseAnalytics(o)));
+    deps.start ??
+    ((o: FirebaseWebOptions) => import('./firebase_analytics').then((m) => m.startFirebaseAnalytics(o)));
   const handle = await start(options);
   return Analytics.create(handle, deps.preferences ?? (() => SharedPreferences.getInstance()));
 }

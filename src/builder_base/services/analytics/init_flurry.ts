@@ -1,6 +1,6 @@
 import type { AppModel } from '../../models/app_model';
 import { eventLogger, type EventLogger } from '../analytics_events';
-import { logger } from '../logger';
+import { logger } from '../../../platform/logger';
 import { FlurryAgent } from './flurry_agent';
 
 /**

@@ -5,7 +5,7 @@ import { GamificationCubit, GamificationDisabledState } from './gamification_cub
 
 describe('GamificationBuilder', () => {
   it('draws nothing while gamification is disabled, or when no cubit is provided', () => {
-    const cubit = new GamificationCubit({});
+    const cubit = new GamificationCubit(undefined);
     expect(cubit.state).toBeInstanceOf(GamificationDisabledState);
     const provided = render(
       <Provider provide={GamificationCubit} value={cubit}>

@@ -1,4 +1,5 @@
 import { Cubit } from '../../../platform/state';
+import type { AdReporter } from '../ad_reporter';
 
 export abstract class GamificationState {
   equals(other: unknown): boolean {
@@ -13,7 +14,7 @@ export class GamificationEnabledState extends GamificationState {}
 
 /** One per app, made once the ad reporter exists; gamification is switched off in this app. */
 export class GamificationCubit extends Cubit<GamificationState> {
-  constructor(readonly adReporter: unknown) {
+  constructor(readonly adReporter: AdReporter | undefined) {
     super(new GamificationDisabledState());
     this.emit(new GamificationDisabledState());
   }

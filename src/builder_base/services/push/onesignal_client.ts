@@ -22,7 +22,9 @@ export function oneSignalClient(worker: AppServiceWorker): PushClient {
       OneSignal.Notifications.addEventListener('click', (event) =>
         handler({
           launchUrl: event.notification.launchURL,
-          additionalData: (event.notification.additionalData ?? null) as Readonly<Record<string, unknown>> | null,
+          additionalData: (event.notification.additionalData ?? null) as Readonly<
+            Record<string, unknown>
+          > | null,
         }),
       ),
   };

@@ -23,7 +23,9 @@ class TestActivity extends BaseActivity<TestActivityModel> {
 function setup(options: { screen?: boolean; canLaunch?: boolean } = {}) {
   NavigationController.resetForTests();
   const pushed: string[] = [];
-  const routeStack = { pushNamed: async (name: string) => void pushed.push(name) } as unknown as NavigatorState;
+  const routeStack = {
+    pushNamed: async (name: string) => void pushed.push(name),
+  } as unknown as NavigatorState;
   const context: BuildContext = { routeStack, scope: null };
   const key: NavigatorKey = {
     current: options.screen === false ? undefined : ({ currentContext: context } as NavigatorState),
@@ -58,15 +60,40 @@ describe('routeOfAppLink', () => {
 
 describe('handleNotificationClick', () => {
   it.each<[string, PushClickEvent, string[], string[]]>([
-    ['a launch address wins over a path', { launchUrl: 'https://example.test/news', additionalData: { path: 'velmoraV3://dashboard' } }, ['https://example.test/news'], []],
+    [
+      'a launch address wins over a path',
+      { launchUrl: 'https://example.test/news', additionalData: { path: 'velmoraV3://dashboard' } },
+      ['https://example.test/news'],
+      [],
+    ],
     ['an http launch address opens too', { launchUrl: 'http://example.test/' }, ['http://example.test/'], []],
-    ['a launch address of another scheme does nothing (and no path is tried)', { launchUrl: 'javascript:alert(1)', additionalData: { path: 'velmoraV3://dashboard' } }, [], []],
-    ['a path opens the activity with exactly that route', { additionalData: { path: 'velmoraV3://dashboard' } }, [], ['/dashboard']],
-    ['the lower-case scheme works too', { additionalData: { path: 'velmorav3://dashboard_1723377584_bec0a5d8ae' } }, [], ['/dashboard_1723377584_bec0a5d8ae']],
+    [
+      'a launch address of another scheme does nothing (and no path is tried)',
+      { launchUrl: 'javascript:alert(1)', additionalData: { path: 'velmoraV3://dashboard' } },
+      [],
+      [],
+    ],
+    [
+      'a path opens the activity with exactly that route',
+      { additionalData: { path: 'velmoraV3://dashboard' } },
+      [],
+      ['/dashboard'],
+    ],
+    [
+      'the lower-case scheme works too',
+      { additionalData: { path: 'velmorav3://dashboard_1723377584_bec0a5d8ae' } },
+      [],
+      ['/dashboard_1723377584_bec0a5d8ae'],
+    ],
     ['a capital scheme does nothing', { additionalData: { path: 'VELMORAV3://dashboard' } }, [], []],
     ['a wrong scheme does nothing', { additionalData: { path: 'otherapp://dashboard' } }, [], []],
     ['an unknown route does nothing', { additionalData: { path: 'velmoraV3://dashboard_2' } }, [], []],
-    ['a route that only starts like one does nothing', { additionalData: { path: 'velmoraV3://dash' } }, [], []],
+    [
+      'a route that only starts like one does nothing',
+      { additionalData: { path: 'velmoraV3://dash' } },
+      [],
+      [],
+    ],
     ['a path that is no text does nothing', { additionalData: { path: 42 } }, [], []],
     ['no launch address and no data does nothing', {}, [], []],
   ])('%s', async (_label, event, launches, pushes) => {
@@ -132,7 +159,11 @@ describe('initPushNotifications', () => {
   it('without an app id loads nothing', async () => {
     const loadClient = vi.fn();
     const { deps, activities, key } = setup();
-    await initPushNotifications('', activities, key, { ...deps, afterFirstPaint: async () => undefined, loadClient });
+    await initPushNotifications('', activities, key, {
+      ...deps,
+      afterFirstPaint: async () => undefined,
+      loadClient,
+    });
     expect(loadClient).not.toHaveBeenCalled();
   });
 
@@ -158,7 +189,11 @@ describe('initPushNotifications', () => {
     const { c, calls } = client(new Error('OneSignal script failed to load.'));
     const { deps, activities, key } = setup();
     await expect(
-      initPushNotifications('id', activities, key, { ...deps, afterFirstPaint: async () => undefined, loadClient: async () => c }),
+      initPushNotifications('id', activities, key, {
+        ...deps,
+        afterFirstPaint: async () => undefined,
+        loadClient: async () => c,
+      }),
     ).resolves.toBeUndefined();
     expect(calls).toEqual(['init id']);
   });

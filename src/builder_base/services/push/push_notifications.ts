@@ -1,6 +1,6 @@
 import type { NavigatorKey } from '../../../platform/navigator/types';
 import type { BaseActivity } from '../../activities/base_activity';
-import { logger } from '../logger';
+import { logger } from '../../../platform/logger';
 import { NavigationController } from '../navigation_controller';
 
 /** What a tapped notification gives the app. */
@@ -96,7 +96,9 @@ export async function initPushNotifications(
     await deps.afterFirstPaint();
     const client = await deps.loadClient();
     await client.init(appId);
-    void client.requestPermission().catch((error: unknown) => logger.dev('push permission request failed', error));
+    void client
+      .requestPermission()
+      .catch((error: unknown) => logger.dev('push permission request failed', error));
     client.onClick((event) => void handleNotificationClick(event, activityList, navigatorKey, deps));
   } catch (error) {
     logger.dev('push notifications not started', error);

@@ -1,4 +1,11 @@
-import { AdReporterModel, AppDrawer, AppModel, RateAppConfig, SentryConfig, type AppModelFields } from '../../models/app_model';
+import {
+  AdReporterModel,
+  AppDrawer,
+  AppModel,
+  RateAppConfig,
+  SentryConfig,
+  type AppModelFields,
+} from '../../models/app_model';
 import type { AppTheme } from '../../models/app_theme';
 
 /** An app model for service tests: no screens, no theme, the identity of a real build. */

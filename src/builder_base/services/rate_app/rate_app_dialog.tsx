@@ -1,0 +1,35 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useNavigator } from '../../../platform/navigator';
+import { showDialog } from '../../../platform/navigator/show_dialog';
+import type { BuildContext } from '../../../platform/navigator/types';
+import type { RatingPromptEvent } from './rating_prompt';
+
+function RateAppDialog({ message }: { message: string }) {
+  const routeStack = useNavigator();
+  const answer = (event: RatingPromptEvent) => () => routeStack.pop(event);
+  return (
+    <>
+      <DialogTitle>Rate app</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{message}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap', '& > button': { minHeight: 48 } }}>
+        <Button onClick={answer('rate')}>Rate</Button>
+        <Button onClick={answer('noThanks')}>No thanks</Button>
+        <Button onClick={answer('later')}>Maybe later</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The rating dialog; resolves with the button pressed, nothing when it was closed otherwise. */
+export function showRateAppDialog(
+  context: BuildContext,
+  message: string,
+): Promise<RatingPromptEvent | undefined> {
+  return showDialog<RatingPromptEvent>(context, () => <RateAppDialog message={message} />);
+}
