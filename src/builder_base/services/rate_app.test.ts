@@ -55,13 +55,18 @@ describe('RateApp.init', () => {
 });
 
 describe('RateApp.showIfNeeded', () => {
-  it('shows nothing while the counters load', () => {
-    const { rateApp, shown } = launch(new MemoryPreferences({ rateApp_baseLaunchDate: START - 3 * DAY_MS }), {
-      now: START,
-    });
+  it('shows nothing while the counters load; once loaded, the screen drawn last gets the dialog', async () => {
+    const { rateApp, shown, ready } = launch(
+      new MemoryPreferences({ rateApp_baseLaunchDate: START - 3 * DAY_MS }),
+      {
+        now: START,
+      },
+    );
     rateApp.showIfNeeded(context);
     expect(rateApp.isReady).toBe(false);
     expect(shown).toEqual([]);
+    await ready();
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
   });
 
   it('waits 2 days from the first launch, then shows the configured message at the first screen drawn', async () => {

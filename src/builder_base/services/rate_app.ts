@@ -56,6 +56,8 @@ export class RateApp implements RateAppService {
   private _config: RateAppConfig | undefined;
   private _isReady = false;
   private dialogShowing = false;
+  /** The last screen that asked before the counters were loaded. */
+  private askedWhileLoading: BuildContext | undefined;
 
   private constructor(private readonly deps: RateAppDeps) {}
 
@@ -83,6 +85,10 @@ export class RateApp implements RateAppService {
         await prompt.init(prefs);
         this.prompt = prompt;
         this._isReady = true;
+        // The screen drawn while the counters loaded asks again, as its next frame would.
+        const waiting = this.askedWhileLoading;
+        this.askedWhileLoading = undefined;
+        if (waiting) this.showIfNeeded(waiting);
       })
       .catch((error: unknown) => logger.dev('rate-app prompt: counters not loaded', error));
   }
@@ -91,7 +97,11 @@ export class RateApp implements RateAppService {
     const config = this._config;
     if (config === undefined) throw new Error('RateApp.showIfNeeded called before init');
     const prompt = this.prompt;
-    if (!this._isReady || prompt === undefined || this.dialogShowing) return;
+    if (!this._isReady || prompt === undefined) {
+      this.askedWhileLoading = context;
+      return;
+    }
+    if (this.dialogShowing) return;
     if (!prompt.shouldOpenDialog) return;
     this.dialogShowing = true;
     prompt.dialogOpened();
