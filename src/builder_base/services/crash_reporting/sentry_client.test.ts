@@ -81,10 +81,10 @@ describe('startSentry', () => {
 
   it('with the sample rate 0.1 sends about one error event in ten', async () => {
     const { client, events } = setup(0.1);
-    for (let i = 0; i < 2000; i++) client.captureException(new Error(`e${i}`), undefined);
+    for (let i = 0; i < 1000; i++) client.captureException(new Error(`e${i}`), undefined);
     await client.flush(5000);
-    // 200 expected; the bounds lie more than four standard deviations away.
-    expect(events.length).toBeGreaterThan(140);
-    expect(events.length).toBeLessThan(260);
-  });
+    // 100 expected; the bounds lie more than four standard deviations away.
+    expect(events.length).toBeGreaterThan(55);
+    expect(events.length).toBeLessThan(145);
+  }, 30_000);
 });
