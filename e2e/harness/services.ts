@@ -7,6 +7,7 @@ import {
   type StartupServices,
 } from '../../src/builder_base/services/startup_services';
 import { main } from '../../src/builder/start_up';
+import { APP_WORKER } from '../../src/platform/service_worker/push_worker_script';
 
 // Served two levels below the app's root: packaged files resolve against the root, as for the app.
 const base = document.createElement('base');
@@ -27,7 +28,7 @@ const services = createStartupServices({
     measurementId: firebase ? 'G-TEST000000' : '',
   },
   oneSignalAppId: query.get('push') ?? '',
-  serviceWorker: { path: 'app_worker.js', scope: './' },
+  serviceWorker: APP_WORKER,
 });
 
 // The app model as a build with these settings would make it.

@@ -1,6 +1,7 @@
 import '@fontsource/roboto/300.css';
 import '@fontsource/lato/700.css';
 import { createStartupServices } from '../builder_base/services/startup_services';
+import { APP_WORKER } from '../platform/service_worker/push_worker_script';
 import { settings } from './settings';
 import { main } from './start_up';
 
@@ -10,6 +11,6 @@ void main(
     firebase: settings.firebase,
     oneSignalAppId: settings.oneSignalAppId,
     // The origin's one service worker; it imports the push service's worker script.
-    serviceWorker: { path: 'app_worker.js', scope: './' },
+    serviceWorker: APP_WORKER,
   }),
 );
