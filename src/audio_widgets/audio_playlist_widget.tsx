@@ -85,8 +85,9 @@ export function AudioPlaylistWidget({ controller }: { controller: AnimationContr
             >
               <Typography
                 variant="subtitle1"
+                component="span"
                 noWrap
-                sx={{ color: i === current ? 'primary.contrastText' : undefined }}
+                sx={{ display: 'block', color: i === current ? 'primary.contrastText' : undefined }}
               >
                 {playlistRowText(item)}
               </Typography>

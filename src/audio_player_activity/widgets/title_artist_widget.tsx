@@ -20,7 +20,7 @@ export function TitleArtistWidget() {
       </Typography>
       <div style={{ height: 5 }} />
       {item?.artist ? (
-        <Typography variant="subtitle1" align="center" data-player-part="track-artist">
+        <Typography variant="subtitle1" component="p" align="center" data-player-part="track-artist">
           {item.artist}
         </Typography>
       ) : (

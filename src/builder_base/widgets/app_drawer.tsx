@@ -107,6 +107,9 @@ export function AppDrawer({ drawer }: { drawer: AppDrawerModel }) {
       </Box>
       <List
         ref={listRef}
+        // Its entries are buttons and separators, not list items.
+        component="nav"
+        aria-label="Screens"
         disablePadding
         data-testid="drawer-entries"
         onScroll={(event) => {
@@ -155,7 +158,12 @@ export function openAppDrawer(
       builder: () => (
         <ScreenTheme theme={theme}>
           <ScopeBridge scope={scope}>
-            <Drawer open anchor="left" onClose={() => routeStack.pop()}>
+            <Drawer
+              open
+              anchor="left"
+              onClose={() => routeStack.pop()}
+              slotProps={{ paper: { 'aria-label': 'Navigation' } }}
+            >
               <AppDrawer drawer={drawer} />
             </Drawer>
           </ScopeBridge>
