@@ -51,7 +51,7 @@ const JOBS = [
     scene: 'home',
     size: [810, 1440],
     colours: 256,
-    dither: 0.3,
+    dither: 0.25,
     limit: 60_000,
   },
   {
@@ -230,6 +230,12 @@ async function main() {
         { scene: job.scene, w, h },
       );
       const bytes = await encode(job, Buffer.from(dataUrl.split(',')[1], 'base64'));
+      const meta = await sharp(bytes).metadata();
+      const wanted = job.file.endsWith('.jpg')
+        ? meta.format === 'jpeg'
+        : meta.format === 'png' && meta.isPalette;
+      if (!wanted || meta.width !== w || meta.height !== h)
+        throw new Error(`${job.file} came out as ${meta.format} ${meta.width}x${meta.height}`);
       const out = join(PUBLIC, job.file);
       mkdirSync(dirname(out), { recursive: true });
       writeFileSync(out, bytes);

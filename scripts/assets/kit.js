@@ -228,7 +228,7 @@
   }
 
   /** Soft horizontal clouds made of overlapping ellipses, lit from below. */
-  function cloudBank(ctx, seed, x, y, width, height, top, lit, alpha = 1, blur = 0) {
+  function cloudBank(ctx, seed, x, y, width, height, top, lit, alpha = 1, blur = height * 0.25) {
     const r = rng(seed);
     ctx.save();
     ctx.globalAlpha = alpha;
