@@ -142,6 +142,44 @@ test.describe('locales', () => {
   });
 });
 
+/** Mean brightness (0-255) of each pixel row of a screenshot part, decoded by the page itself. */
+async function rowBrightness(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const png = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(async (data) => {
+    const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
+    const bitmap = await createImageBitmap(blob);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data: pixels, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const rows: number[] = [];
+    for (let y = 0; y < height; y++) {
+      let sum = 0;
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        sum += (pixels[i] + pixels[i + 1] + pixels[i + 2]) / 3;
+      }
+      rows.push(sum / width);
+    }
+    return rows;
+  }, png);
+}
+
+test.describe('app bar', () => {
+  test('an opaque app bar casts its shadow on the screen below it', async ({ page }) => {
+    await open(page, './#/about');
+    const bar = page.locator(`${ABOUT} header`).first();
+    await expect(bar).toBeVisible();
+    await page.waitForTimeout(400);
+    const box = (await bar.boundingBox())!;
+    // A strip under the bar, away from the screen's text.
+    const rows = await rowBrightness(page, { x: 0, y: box.y + box.height, width: 200, height: 20 });
+    const underBar = rows[0];
+    const plainBody = rows[rows.length - 1];
+    expect(plainBody - underBar).toBeGreaterThan(3);
+  });
+});
+
 test.describe('background worker', () => {
   test('cover extraction runs in the built worker and brings the picture back intact', async ({ page }) => {
     const errors = await open(page, './e2e/harness/cover.html');

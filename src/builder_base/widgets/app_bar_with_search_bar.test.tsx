@@ -5,7 +5,12 @@ import { createNavigatorKey, Navigator } from '../../platform/navigator';
 import type { BuildContext } from '../../platform/navigator/types';
 import { useRead } from '../../platform/state';
 import { AppBarAction } from '../models/base_activity_model';
-import { OpenSearchBarEvent, SearchBarBloc, SearchBarClosedState } from '../services/search/search_bar_bloc';
+import {
+  CloseSearchBarEvent,
+  OpenSearchBarEvent,
+  SearchBarBloc,
+  SearchBarClosedState,
+} from '../services/search/search_bar_bloc';
 import { AppBarWithSearchBar } from './app_bar_with_search_bar';
 
 function makeActions(count: number) {
@@ -147,9 +152,27 @@ describe('SearchBarWidget', () => {
     expect(onSearchChanged.mock.calls).toEqual([['sea'], ['']]);
   });
 
-  it('opening gives the field keyboard focus', async () => {
+  it('opening gives the field keyboard focus without scrolling its sliding box', async () => {
     const { openBar, field } = await setup();
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
     await openBar();
     expect(document.activeElement).toBe(field());
+    const fieldFocus = focus.mock.contexts.findIndex((element) => element === field());
+    expect(fieldFocus).toBeGreaterThanOrEqual(0);
+    expect(focus.mock.calls[fieldFocus]).toEqual([{ preventScroll: true }]);
+    focus.mockRestore();
+  });
+
+  it('while open, the toolbar under it is out of the tab order and the accessibility tree', async () => {
+    const { openBar, bloc } = await setup();
+    const back = screen.getByRole('button', { name: 'Back' });
+    const toolbar = back.closest('.MuiToolbar-root')!;
+    await openBar();
+    expect(toolbar).toHaveAttribute('inert');
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Action 1' })).toBeNull();
+    await act(async () => bloc.add(new CloseSearchBarEvent()));
+    expect(toolbar).not.toHaveAttribute('inert');
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
   });
 });

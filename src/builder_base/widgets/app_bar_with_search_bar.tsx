@@ -8,10 +8,10 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useBuildContext, useNavigator, useRoute } from '../../platform/navigator';
 import type { BuildContext } from '../../platform/navigator/types';
-import { Provider, useMaybeRead } from '../../platform/state';
+import { Provider, useBlocState, useMaybeRead } from '../../platform/state';
 import type { TextTheme } from '../helpers/app_bar_helpers';
 import type { AppBarAction } from '../models/base_activity_model';
-import { SearchBarBloc } from '../services/search/search_bar_bloc';
+import { SearchBarBloc, SearchBarClosedState } from '../services/search/search_bar_bloc';
 import { AppBarActions } from './app_bar_actions';
 import { BAR_HEIGHT, TOOLBAR_HEIGHT, TOP_INSET } from './app_bar_metrics';
 import { SearchBarWidget } from './search_bar_widget';
@@ -57,6 +57,8 @@ interface ToolbarProps {
   onOpenDrawer?: () => void;
   toolbarHeight: number;
   textTheme?: TextTheme;
+  /** While the search bar lies over it, the toolbar is out of the tab order and the accessibility tree. */
+  inert: boolean;
 }
 
 function MaterialAppBar(props: ToolbarProps) {
@@ -64,12 +66,22 @@ function MaterialAppBar(props: ToolbarProps) {
     <AppBar
       position="static"
       elevation={props.elevation ?? 4}
-      sx={{ height: '100%', paddingTop: TOP_INSET, boxSizing: 'border-box', position: 'relative' }}
+      // The bar clips what it holds (the flexible space), never its own shadow; no box around it
+      // may clip either, or the shadow is never drawn.
+      sx={{
+        height: '100%',
+        paddingTop: TOP_INSET,
+        boxSizing: 'border-box',
+        position: 'relative',
+        overflow: 'hidden',
+      }}
     >
       {props.flexibleSpace && (
         <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{props.flexibleSpace}</Box>
       )}
       <Toolbar
+        inert={props.inert || undefined}
+        aria-hidden={props.inert || undefined}
         disableGutters
         sx={{
           minHeight: `${props.toolbarHeight}px !important`,
@@ -106,11 +118,17 @@ export interface AppBarWithSearchBarProps {
   toolbarHeight?: number;
 }
 
+/** Whether the screen's search bar is open (or opening) over the toolbar. */
+function useSearchBarOpen(): boolean {
+  return !(useBlocState(SearchBarBloc) instanceof SearchBarClosedState);
+}
+
 function AppBarWithSearchBarView(props: AppBarWithSearchBarProps) {
   const context = useBuildContext();
+  const searchOpen = useSearchBarOpen();
   const toolbarHeight = props.toolbarHeight ?? TOOLBAR_HEIGHT;
   return (
-    <Box sx={{ position: 'relative', height: BAR_HEIGHT, overflow: 'hidden' }}>
+    <Box sx={{ position: 'relative', height: BAR_HEIGHT, zIndex: 'appBar' }}>
       <MaterialAppBar
         automaticallyImplyLeading={props.automaticallyImplyLeading ?? true}
         elevation={props.elevation}
@@ -120,6 +138,7 @@ function AppBarWithSearchBarView(props: AppBarWithSearchBarProps) {
         flexibleSpace={props.flexibleSpace}
         onOpenDrawer={props.onOpenDrawer}
         toolbarHeight={toolbarHeight}
+        inert={searchOpen}
       />
       <Box sx={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
         <SearchBarWidget onChanged={props.onSearchChanged} height={BAR_HEIGHT} />
@@ -147,6 +166,7 @@ export interface SliverAppBarWithSearchBarProps extends AppBarWithSearchBarProps
 }
 
 function SliverAppBarView(props: SliverAppBarWithSearchBarProps) {
+  const searchOpen = useSearchBarOpen();
   const toolbarHeight = props.toolbarHeight ?? TOOLBAR_HEIGHT;
   const elevation = props.forceElevated ? (props.elevation ?? 4) : 0;
   return (
@@ -156,7 +176,6 @@ function SliverAppBarView(props: SliverAppBarWithSearchBarProps) {
         top: 0,
         zIndex: 'appBar',
         height: `calc(${Math.max(props.expandedHeight, toolbarHeight)}px + ${TOP_INSET})`,
-        overflow: 'hidden',
       }}
     >
       <MaterialAppBar
@@ -169,6 +188,7 @@ function SliverAppBarView(props: SliverAppBarWithSearchBarProps) {
         onOpenDrawer={props.onOpenDrawer}
         toolbarHeight={toolbarHeight}
         textTheme={props.textTheme}
+        inert={searchOpen}
       />
       <Box sx={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, pointerEvents: 'none' }}>
         <SearchBarWidget onChanged={props.onSearchChanged} height={TOOLBAR_HEIGHT} />

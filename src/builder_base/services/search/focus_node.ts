@@ -1,4 +1,12 @@
 /**
+ * Gives focus without scrolling: a field that is still sliding open sits in a clipped box, which
+ * the browser would otherwise scroll sideways to show the field.
+ */
+function focusInPlace(element: HTMLElement): void {
+  element.focus({ preventScroll: true });
+}
+
+/**
  * Keyboard focus of one text field. The field attaches its element; the owner asks for focus or
  * removes it, whether or not the field is on screen at that moment.
  */
@@ -20,7 +28,7 @@ export class FocusNode {
   attach(element: HTMLElement): () => void {
     if (this._disposed) return () => undefined;
     this._element = element;
-    if (this._wantsFocus) element.focus();
+    if (this._wantsFocus) focusInPlace(element);
     return () => {
       if (this._element === element) this._element = undefined;
     };
@@ -29,7 +37,7 @@ export class FocusNode {
   requestFocus(): void {
     if (this._disposed) return;
     this._wantsFocus = true;
-    this._element?.focus();
+    if (this._element) focusInPlace(this._element);
   }
 
   unfocus(): void {
