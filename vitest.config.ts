@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // Screens load their code on demand; on a busy machine a cold transform of it takes seconds.
+    testTimeout: 20_000,
   },
 });
