@@ -154,7 +154,8 @@
     m.fill();
     if (maria) {
       const rr = rng(7);
-      m.globalAlpha = 0.09;
+      m.globalAlpha = 0.07;
+      m.filter = `blur(${Math.max(1, r * 0.05)}px)`;
       m.fillStyle = '#6b6470';
       for (let i = 0; i < 7; i++) {
         const a = rr() * TAU;
@@ -172,6 +173,7 @@
         m.fill();
       }
       m.globalAlpha = 1;
+      m.filter = 'none';
     }
     if (cut > 0) {
       m.globalCompositeOperation = 'destination-out';
