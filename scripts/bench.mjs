@@ -1,45 +1,46 @@
-// Prints the app's performance figures. Budgets are printed beside them; nothing here fails a build.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+// Measures what a user of the shipped app sees, on a phone-like Chromium (412 × 823 at 1.75, touch,
+// CPU slowed 4 times, no service worker), with the app served compressed as a static host would.
+// Comparisons run in interleaved rounds after a warm-up of each side; every figure is the median
+// with its min and max. Prints a table beside the goals and writes it as JSON to bench-results/;
+// `npm run bench -- --readme` also puts the table into the README. Nothing here fails a build.
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, requireChromium } from './chromium.mjs';
 import { serveDir } from './bench/static_server.mjs';
+import { benchStartup } from './bench/startup.mjs';
+import { benchScreens, screenKinds } from './bench/screens.mjs';
+import { benchCycles, benchPlayPress, benchTicks, playerScreenReady } from './bench/player.mjs';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-const figures = [];
-const report = (name, value, unit, budget) => {
-  figures.push({ name, value, unit, budget });
-  console.log(
-    `${name}: ${typeof value === 'number' ? value.toFixed(unit === '×' ? 2 : 1) : value} ${unit}${budget ? `  (budget: ${budget})` : ''}`,
-  );
-};
+const ROUNDS = Math.max(9, Number(process.env.BENCH_ROUNDS ?? 9));
+const SCREEN_RUNS = Math.max(3, Number(process.env.BENCH_SCREEN_RUNS ?? 5));
+const PORT = Number(process.env.BENCH_PORT ?? 4307);
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+const wants = (part) => !ONLY.size || ONLY.has(part);
+const OUT = 'bench-results';
+const log = (line) => console.log(line);
 
-function run(cmd, args, env = {}) {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+// ---------------------------------------------------------------- what the app is
+
+/** Routes, the home picture and the first player entry, read from the generated configuration. */
+function appFacts() {
+  const config = readFileSync('src/builder/config.ts', 'utf8');
+  const homeRoute = /export const initialRoute = '([^']+)'/.exec(config)?.[1];
+  const cardsRoute = /const cardsDashboardRoute = '([^']+)'/.exec(config)?.[1];
+  const home = config.slice(config.indexOf('route: initialRoute'));
+  const picture = /backgroundImage: '([^']+)'/.exec(home)?.[1];
+  const player = /route: '(\/audioplayeronline_[^']+)',\s*title: '([^']+)'/.exec(config);
+  if (!homeRoute || !cardsRoute || !picture || !player)
+    throw new Error('bench: the configuration has changed shape');
+  return { homeRoute, cardsRoute, picture, playerRoute: player[1], playerEntry: player[2] };
 }
 
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-/** Entry script plus every module it preloads: what must arrive before the first screen. */
-function criticalPathGzip(distDir) {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const m of html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) files.add(m[1]);
-  let total = 0;
-  for (const f of files) total += gzipSync(readFileSync(join(distDir, f.replace(/^\.?\//, '')))).length;
-  return { total, files: [...files] };
-}
+// ---------------------------------------------------------------- builds
 
 const UI_TOOLKIT_MODULE = /node_modules\/(@mui|@emotion)\//;
 
-/** Records which modules the entry chunk and its static imports hold: the start-up JavaScript. */
+/** Records the entry chunk and its static imports: the JavaScript every start runs. */
 function startupGraphPlugin(found) {
   return {
     name: 'bench-startup-graph',
@@ -52,7 +53,8 @@ function startupGraphPlugin(found) {
       const visit = (chunk) => {
         if (!chunk || seen.has(chunk.fileName)) return;
         seen.add(chunk.fileName);
-        found.push(...chunk.moduleIds);
+        found.files.push(chunk.fileName);
+        found.modules.push(...chunk.moduleIds);
         chunk.imports.forEach((name) => visit(byName.get(name)));
       };
       visit(entry);
@@ -60,113 +62,272 @@ function startupGraphPlugin(found) {
   };
 }
 
-/** The harness build's folder (see vite.config.ts). */
-const APP_DIR = 'dist-e2e';
-
-/** Builds the app with the browser-test harness pages; answers the modules of the start-up JavaScript. */
-async function buildApp() {
+async function buildAll({ harness }) {
   const { build } = await import('vite');
-  const startupModules = [];
-  const before = process.env.E2E_HARNESS;
-  process.env.E2E_HARNESS = '1';
+  const startup = { files: [], modules: [] };
+  const saved = process.env.E2E_HARNESS;
+  delete process.env.E2E_HARNESS;
   try {
-    await build({ logLevel: 'warn', plugins: [startupGraphPlugin(startupModules)] });
+    // The shipped app, exactly as `npm run build` makes it.
+    await build({ logLevel: 'warn', plugins: [startupGraphPlugin(startup)], build: { emptyOutDir: true } });
+    await build({
+      configFile: 'scripts/bench/vite.floors.config.mjs',
+      logLevel: 'warn',
+      build: { outDir: join(process.cwd(), OUT, 'floors'), emptyOutDir: true },
+    });
+    if (harness) {
+      // The engine's harness pages live only in the test build; they serve the engine figures.
+      process.env.E2E_HARNESS = '1';
+      await build({ logLevel: 'warn', build: { outDir: join(OUT, 'harness'), emptyOutDir: true } });
+    }
   } finally {
-    if (before === undefined) delete process.env.E2E_HARNESS;
-    else process.env.E2E_HARNESS = before;
+    if (saved === undefined) delete process.env.E2E_HARNESS;
+    else process.env.E2E_HARNESS = saved;
   }
-  return startupModules;
+  return startup;
 }
 
-/** Time from navigation start until `selector` is in the page, with the CPU slowed 4 times. */
-async function startupMs(browser, url, selector) {
-  const times = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 860 },
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript((sel) => {
-      const check = () => {
-        if (document.querySelector(sel)) {
-          window.__shownAt = performance.now();
-          return true;
-        }
-        return false;
-      };
-      new MutationObserver((_, obs) => check() && obs.disconnect()).observe(document, {
-        childList: true,
-        subtree: true,
-      });
-    }, selector);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30_000 });
-    times.push(await page.evaluate(() => window.__shownAt));
-    await context.close();
+const gzipKB = (path) => gzipSync(readFileSync(path), { level: 9 }).length / 1024;
+
+// ---------------------------------------------------------------- figures and the table
+
+const rows = [];
+const fmt = (v, unit) =>
+  !Number.isFinite(v)
+    ? '–'
+    : unit === '×'
+      ? `${v.toFixed(2)}×`
+      : `${v.toFixed(unit === 'KB' ? 1 : 0)} ${unit}`;
+
+/**
+ * One row: `value` a number or a summary ({ median, min, max }); `goal` as [op, limit] where
+ * op is '≤', '<' or '='; no goal for figures shown for context.
+ */
+function figure(name, value, unit, goal) {
+  const s = typeof value === 'object' && value !== null ? value : { median: value };
+  const shown =
+    s.min !== undefined && s.n > 1
+      ? `${fmt(s.median, unit)} (${fmt(s.min, unit)} – ${fmt(s.max, unit)})`
+      : fmt(s.median, unit);
+  let met;
+  if (goal && Number.isFinite(s.median)) {
+    const [op, limit] = goal;
+    met = op === '≤' ? s.median <= limit : op === '<' ? s.median < limit : s.median === limit;
   }
-  return median(times);
+  rows.push({ name, unit, ...s, shown, goal: goal ? `${goal[0]} ${fmt(goal[1], unit)}` : '', met });
 }
+const note = (name, text) => rows.push({ name, shown: text, goal: '', met: undefined });
+
+function table() {
+  const head = ['figure', 'median (min – max)', 'goal', 'met'];
+  const body = rows.map((r) => [r.name, r.shown, r.goal, r.met === undefined ? '' : r.met ? 'yes' : 'NO']);
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
+  const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n');
+}
+
+function writeReadme(markdown, meta) {
+  const start = '<!-- bench-table:start -->';
+  const end = '<!-- bench-table:end -->';
+  const readme = readFileSync('README.md', 'utf8');
+  const i = readme.indexOf(start);
+  const j = readme.indexOf(end);
+  if (i < 0 || j < i) return log('README has no benchmark table markers; left alone');
+  const block = `${start}\n${meta}\n\n${markdown}\n${end}`;
+  writeFileSync('README.md', readme.slice(0, i) + block + readme.slice(j + end.length));
+}
+
+// ---------------------------------------------------------------- main
 
 async function main() {
-  requireChromium();
-  rmSync(APP_DIR, { recursive: true, force: true });
-  const startupModules = await buildApp();
-  run(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--logLevel',
-      'warn',
-      '--outDir',
-      '../../../bench-results/blank',
-      '--emptyOutDir',
-      '--config',
-      'scripts/bench/vite.blank.config.mjs',
-    ],
-    {},
+  const executablePath = requireChromium();
+  const facts = appFacts();
+  const engineFiles = ['audio_play', 'cover', 'handler'].filter((f) =>
+    existsSync(new URL(`./bench/${f}.mjs`, import.meta.url)),
   );
+  log('building the shipped app, the floor pages and the harness pages …');
+  const startup = await buildAll({ harness: wants('engine') && engineFiles.length > 0 });
 
-  const crit = criticalPathGzip(APP_DIR);
-  report('critical-path JavaScript (gzipped)', crit.total / 1024, 'KB', '≤ 150 KB');
-  const toolkit = startupModules.filter((id) => UI_TOOLKIT_MODULE.test(id));
-  const packages = [...new Set(toolkit.map((id) => id.match(/node_modules\/(@[^/]+\/[^/]+)/)?.[1]))];
-  report(
-    'MUI/Emotion modules in the start-up JavaScript',
-    String(toolkit.length),
-    packages.length ? `modules (${packages.join(', ')})` : 'modules',
-    '0',
-  );
+  // JavaScript on the start-up path: what the page must run before its first screen.
+  const startupKB = startup.files.reduce((sum, f) => sum + gzipKB(join('dist', f)), 0);
+  const toolkit = [...new Set(startup.modules.filter((id) => UI_TOOLKIT_MODULE.test(id)))];
 
-  const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs() });
-  const app = await serveDir(APP_DIR);
-  const blank = await serveDir('bench-results/blank');
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  const app = await serveDir('dist', PORT);
+  const floors = await serveDir(join(OUT, 'floors'), PORT + 1);
+  const harness = existsSync(join(OUT, 'harness'))
+    ? await serveDir(join(OUT, 'harness'), PORT + 2)
+    : undefined;
+  const results = {
+    facts,
+    rounds: ROUNDS,
+    screenRuns: SCREEN_RUNS,
+    load: readFileSync('/proc/loadavg', 'utf8').trim(),
+  };
   try {
-    const appMs = await startupMs(browser, app.url, 'main[aria-label="Dashboard page"]');
-    const blankMs = await startupMs(browser, blank.url, 'main[aria-label="Blank page"]');
-    report('start-up to home dashboard (CPU ×4, median)', appMs, 'ms');
-    report('start-up of a blank React page (CPU ×4, median)', blankMs, 'ms');
-    report('start-up ratio app / blank', appMs / blankMs, '×', '≤ 1.5');
+    if (wants('startup')) {
+      log(`start-up: ${ROUNDS} interleaved rounds (app, picture floor, text floor) after a warm-up of each`);
+      const s = await benchStartup(browser, {
+        app: app.url,
+        pictureFloor: `${floors.url}picture/index.html?picture=${encodeURIComponent(`/${facts.picture}`)}`,
+        textFloor: `${floors.url}text/index.html`,
+        picture: facts.picture,
+        rounds: ROUNDS,
+        log,
+      });
+      results.startup = s;
+      figure('home picture painted ÷ picture-only floor', s.vsPictureFloor, '×', ['≤', 1.1]);
+      figure('home picture painted ÷ text-only floor', s.vsTextFloor, '×');
+      figure('home picture painted (app)', s.appPainted, 'ms');
+      figure('picture painted (picture-only floor)', s.pictureFloorPainted, 'ms');
+      figure('text painted (text-only floor)', s.textFloorPainted, 'ms');
+      figure('longest task, navigation to 5 s after the picture', s.longestTask, 'ms', ['≤', 50]);
+      figure('longest task before the picture painted (picture-only floor)', s.pictureFloorLongestTask, 'ms');
+      figure('blocking time after the first paint (same span)', s.tbtAfterFirstPaint, 'ms', ['≤', 50]);
+      const fetched = s.scriptsBeforePaint
+        .map((p) => join('dist', p))
+        .filter((p) => existsSync(p))
+        .reduce((sum, p) => sum + gzipKB(p), 0);
+      results.startup.scriptsBeforePaintKB = fetched;
+      figure('JavaScript fetched before the picture painted (gzip)', fetched, 'KB', ['≤', 100]);
+    }
+    figure('start-up JavaScript: entry and its static imports (gzip)', startupKB, 'KB', ['≤', 100]);
+    figure('MUI/Emotion modules in the start-up JavaScript', toolkit.length, 'modules', ['=', 0]);
+    results.startupJs = { kb: startupKB, files: startup.files, toolkit };
 
-    for (const [file, fn] of [
-      ['./bench/audio_play.mjs', 'benchAudioPlay'],
-      ['./bench/cover.mjs', 'benchCover'],
-      ['./bench/handler.mjs', 'benchHandler'],
-    ]) {
-      if (!existsSync(new URL(file, import.meta.url))) continue;
-      const mod = await import(file);
-      const result = await mod[fn]({ browser, baseURL: app.url });
-      for (const [k, v] of Object.entries(result)) report(`${fn}.${k}`, v, '');
+    const hasPlayer = await playerScreenReady(browser, { url: app.url, route: facts.playerRoute });
+    results.playerScreenHasControls = hasPlayer;
+
+    if (wants('screens')) {
+      log(`screens: ${SCREEN_RUNS} fresh starts per screen kind, each opening it three times`);
+      const kinds = screenKinds({ ...facts, playerHasControls: hasPlayer });
+      const s = await benchScreens(browser, {
+        url: app.url,
+        picture: facts.picture,
+        homeRoute: facts.homeRoute,
+        kinds,
+        runs: SCREEN_RUNS,
+        log,
+      });
+      results.screens = s;
+      figure('drawer shown after the edge drag starts', s.drawer.shown, 'ms', ['≤', 100]);
+      figure('longest task while the drawer opens', s.drawer.longestTask, 'ms', ['≤', 50]);
+      const player = hasPlayer ? 'player screen' : 'player screen (placeholder body)';
+      figure(`${player}: tap to drawn, first opening`, s.player.first, 'ms', ['≤', 250]);
+      figure(`${player}: tap to drawn, later openings`, s.player.later, 'ms', ['≤', 120]);
+      figure('about screen: tap to drawn, first opening', s.about.first, 'ms', ['≤', 250]);
+      figure('about screen: tap to drawn, later openings', s.about.later, 'ms', ['≤', 120]);
+      figure('cards dashboard: link to drawn, first opening', s.cards.first, 'ms', ['≤', 250]);
+      figure('cards dashboard: link to drawn, later openings', s.cards.later, 'ms', ['≤', 120]);
+    }
+
+    if (wants('player')) {
+      if (hasPlayer) {
+        log(`player: ${ROUNDS} interleaved rounds of play press and bare audio.play()`);
+        const press = await benchPlayPress(browser, {
+          url: app.url,
+          route: facts.playerRoute,
+          rounds: ROUNDS,
+        });
+        const ticks = await benchTicks(browser, { url: app.url, route: facts.playerRoute });
+        results.player = { press, ticks };
+        figure('play press to playing ÷ bare audio.play() (player screen)', press.ratio, '×', ['≤', 1.3]);
+        figure('play press to playing (player screen)', press.app, 'ms');
+        figure('bare audio.play() to playing', press.bare, 'ms');
+        figure(
+          'position ticks: components re-rendered outside the timeline',
+          ticks.rendersOutside,
+          'renders',
+          ['=', 0],
+        );
+        figure('position ticks: commits in 3 s of playing', ticks.commits, 'commits');
+        if (ticks.outside.length) note('  re-rendered outside the timeline', ticks.outside.join(', '));
+      } else {
+        note('play press, position ticks', 'the player screen has no transport controls yet');
+      }
+      const cycles = await benchCycles(browser, {
+        url: app.url,
+        route: facts.playerRoute,
+        homeRoute: facts.homeRoute,
+      });
+      results.player = { ...results.player, cycles };
+      figure(`${cycles.cycles} player-screen cycles: heap growth`, cycles.heapGrowthKB, 'KB', ['<', 1024]);
+      figure(
+        `${cycles.cycles} player-screen cycles: live listeners added`,
+        cycles.listenersAfter - cycles.listenersBefore,
+        'listeners',
+        ['≤', 0],
+      );
+      figure(
+        `${cycles.cycles} player-screen cycles: DOM nodes added`,
+        cycles.nodesAfter - cycles.nodesBefore,
+        'nodes',
+      );
+    }
+
+    if (harness && wants('engine')) {
+      log('engine figures on the harness pages');
+      results.engine = {};
+      for (const [file, fn] of [
+        ['./bench/audio_play.mjs', 'benchAudioPlay'],
+        ['./bench/cover.mjs', 'benchCover'],
+        ['./bench/handler.mjs', 'benchHandler'],
+      ]) {
+        if (!existsSync(new URL(file, import.meta.url))) continue;
+        const mod = await import(file);
+        results.engine[fn] = await mod[fn]({ browser, baseURL: harness.url });
+      }
+      const { benchAudioPlay: play, benchCover: cover, benchHandler: handler } = results.engine;
+      if (play) figure('engine: play() to playing ÷ bare audio.play()', play.ratio, '×', ['≤', 1.3]);
+      if (cover) {
+        figure('cover extraction of a 20 MB file (worker)', cover.workerMs, 'ms');
+        figure('cover extraction: longest main-thread task', cover.longestTaskMs, 'ms', ['≤', 50]);
+      }
+      if (handler) {
+        figure(
+          `${handler.trackChanges} track changes: handler listeners added`,
+          handler.handlerListenersAfter - handler.handlerListenersBefore,
+          'listeners',
+          ['≤', 0],
+        );
+        figure(
+          `${handler.trackChanges} track changes: engine subscriptions added`,
+          handler.engineSubscriptionsAfter - handler.engineSubscriptionsBefore,
+          'subscriptions',
+          ['≤', 0],
+        );
+        figure(
+          `${handler.trackChanges} track changes: media element listeners added`,
+          handler.mediaElementListenersAfter - handler.mediaElementListenersBefore,
+          'listeners',
+          ['≤', 0],
+        );
+      }
     }
   } finally {
     await app.close();
-    await blank.close();
+    await floors.close();
+    await harness?.close();
     await browser.close();
   }
+
+  const markdown = table();
+  const when = new Date().toISOString();
+  const meta =
+    `Last run ${when.slice(0, 16).replace('T', ' ')} UTC, ${ROUNDS} interleaved rounds per comparison, ` +
+    `${SCREEN_RUNS} fresh starts per screen kind; load average at the start: ${results.load.split(' ').slice(0, 3).join(' ')}.`;
+  console.log(`\n${meta}\n\n${markdown}\n`);
+  mkdirSync(OUT, { recursive: true });
+  const json = JSON.stringify({ when, ...results, table: rows }, null, 2);
+  writeFileSync(join(OUT, 'latest.json'), json);
+  writeFileSync(join(OUT, `bench-${when.replace(/[:.]/g, '-')}.json`), json);
+  writeFileSync(join(OUT, 'latest.md'), `${meta}\n\n${markdown}\n`);
+  if (process.argv.includes('--readme')) writeReadme(markdown, meta);
+  // Old runs beyond the last twenty are dropped.
+  const old = readdirSync(OUT)
+    .filter((f) => /^bench-.*\.json$/.test(f))
+    .sort();
+  for (const f of old.slice(0, Math.max(0, old.length - 20))) rmSync(join(OUT, f));
 }
 
 await main();

@@ -1,12 +1,9 @@
 // 200 track changes in the real handler bound to a state holder, over the real engine and media
 // element with the audio fixtures served in the page: subscription and listener counts must not grow.
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { serveRecordings } from './media_routes.mjs';
 
 const MEDIA_ORIGIN = 'https://media.example.test';
 const CHANGES = 200;
-const fixtureDir = fileURLToPath(new URL('../../e2e/fixtures/audio/', import.meta.url));
-const fixtures = new Map(['a', 'b', 'c'].map((n) => [`/${n}.mp3`, readFileSync(`${fixtureDir}${n}.mp3`)]));
 
 /** Answers media requests from the fixtures with byte ranges; blocks every other outside request. */
 async function serveMedia(page) {
@@ -14,20 +11,7 @@ async function serveMedia(page) {
     (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
     (route) => route.abort('blockedbyclient'),
   );
-  await page.route(`${MEDIA_ORIGIN}/**`, (route) => {
-    const body = fixtures.get(new URL(route.request().url()).pathname);
-    if (!body) return route.fulfill({ status: 404, body: 'not found' });
-    const headers = { 'content-type': 'audio/mpeg', 'accept-ranges': 'bytes' };
-    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
-    if (!range) return route.fulfill({ status: 200, body, headers });
-    const start = Number(range[1]);
-    const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
-    return route.fulfill({
-      status: 206,
-      body: body.subarray(start, end + 1),
-      headers: { ...headers, 'content-range': `bytes ${start}-${end}/${body.length}` },
-    });
-  });
+  await serveRecordings(page, `${MEDIA_ORIGIN}/**`);
 }
 
 /** Counts the listeners added to media elements and not removed, through their own methods. */

@@ -1,7 +1,9 @@
-// A tiny static file server for benchmarks (loopback only).
+// A small static file server for benchmarks (loopback only), compressing like a static host:
+// brotli or gzip by the request's Accept-Encoding for text files, pictures and fonts as they are.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -12,25 +14,59 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
   '.mp3': 'audio/mpeg',
 };
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
+
+/** Compressed bodies are made once per file and encoding, as a host that precompresses would. */
+function encoder() {
+  const cache = new Map();
+  return (path, body, encoding) => {
+    const key = `${encoding}:${path}`;
+    let out = cache.get(key);
+    if (!out) {
+      out =
+        encoding === 'br'
+          ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
+          : gzipSync(body, { level: 9 });
+      cache.set(key, out);
+    }
+    return out;
+  };
+}
 
 export async function serveDir(dir, port = 0) {
   const root = resolve(dir);
+  const compress = encoder();
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       let path = normalize(join(root, decodeURIComponent(url.pathname)));
       if (!path.startsWith(root)) throw new Error('outside');
       if ((await stat(path).catch(() => null))?.isDirectory()) path = join(path, 'index.html');
-      const body = await readFile(path);
-      res.writeHead(200, {
-        'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
-        'cache-control': 'no-store',
-      });
-      res.end(body);
+      let body = await readFile(path);
+      const ext = extname(path);
+      const headers = {
+        'content-type': TYPES[ext] ?? 'application/octet-stream',
+        // Every measured page opens in a fresh browser context, so nothing is served from a cache.
+        'cache-control': 'no-cache',
+        vary: 'accept-encoding',
+      };
+      const accepted = String(req.headers['accept-encoding'] ?? '');
+      if (COMPRESSIBLE.has(ext)) {
+        const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
+        if (encoding) {
+          body = compress(path, body, encoding);
+          headers['content-encoding'] = encoding;
+        }
+      }
+      headers['content-length'] = body.length;
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : body);
     } catch {
       res.writeHead(404);
       res.end('not found');
