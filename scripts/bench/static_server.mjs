@@ -3,6 +3,7 @@
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const TYPES = {
@@ -22,11 +23,14 @@ const TYPES = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
 
-/** Compressed bodies are made once per file and encoding, as a host that precompresses would. */
+/**
+ * Compressed bodies are made once per file version and encoding, as a host that precompresses
+ * would; a file that changes on disk is compressed again.
+ */
 function encoder() {
   const cache = new Map();
-  return (path, body, encoding) => {
-    const key = `${encoding}:${path}`;
+  return (path, version, body, encoding) => {
+    const key = `${encoding}:${version}:${path}`;
     let out = cache.get(key);
     if (!out) {
       out =
@@ -60,7 +64,7 @@ export async function serveDir(dir, port = 0) {
       if (COMPRESSIBLE.has(ext)) {
         const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
         if (encoding) {
-          body = compress(path, body, encoding);
+          body = compress(path, createHash('sha1').update(body).digest('hex'), body, encoding);
           headers['content-encoding'] = encoding;
         }
       }
