@@ -44,17 +44,22 @@ function probe() {
   addEventListener('pointerdown', (e) => b.pointerDown.push(e.timeStamp), true);
 
   // Element Timing reports elements that carry the attribute when they paint: every screen
-  // (`main`) gets one as it is inserted, before the frame that paints it.
+  // (`main`) and whatever the page draws straight into its root (a shell drawn before any
+  // script) get one as they are inserted, before the frame that paints them.
   const mark = (el) => {
     if (!el.hasAttribute('elementtiming'))
-      el.setAttribute('elementtiming', `main:${el.getAttribute('aria-label')}`);
+      el.setAttribute(
+        'elementtiming',
+        `${el.tagName.toLowerCase()}:${el.getAttribute('aria-label') ?? el.className}`,
+      );
   };
+  const wanted = (el) => el.tagName === 'MAIN' || el.parentElement?.id === 'root';
   new MutationObserver((records) => {
     for (const r of records)
       for (const n of r.addedNodes) {
         if (n.nodeType !== 1) continue;
-        if (n.tagName === 'MAIN') mark(n);
-        else n.querySelectorAll('main').forEach(mark);
+        if (wanted(n)) mark(n);
+        n.querySelectorAll('main, #root > *').forEach(mark);
       }
   }).observe(document, { childList: true, subtree: true });
 

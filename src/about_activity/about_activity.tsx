@@ -1,15 +1,17 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { preloadScreenTheme } from '../builder_base/helpers/lazy_screen_theme';
+import { preloadable } from '../builder_base/helpers/preloadable';
 import { ScreenFallback } from '../builder_base/widgets/screen_fallback';
 import { BaseActivity, useActivityModel } from '../builder_base/activities/base_activity';
 import { AboutModel } from './models/about_model';
 
 // The screen's code loads when the screen first opens (or earlier, when the app is idle).
-// Its MUI theme code comes with it, so the screen draws at once when its own code is there.
-const loadAboutActivityWidget = () =>
-  Promise.all([import('./widgets/about_activity_widget'), preloadScreenTheme()]).then(([m]) => m);
-const AboutActivityWidget = lazy(() =>
-  loadAboutActivityWidget().then((m) => ({ default: m.AboutActivityWidget })),
+// Its MUI theme code comes with it; once both are loaded the screen draws at once, without
+// passing through its fallback.
+const aboutScreen = preloadable(() =>
+  Promise.all([import('./widgets/about_activity_widget'), preloadScreenTheme()]).then(
+    ([m]) => m.AboutActivityWidget,
+  ),
 );
 
 /** The about screen; it lends no tiles to dashboards. */
@@ -19,7 +21,7 @@ export class AboutActivity extends BaseActivity<AboutModel> {
   }
 
   override preload(): Promise<unknown> {
-    return loadAboutActivityWidget();
+    return aboutScreen.preload();
   }
 
   getActivity(): ReactNode {
@@ -31,7 +33,7 @@ function AboutActivityScreen({ activity }: { activity: AboutActivity }) {
   const model = useActivityModel(activity, (m): m is AboutModel => m instanceof AboutModel);
   return (
     <Suspense fallback={<ScreenFallback model={model} />}>
-      <AboutActivityWidget model={model} />
+      <aboutScreen.Component model={model} />
     </Suspense>
   );
 }

@@ -1,5 +1,6 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { preloadScreenTheme } from '../builder_base/helpers/lazy_screen_theme';
+import { preloadable } from '../builder_base/helpers/preloadable';
 import { ScreenFallback } from '../builder_base/widgets/screen_fallback';
 import {
   BaseActivity,
@@ -9,11 +10,12 @@ import {
 import { AudioPlayerModel } from './models/audio_player_model';
 
 // The screen's code loads when the screen first opens (or earlier, when the app is idle).
-// Its MUI theme code comes with it, so the screen draws at once when its own code is there.
-const loadAudioPlayerActivityWidget = () =>
-  Promise.all([import('./widgets/audio_player_activity_widget'), preloadScreenTheme()]).then(([m]) => m);
-const AudioPlayerActivityWidget = lazy(() =>
-  loadAudioPlayerActivityWidget().then((m) => ({ default: m.AudioPlayerActivityWidget })),
+// Its MUI theme code comes with it; once both are loaded the screen draws at once, without
+// passing through its fallback.
+const playerScreen = preloadable(() =>
+  Promise.all([import('./widgets/audio_player_activity_widget'), preloadScreenTheme()]).then(
+    ([m]) => m.AudioPlayerActivityWidget,
+  ),
 );
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
@@ -22,7 +24,7 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   }
 
   override preload(): Promise<unknown> {
-    return loadAudioPlayerActivityWidget();
+    return playerScreen.preload();
   }
 
   getActivity(): ReactNode {
@@ -34,7 +36,7 @@ function AudioPlayerActivityScreen({ activity }: { activity: AudioPlayerActivity
   const model = useActivityModel(activity, (m): m is AudioPlayerModel => m instanceof AudioPlayerModel);
   return (
     <Suspense fallback={<ScreenFallback model={model} />}>
-      <AudioPlayerActivityWidget model={model} />
+      <playerScreen.Component model={model} />
     </Suspense>
   );
 }

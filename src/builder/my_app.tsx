@@ -27,8 +27,9 @@ import {
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { rateAppService } from '../builder_base/services/rate_app';
-import { whenIdle } from '../builder_base/helpers/when_idle';
 import type { AdReporter } from '../builder_base/services/ad_reporter';
+import { runInIdleSlices } from '../builder_base/helpers/idle_slices';
+import { preloadFrameAppBar } from '../builder_base/activities/base_activity_widget';
 import type { StartupServices } from '../builder_base/services/startup_services';
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_api_config';
 import { supportedLocales, type AppLocale } from './helpers/supported_locales_helper';
@@ -87,13 +88,15 @@ export function MyApp({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Screens load their code on first opening; once the first screen is up, fetch it all while idle.
+  // Screens load their code on first opening; once the first screen is up, fetch it while idle,
+  // one part per idle period.
   useEffect(
     () =>
-      whenIdle(() => {
-        void preloadScreenTheme().catch(() => undefined);
-        appModel.activityList.forEach((a) => void a.preload().catch(() => undefined));
-      }),
+      runInIdleSlices([
+        preloadScreenTheme,
+        preloadFrameAppBar,
+        ...appModel.activityList.map((a) => () => a.preload()),
+      ]),
     [appModel],
   );
 

@@ -2,6 +2,7 @@ import { lazy, Suspense, useContext, useEffect, useRef, type PointerEvent, type 
 import { useBuildContext } from '../../platform/navigator';
 import { Provider, useBlocSelector, useRead } from '../../platform/state';
 import { LazyScreenTheme } from '../helpers/lazy_screen_theme';
+import { preloadable } from '../helpers/preloadable';
 import { ThemeLocaleContext } from '../helpers/theme_locale';
 import { AppModel } from '../models/app_model';
 import type { AppTheme } from '../models/app_theme';
@@ -16,7 +17,10 @@ import { BAR_HEIGHT } from '../widgets/app_bar_metrics';
 // The frame draws with plain elements. The app bar, the search results, the drawer and the MUI
 // theme of the screen's content load with the first screen that needs them, so a screen without
 // an app bar or content (the home dashboard) starts without their code.
-const FrameAppBar = lazy(() => import('./frame_app_bar').then((m) => ({ default: m.FrameAppBar })));
+const frameAppBar = preloadable(() => import('./frame_app_bar').then((m) => m.FrameAppBar));
+const FrameAppBar = frameAppBar.Component;
+/** Loads the app bar's code ahead of the first screen that shows one. */
+export const preloadFrameAppBar = frameAppBar.preload;
 const SearchResultsPanel = lazy(() =>
   import('../services/search/search_results_panel').then((m) => ({ default: m.SearchResultsPanel })),
 );
