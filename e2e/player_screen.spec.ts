@@ -7,6 +7,8 @@ declare global {
   interface Window {
     /** Every media element the page played, in order. */
     playedMedia: HTMLMediaElement[];
+    /** The media-session action handlers as the page registered them. */
+    sessionHandlers: Record<string, ((details: MediaSessionActionDetails) => void) | null>;
   }
 }
 
@@ -56,6 +58,13 @@ async function openApp(page: Page, hash = '') {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript(() => {
     window.playedMedia = [];
+    window.sessionHandlers = {};
+    const session = navigator.mediaSession;
+    const setActionHandler = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      window.sessionHandlers[action] = handler;
+      setActionHandler(action, handler);
+    };
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!window.playedMedia.includes(this)) window.playedMedia.push(this);
@@ -242,5 +251,78 @@ test.describe('player screen', () => {
     served.offline = true;
     await screen.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(page.getByRole('alert')).toContainText(TRACK_ERROR);
+  });
+
+  test('the notification controls act on the screen', async ({ page }) => {
+    await openApp(page, `#${GETTYSBURG}`);
+    const screen = await playerScreen(page, GETTYSBURG);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectPlaying(page, screen);
+    const invoke = (action: string, seekTime?: number) =>
+      page.evaluate(
+        ([a, t]) =>
+          window.sessionHandlers[a as string]?.({ action: a, seekTime: t } as MediaSessionActionDetails),
+        [action, seekTime] as const,
+      );
+
+    await invoke('pause');
+    await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await invoke('nexttrack');
+    await expect(artist(screen)).toHaveText('David Lawrence');
+    await invoke('previoustrack');
+    await expect(artist(screen)).toHaveText('Ann Boulais');
+    await invoke('play');
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await invoke('seekto', 4);
+    await expect
+      .poll(async () =>
+        Number(await screen.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow')),
+      )
+      .toBeGreaterThanOrEqual(4000);
+    await invoke('stop');
+    await expect(screen).toHaveAttribute('data-player-active', 'false');
+    await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Next track', exact: true })).toBeDisabled();
+  });
+
+  test('Space plays and pauses from the moment the screen opens; the arrow keys move the focused seek bar', async ({
+    page,
+  }) => {
+    await openApp(page, `#${DAGON}`);
+    const screen = await playerScreen(page, DAGON);
+    await page.keyboard.press('Space');
+    await expectPlaying(page, screen);
+    await page.keyboard.press('Space');
+    await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect.poll(async () => (await media(page))!.paused).toBe(true);
+    const before = (await media(page))!.time;
+    await screen.getByRole('slider', { name: 'Seek' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await media(page))!.time).toBeGreaterThan(before + 1);
+  });
+
+  test('every player plays its recording from the drawer', async ({ page }) => {
+    test.setTimeout(60_000);
+    const { errors } = await openApp(page);
+    const players: [string, string][] = [
+      ['The Gettysburg Address', 'gettysburgaddress_lincoln_amb_64kb.mp3'],
+      ['Ozymandias', 'ozymandias_of_egypt_shelley_add_64kb.mp3'],
+      ['In Flanders Fields', 'flandersfields_mccrae_alp_64kb.mp3'],
+      ['Dover Beach', 'spc164_doverbeach_wt.mp3'],
+      ['Dagon', 'dagon_lovecraft_mras.mp3'],
+    ];
+    for (const [name, file] of players) {
+      await openFromDrawer(page, name);
+      const screen = page.locator('[data-player-screen][data-tracks-status="tracksLoaded"]');
+      await expect(title(screen)).toHaveText(name);
+      await screen.getByRole('button', { name: 'Play', exact: true }).click();
+      await expectPlaying(page, screen);
+      expect((await media(page))!.src).toContain(file);
+      const metadata = await page.evaluate(() => navigator.mediaSession.metadata?.title);
+      expect(metadata).toBe(name);
+      await page.goBack();
+      await expect(page.locator('main[aria-label="Dashboard page"]')).toBeVisible();
+    }
+    expect(errors).toEqual([]);
   });
 });

@@ -2,7 +2,16 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
-import { Fragment, useContext, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  Fragment,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import type { ActivePlayerCubitDeps } from '../../audio_utilities/cubit/active_player_cubit';
 import type { ActivePlayerState } from '../../audio_utilities/models/active_player_state';
 import { ActivePlayerStatus, TracksStatus } from '../../audio_utilities/models/player_enums';
@@ -214,6 +223,12 @@ function LoadedPlayer({
     event.preventDefault();
     root.current?.querySelector<HTMLButtonElement>('[data-player-control="play-pause"]')?.click();
   };
+  // Keys reach the screen from the start (Space plays), unless a control already has the focus.
+  useEffect(() => {
+    const el = root.current;
+    const focused = el?.ownerDocument.activeElement;
+    if (el && (!focused || focused === el.ownerDocument.body)) el.focus({ preventScroll: true });
+  }, []);
   const popupFrame = useMemo(
     () =>
       function PlayerPopupFrame({ children }: { children: ReactNode }) {

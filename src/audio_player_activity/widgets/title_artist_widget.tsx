@@ -15,16 +15,34 @@ export function TitleArtistWidget() {
   const item = state.isPlayerActive ? state.currentMediaItem : state.currentInactiveMediaItem;
   return (
     <div data-player-part="title" style={{ textAlign: 'center', padding: '0 12px' }}>
-      <Typography variant="h5" component="h2" align="center" data-player-part="track-title">
+      <Typography
+        variant="h5"
+        component="h2"
+        align="center"
+        data-player-part="track-title"
+        sx={{ minHeight: '1.334em' }}
+      >
         {item?.title ?? ''}
       </Typography>
       <div style={{ height: 5 }} />
       {item?.artist ? (
-        <Typography variant="subtitle1" component="p" align="center" data-player-part="track-artist">
+        <Typography
+          variant="subtitle1"
+          component="p"
+          align="center"
+          data-player-part="track-artist"
+          sx={{ minHeight: '1.75em' }}
+        >
           {item.artist}
         </Typography>
       ) : (
-        <Typography variant="body1" align="center" data-player-part="track-artist">
+        <Typography
+          variant="body1"
+          component="p"
+          align="center"
+          data-player-part="track-artist"
+          sx={{ minHeight: '1.75em' }}
+        >
           {state.currentMediaItem?.displaySubtitle ?? ''}
         </Typography>
       )}
