@@ -7,6 +7,7 @@ import { PopupFrameContext } from '../platform/navigator/popup_frame';
 import type { NavigatorObserver, RouteBuilder } from '../platform/navigator/types';
 import { ConnectivityKey, type Connectivity } from '../platform/connectivity';
 import { Provider, useRead, type Token } from '../platform/state';
+import { AssetBundleKey, type AssetBundle } from '../platform/assets';
 import { setPageIdentity } from '../platform/page';
 import { LazyScreenTheme, preloadScreenTheme } from '../builder_base/helpers/lazy_screen_theme';
 import { ThemeLocaleContext, type ThemeLocale } from '../builder_base/helpers/theme_locale';
@@ -55,6 +56,8 @@ export interface MyAppProps {
   localization?: Localization;
   /** Whether the device is online, for screens that say so; none: screens take it as online. */
   connectivity?: Connectivity;
+  /** The packaged files every screen draws from; none: the build's own. */
+  assets?: AssetBundle;
 }
 
 interface RootState {
@@ -72,6 +75,7 @@ export function MyApp({
   emotionCache,
   localization,
   connectivity,
+  assets,
 }: MyAppProps) {
   const [state] = useState<RootState>(() => {
     // Set up with the root's state, before any screen below it asks whether the prompt is due.
@@ -112,13 +116,15 @@ export function MyApp({
                 lazy={false}
               >
                 <OptionalProvider token={ConnectivityKey} value={connectivity}>
-                  <MaterialApp
-                    emotionCache={emotionCache}
-                    localization={localization}
-                    navigatorKey={state.navigatorKey}
-                    html5GameNavigationObserver={state.html5GameNavigationObserver}
-                    preferredLocales={preferredLocales}
-                  />
+                  <OptionalProvider token={AssetBundleKey} value={assets}>
+                    <MaterialApp
+                      emotionCache={emotionCache}
+                      localization={localization}
+                      navigatorKey={state.navigatorKey}
+                      html5GameNavigationObserver={state.html5GameNavigationObserver}
+                      preferredLocales={preferredLocales}
+                    />
+                  </OptionalProvider>
                 </OptionalProvider>
               </Provider>
             </Provider>

@@ -13,6 +13,7 @@ import { NavigationController } from '../builder_base/services/navigation_contro
 import { AdReporter } from '../builder_base/services/ad_reporter';
 import { setRateAppService } from '../builder_base/services/rate_app';
 import { type StartupServices } from '../builder_base/services/startup_services';
+import { assets } from '../platform/assets';
 import { connectivity } from '../platform/connectivity';
 import { appContainer } from '../platform/page';
 import { SharedPreferences } from '../platform/preferences';
@@ -103,6 +104,7 @@ async function appRunner(
         emotionCache={emotionCache}
         localization={localization}
         connectivity={connectivity()}
+        assets={assets}
       />
     </JotaiProvider>,
   );

@@ -1,3 +1,4 @@
+import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
 import { lazy, Suspense, useContext, useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { useBuildContext } from '../../platform/navigator';
 import { Provider, useBlocSelector, useRead } from '../../platform/state';
@@ -10,7 +11,6 @@ import type { BaseActivityModel } from '../models/base_activity_model';
 import { GamificationBuilder } from '../services/gamification/gamification_builder';
 import { rateAppService } from '../services/rate_app';
 import { SearchQueryCubit, SearchQueryEmpty } from '../services/search/search_query_cubit';
-import { assetUrl } from '../helpers/asset_url';
 import { whenIdle } from '../helpers/when_idle';
 import { BAR_HEIGHT } from '../widgets/app_bar_metrics';
 
@@ -101,6 +101,7 @@ function ContentArea({ content }: { content: ReactNode }) {
  */
 export function BaseActivityWidget({ model, content }: { model: BaseActivityModel; content: ReactNode }) {
   const appModel = useRead(AppModel);
+  const assetBundle = useAssetBundle();
   const context = useBuildContext();
 
   useEffect(() => {
@@ -159,7 +160,7 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
         flexDirection: 'column',
         overflow: 'hidden',
         backgroundColor: theme.scaffoldBackground,
-        backgroundImage: model.backgroundImage ? `url("${assetUrl(model.backgroundImage)}")` : undefined,
+        backgroundImage: cssAssetUrl(assetBundle, model.backgroundImage),
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         color: theme.textColor,

@@ -19,7 +19,7 @@ import { NavigationController } from '../services/navigation_controller';
 import { ScreenTheme } from '../helpers/screen_theme';
 import { ABOUT_ROUTE } from './about_button';
 import { FaIcon } from './fa_icon';
-import { assetUrl } from '../helpers/asset_url';
+import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
 
 const ICON_BOX = 24 + 5;
 
@@ -75,6 +75,7 @@ function EntryDivider({ entry }: { entry: Extract<DrawerEntry, { kind: 'divider'
 
 /** The drawer panel's content: picture header, scrolling entries, then the about entry. */
 export function AppDrawer({ drawer }: { drawer: AppDrawerModel }) {
+  const assetBundle = useAssetBundle();
   const listRef = useCallback(
     (element: HTMLElement | null) => {
       if (element) element.scrollTop = drawer.scrollOffset;
@@ -94,7 +95,7 @@ export function AppDrawer({ drawer }: { drawer: AppDrawerModel }) {
           justifyContent: 'flex-end',
           alignItems: 'flex-start',
           backgroundColor: theme.palette.primary.main,
-          backgroundImage: drawer.headerImage ? `url("${assetUrl(drawer.headerImage)}")` : undefined,
+          backgroundImage: cssAssetUrl(assetBundle, drawer.headerImage),
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           color: theme.palette.text.primary,
@@ -139,8 +140,6 @@ export function AppDrawer({ drawer }: { drawer: AppDrawerModel }) {
   );
 }
 
-/** A packaged file's address under the app's base. */
-export { assetUrl };
 
 /**
  * Opens the drawer from the start edge as a popup route, so the back gesture closes it. The

@@ -1,6 +1,7 @@
 import Card from '@mui/material/Card';
 import CardMedia from '@mui/material/CardMedia';
 import Typography from '@mui/material/Typography';
+import { assetAddress, useAssetBundle } from '../../platform/assets';
 import { argbToCss } from '../../builder_base/models/theme_recipe';
 import type { DashboardCard } from './dashboard_card';
 
@@ -8,6 +9,7 @@ import type { DashboardCard } from './dashboard_card';
 export function CardTile({ card }: { card: DashboardCard }) {
   const m = card.margin;
   const title = card.titleStyle;
+  const assetBundle = useAssetBundle();
   return (
     <Card
       elevation={0}
@@ -18,7 +20,7 @@ export function CardTile({ card }: { card: DashboardCard }) {
       }}
     >
       <CardMedia
-        image={`${import.meta.env.BASE_URL}${card.image}`}
+        image={assetAddress(assetBundle, card.image)}
         title={card.title}
         sx={{ aspectRatio: '1 / 1' }}
       />

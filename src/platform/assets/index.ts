@@ -1,2 +1,3 @@
 export type { AssetBundle } from './types';
 export { BrowserAssetBundle, MemoryAssetBundle, assets } from './asset_bundle';
+export { AssetBundleKey, assetAddress, cssAssetUrl, useAssetBundle } from './asset_scope';

@@ -1,0 +1,32 @@
+import { logger } from '../logger';
+import { createToken, useMaybeRead } from '../state';
+import { assets } from './asset_bundle';
+import type { AssetBundle } from './types';
+
+/** The app's packaged files in the provider scope; main provides the browser's. */
+export const AssetBundleKey = createToken<AssetBundle>('AssetBundle');
+
+/**
+ * The packaged files of the calling component's scope. A widget drawn alone, with no bundle in its
+ * scope (a component test), gets the build's own files.
+ */
+export function useAssetBundle(): AssetBundle {
+  return useMaybeRead(AssetBundleKey) ?? assets;
+}
+
+/** The address of a packaged file, or none for a path the bundle refuses (logged). */
+export function assetAddress(bundle: AssetBundle, path: string): string | undefined {
+  try {
+    return bundle.url(path);
+  } catch (error) {
+    logger.warn(`Packaged file refused: ${path}`, error);
+    return undefined;
+  }
+}
+
+/** A CSS `url()` of a packaged picture, or none when there is no path or the bundle refuses it. */
+export function cssAssetUrl(bundle: AssetBundle, path: string | undefined): string | undefined {
+  if (!path) return undefined;
+  const address = assetAddress(bundle, path);
+  return address === undefined ? undefined : `url("${address}")`;
+}
