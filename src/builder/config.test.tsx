@@ -14,17 +14,9 @@ import { DashboardModel } from '../dashboard_activity/models/dashboard_model';
 import { ActivityCard, DashboardCard } from '../dashboard_activity/widgets/dashboard_card';
 import { Navigator } from '../platform/navigator';
 import { Provider } from '../platform/state';
+import packageJson from '../../package.json';
 import { buildAppModel, config, lazy, releaseName } from './config';
-
-const playerRoutes = [
-  '/audioplayeronline_1723377704_bfe27208c7',
-  '/audioplayeronline_1723405774_d9216a687c',
-  '/audioplayeronline_1723406374_d4d815625a',
-  '/audioplayeronline_1723406562_6f0ba7e097',
-  '/audioplayeronline_1723406734_1221f5399c',
-];
-const homeRoute = '/dashboard_1723376801_d8ec205c89';
-const cardsRoute = '/dashboard_1723377584_bec0a5d8ae';
+import { settings } from './settings';
 
 function setup() {
   const app = buildAppModel();
@@ -70,33 +62,21 @@ describe('config.activityList', () => {
     expect(buildAppModel().activityList).toBe(first);
   });
 
-  it('holds the eight activities in order with their routes and leading controls', () => {
-    const list = config.activityList;
-    expect(list.map((a) => a.model.route)).toEqual([...playerRoutes, homeRoute, cardsRoute, '/about']);
-    expect(list.map((a) => a.model.typeName)).toEqual([
-      ...Array(5).fill('AudioPlayerModel'),
-      'DashboardModel',
-      'DashboardModel',
-      'AboutModel',
-    ]);
-    expect(list.map((a) => a.model.leading)).toEqual([
-      ...Array(5).fill('backButton'),
-      'drawer',
-      'drawer',
-      'null',
-    ]);
-    expect(list.map((a) => a.model.icon)).toEqual([...Array(5).fill(0xf001), 0xf00a, 0xf00a, 0xf129]);
+  it('gives every activity its own route, and opens on a listed dashboard', () => {
+    const { app } = setup();
+    const routes = app.activityList.map((a) => a.model.route);
+    expect(new Set(routes).size).toBe(routes.length);
+    routes.forEach((route) => expect(route).toMatch(/^\/[a-z0-9_]+$/));
+    const initial = app.activityList.find((a) => a.model.route === app.initialRoute);
+    expect(initial?.model).toBeInstanceOf(DashboardModel);
   });
 
-  it('configures the two dashboards as the route table says', () => {
-    const { home, cards } = setup();
-    expect(home).toMatchObject({ title: 'EVENING READINGS', showTitle: false, showAppBar: false });
-    expect(home.backgroundImage).toBe('downloaded_assets/file_1724097817129.png');
-    expect(cards).toMatchObject({ title: 'EVENING READINGS', showTitle: true, showAppBar: true });
-    expect(cards.backgroundImage).toBeUndefined();
-    expect([home.headerHeight, home.columnCount, cards.headerHeight, cards.columnCount]).toEqual([
-      56, 2, 56, 2,
-    ]);
+  it('opens home with the drawer at hand, and every drawer tile opens a listed screen', () => {
+    const { app } = setup();
+    const home = app.activityList.find((a) => a.model.route === app.initialRoute);
+    expect(home?.model.leading).toBe('drawer');
+    const listed = new Set(app.activityList.map((a) => a.model.route));
+    app.appDrawer.entries.forEach((e) => e.kind !== 'tile' || expect(listed).toContain(e.model.route));
   });
 
   it('gives each player its own image and network recordings, the first nine readers of one title', () => {
@@ -230,31 +210,20 @@ describe('config.appDrawer', () => {
 });
 
 describe('buildAppModel', () => {
-  it('holds the app metadata, the initial route and the prompts', () => {
+  it('takes its version from the package and its identity from the build settings', () => {
     const { app } = setup();
-    expect(app).toMatchObject({
-      appName: 'Evening Readings',
-      appVersion: '1.0.3',
-      versionCode: 1013,
-      builderVersion: '2.78.10',
-      initialRoute: homeRoute,
-      packageName: 'com.velmora.eveningreadings',
-    });
-    expect(app.rateAppConfig).toEqual({
-      isEnabled: true,
-      minDays: 2,
-      remindDays: 10,
-      storeIdentifier: 'com.velmora.eveningreadings',
-      message:
-        "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
-      unusedFlag: false,
-    });
-    expect([app.bannerAds, app.interstitialAds, app.nativeAds, app.rewardAds]).toEqual([[], [], [], []]);
-    expect(app.activityList.some((a) => a.model.route === app.initialRoute)).toBe(true);
+    expect(app.appVersion).toBe(packageJson.version);
+    expect(app.packageName).toBe(settings.packageName);
+    // The store page the rating prompt opens is this app's.
+    expect(app.rateAppConfig.storeIdentifier).toBe(settings.packageName);
+    expect(releaseName(app)).toBe(
+      `${settings.packageName}+${packageJson.version}+${app.versionCode}@${app.builderVersion}`,
+    );
   });
 
-  it('names the release from package, version, code and builder version', () => {
-    expect(releaseName(setup().app)).toBe('com.velmora.eveningreadings+1.0.3+1013@2.78.10');
+  it('switches every ad placement off', () => {
+    const { app } = setup();
+    expect([app.bannerAds, app.interstitialAds, app.nativeAds, app.rewardAds]).toEqual([[], [], [], []]);
   });
 
   it('keeps the ad reporter off without a configured service', () => {

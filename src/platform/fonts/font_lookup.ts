@@ -20,7 +20,3 @@ export function fontLookup(family: string, style: TextStyle = {}): TextStyle {
   if (cssFamily === undefined) throw new Error(`Font family ${family} not found`);
   return { ...style, fontFamily: cssFamily };
 }
-
-export function knownFontFamilies(): string[] {
-  return [...FAMILIES.keys()];
-}

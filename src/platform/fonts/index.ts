@@ -1,1 +1,1 @@
-export { fontLookup, knownFontFamilies, type TextStyle } from './font_lookup';
+export { fontLookup, type TextStyle } from './font_lookup';

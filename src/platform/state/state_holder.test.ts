@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Bloc, CLOSED_EMIT_ERROR, Cubit } from './state_holder';
+import { Bloc, Cubit } from './state_holder';
 
 class Point {
   constructor(
@@ -41,8 +41,7 @@ describe('Cubit.emit', () => {
     const { cubit } = setup();
     await cubit.close();
     expect(cubit.isClosed).toBe(true);
-    expect(() => cubit.set(2, 2)).toThrow(CLOSED_EMIT_ERROR);
-    expect(CLOSED_EMIT_ERROR).toBe('Cannot emit new states after calling close');
+    expect(() => cubit.set(2, 2)).toThrow('Cannot emit new states after calling close');
   });
 
   it('stops delivering to a listener once it unsubscribes', () => {

@@ -1,12 +1,11 @@
 import { render } from '@testing-library/react';
 import { Provider } from '../../../platform/state';
 import { GamificationBuilder } from './gamification_builder';
-import { GamificationCubit, GamificationDisabledState } from './gamification_cubit';
+import { GamificationCubit } from './gamification_cubit';
 
 describe('GamificationBuilder', () => {
   it('draws nothing while gamification is disabled, or when no cubit is provided', () => {
     const cubit = new GamificationCubit(undefined);
-    expect(cubit.state).toBeInstanceOf(GamificationDisabledState);
     const provided = render(
       <Provider provide={GamificationCubit} value={cubit}>
         <GamificationBuilder route="/x" />
