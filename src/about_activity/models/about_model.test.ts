@@ -1,26 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AppBarAction, SearchType, defaultModelExtras } from '../../builder_base/models/base_activity_model';
+import { testAction, testModelFields } from '../../builder_base/test_support/test_models';
 import { AboutModel, type AboutModelFields } from './about_model';
-
-function action(key: string): AppBarAction {
-  return new AppBarAction(key, null, { key, height: 48, enabled: true, child: key, value: () => {} });
-}
 
 function setup() {
   const fields: AboutModelFields = {
-    route: '/about',
-    icon: 0xf129,
-    title: 'About',
-    searchType: SearchType.none,
-    tags: [],
-    leading: 'null',
-    showTitle: true,
-    appBarActions: [],
-    theme: undefined,
-    backgroundImage: undefined,
-    nativeAdSettings: undefined,
-    showAppBar: true,
-    extras: defaultModelExtras,
+    ...testModelFields({ route: '/about', icon: 0xf129, title: 'About', leading: 'null' }),
     developerName: 'Lantern Audio Works',
     developerPageUrl: 'https://play.example/dev',
     description: 'Readings.',
@@ -35,7 +19,7 @@ describe('AboutModel.equals', () => {
     ['store page', { developerPageUrl: 'https://other.example/' }],
     ['description', { description: 'Other.' }],
     ['terms address', { termsUrl: 'https://other.example/terms' }],
-    ['actions', { appBarActions: [action('a')] }],
+    ['actions', { appBarActions: [testAction('a')] }],
   ])('differs when the %s differs', (_name, change) => {
     const { make } = setup();
     expect(make().equals(make())).toBe(true);
@@ -47,7 +31,7 @@ describe('AboutModel.copyWith', () => {
   it('takes new actions and a new leading control, keeping the rest', () => {
     const { make } = setup();
     const source = make();
-    const share = action('share');
+    const share = testAction('share');
     const copy = source.copyWith({ appBarActions: [share], leading: 'none' });
     expect(copy.appBarActions).toEqual([share]);
     expect(copy.leading).toBe('none');
@@ -58,8 +42,8 @@ describe('AboutModel.copyWith', () => {
 
   it('keeps the leading control when only actions are given', () => {
     const { make } = setup();
-    const source = make({ appBarActions: [action('a')] });
-    const copy = source.copyWithAppBarActions([action('a')]);
+    const source = make({ appBarActions: [testAction('a')] });
+    const copy = source.copyWithAppBarActions([testAction('a')]);
     expect(copy.leading).toBe('null');
     expect(copy.equals(source)).toBe(true);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AudiosListContentSource } from '../../audio_utilities/models/audio_model';
-import { AppBarAction, SearchType, defaultModelExtras } from '../../builder_base/models/base_activity_model';
+import { testAction, testModelFields } from '../../builder_base/test_support/test_models';
 import {
   AudioPlayerModel,
   generatedPlayerSettings,
@@ -8,26 +8,15 @@ import {
   type AudioPlayerSettings,
 } from './audio_player_model';
 
-function action(key: string): AppBarAction {
-  return new AppBarAction(key, null, { key, height: 48, enabled: true, child: key, value: () => {} });
-}
-
 function setup() {
   const source = new AudiosListContentSource([]);
   const fields: AudioPlayerModelFields = {
-    route: '/audioplayeronline_1_a',
-    icon: 0xf001,
-    title: 'Ozymandias',
-    searchType: SearchType.none,
-    tags: ['audio', 'player', 'online'],
-    leading: 'backButton',
-    showTitle: true,
-    appBarActions: [],
-    theme: undefined,
-    backgroundImage: 'downloaded_assets/x/file_1.png',
-    nativeAdSettings: undefined,
-    showAppBar: true,
-    extras: defaultModelExtras,
+    ...testModelFields({
+      route: '/audioplayeronline_1_a',
+      title: 'Ozymandias',
+      tags: ['audio', 'player', 'online'],
+      backgroundImage: 'downloaded_assets/x/file_1.png',
+    }),
     contentSource: source,
   };
   const make = (more: Partial<AudioPlayerModelFields> = {}) => new AudioPlayerModel({ ...fields, ...more });
@@ -67,10 +56,10 @@ describe('AudioPlayerModel.equals', () => {
 describe('AudioPlayerModel.copyWithAppBarActions', () => {
   it('keeps the content source and equals its source only for equal actions', () => {
     const { make, source } = setup();
-    const model = make({ appBarActions: [action('timer')] });
-    const copy = model.copyWithAppBarActions([action('timer')]);
+    const model = make({ appBarActions: [testAction('timer')] });
+    const copy = model.copyWithAppBarActions([testAction('timer')]);
     expect(copy.contentSource).toBe(source);
     expect(copy.equals(model)).toBe(true);
-    expect(model.copyWithAppBarActions([action('timer'), action('list')]).equals(model)).toBe(false);
+    expect(model.copyWithAppBarActions([testAction('timer'), testAction('list')]).equals(model)).toBe(false);
   });
 });

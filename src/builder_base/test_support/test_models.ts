@@ -1,8 +1,8 @@
 import {
+  AppBarAction,
   BaseActivityModel,
   SearchType,
   defaultModelExtras,
-  type AppBarAction,
   type BaseActivityModelFields,
 } from '../models/base_activity_model';
 
@@ -50,4 +50,9 @@ export class TestActivityModel extends BaseActivityModel {
   equals(other: unknown): boolean {
     return other instanceof TestActivityModel && other.kind === this.kind && this.baseEquals(other);
   }
+}
+
+/** An app-bar action with no icon whose menu entry is its key. */
+export function testAction(key: string): AppBarAction {
+  return new AppBarAction(key, null, { key, height: 48, enabled: true, child: key, value: () => {} });
 }

@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BaseActivity, DashboardWidget } from '../../builder_base/activities/base_activity';
 import type { AppModel } from '../../builder_base/models/app_model';
-import { AppBarAction, SearchType, defaultModelExtras } from '../../builder_base/models/base_activity_model';
+import { testAction, testModelFields } from '../../builder_base/test_support/test_models';
 import { DashboardModel, DashboardWidgetFactory, type DashboardModelFields } from './dashboard_model';
-
-function action(key: string): AppBarAction {
-  return new AppBarAction(key, null, { key, height: 48, enabled: true, child: key, value: () => {} });
-}
 
 function tile(name: string): DashboardWidget {
   return { staggeredTile: { crossAxisCellCount: 4, mainAxisCellCount: 2 }, render: () => name };
@@ -14,19 +10,7 @@ function tile(name: string): DashboardWidget {
 
 function setup(overrides: Partial<DashboardModelFields> = {}) {
   const fields: DashboardModelFields = {
-    route: '/dashboard_1_a',
-    icon: 0xf00a,
-    title: 'HOME',
-    searchType: SearchType.none,
-    tags: [],
-    leading: 'drawer',
-    showTitle: true,
-    appBarActions: [],
-    theme: undefined,
-    backgroundImage: undefined,
-    nativeAdSettings: undefined,
-    showAppBar: true,
-    extras: defaultModelExtras,
+    ...testModelFields({ route: '/dashboard_1_a', icon: 0xf00a, title: 'HOME', leading: 'drawer' }),
     widgetFactories: [new DashboardWidgetFactory('/other', 'k')],
     headerHeight: 56,
     columnCount: 2,
@@ -64,12 +48,12 @@ describe('DashboardModel.equals', () => {
 
 describe('DashboardModel.copyWithAppBarActions', () => {
   it('equals its source with equal actions and differs with other actions', () => {
-    const { make } = setup({ appBarActions: [action('a')] });
+    const { make } = setup({ appBarActions: [testAction('a')] });
     const source = make();
-    const same = source.copyWithAppBarActions([action('a')]);
+    const same = source.copyWithAppBarActions([testAction('a')]);
     expect(same).not.toBe(source);
     expect(same.equals(source)).toBe(true);
-    expect(source.copyWithAppBarActions([action('b')]).equals(source)).toBe(false);
+    expect(source.copyWithAppBarActions([testAction('b')]).equals(source)).toBe(false);
     expect(source.copyWithAppBarActions([]).equals(source)).toBe(false);
   });
 });
