@@ -13,11 +13,12 @@ function RateAppDialog({ message }: { message: string }) {
   const answer = (event: RatingPromptEvent) => () => routeStack.pop(event);
   return (
     <>
-      <DialogTitle>Rate app</DialogTitle>
+      {/* The texts are English in every locale: their own direction keeps the punctuation in place. */}
+      <DialogTitle dir="auto">Rate app</DialogTitle>
       <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
+        <DialogContentText dir="auto">{message}</DialogContentText>
       </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap', '& > button': { minHeight: 48 } }}>
+      <DialogActions sx={{ flexWrap: 'wrap', '& > button': { minHeight: 48, textTransform: 'none' } }}>
         <Button onClick={answer('rate')}>Rate</Button>
         <Button onClick={answer('noThanks')}>No thanks</Button>
         <Button onClick={answer('later')}>Maybe later</Button>
