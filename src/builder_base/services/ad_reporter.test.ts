@@ -109,6 +109,7 @@ describe('ping chain', () => {
     ['a body that is no JSON', () => json('<html>')],
     ['a JSON array', () => json('[1]')],
     ['a wrong type', () => json('{"interstitialDelay":"5"}')],
+    ['an oversized answer', () => json(`{"interstitialDelay":5,"pad":"${'x'.repeat(70 * 1024)}"}`)],
   ])('with %s logs the failure and still pings 30 minutes later', async (_label, answer) => {
     const { http, lines } = setup({ answer });
     await vi.advanceTimersByTimeAsync(0);

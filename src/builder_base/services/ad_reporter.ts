@@ -4,6 +4,7 @@ import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from '../.
 import type { AdReporterModel } from '../models/app_model';
 import type { InterstitialManager } from './ads/interstitial_manager';
 import { logger } from '../../platform/logger';
+import { INPUT_LIMITS } from '../../platform/validation';
 
 /** Between two pings while the app is in the foreground. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -133,6 +134,9 @@ export class AdReporter implements AppLifecycleObserver {
       const url = this.buildPingUrl();
       logger.log(`Ping url -> ${url}`);
       const response = await this.deps.http.getText(url);
+      // The answer is outside input: one far larger than any answer of the service is not read.
+      if (response.body.length > INPUT_LIMITS.serviceAnswer)
+        throw new RangeError(`The ping answer is too large (${response.body.length} characters)`);
       const parsed: unknown = JSON.parse(response.body);
       logger.log(JSON.stringify(parsed));
       this.apply(readAnswer(parsed));

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext, NavigatorKey, NavigatorState } from '../../../platform/navigator/types';
 import { BaseActivity } from '../../activities/base_activity';
 import { TestActivityModel } from '../../test_support/test_models';
+import { logger } from '../../../platform/logger';
 import { NavigationController } from '../navigation_controller';
 import {
   handleNotificationClick,
@@ -135,6 +136,60 @@ describe('handleNotificationClick', () => {
     await expect(
       handleNotificationClick({ additionalData: { path: 'velmoraV3://dashboard' } }, activities, key, deps),
     ).resolves.toBeUndefined();
+  });
+});
+
+describe('handleNotificationClick refusals', () => {
+  it.each<[string, PushClickEvent, RegExp]>([
+    [
+      'a launch address of another scheme',
+      { launchUrl: 'javascript:alert(1)' },
+      /^Refused push launch address: not an http/,
+    ],
+    [
+      'an oversized launch address',
+      { launchUrl: `https://example.test/${'a'.repeat(3000)}` },
+      /^Refused push launch address: too long/,
+    ],
+    [
+      'a launch address that is no text',
+      { launchUrl: 7 as unknown as string },
+      /^Refused push launch address: not a text/,
+    ],
+    [
+      'data that is no object',
+      { additionalData: ['velmoraV3://dashboard'] as unknown as Record<string, unknown> },
+      /^Refused push data: not an object/,
+    ],
+    ['a path that is no text', { additionalData: { path: 42 } }, /^Refused push path: not a text/],
+    [
+      'an oversized path',
+      { additionalData: { path: `velmoraV3://${'d'.repeat(3000)}` } },
+      /^Refused push path: not a text of its size/,
+    ],
+    [
+      'a wrong scheme',
+      { additionalData: { path: 'otherapp://dashboard' } },
+      /^Refused push path: not a link of this app/,
+    ],
+    [
+      'an unknown route',
+      { additionalData: { path: 'velmoraV3://dashboard_2' } },
+      /^Refused push path: no such route/,
+    ],
+  ])('refuses %s with one logged line and opens nothing', async (_label, event, line) => {
+    const lines: string[] = [];
+    const remove = logger.addTransport({
+      write: (level, message) => level === 'warn' && lines.push(message),
+    });
+    const { click, launched, pushed } = setup();
+    try {
+      await click(event);
+    } finally {
+      remove();
+    }
+    expect(lines).toEqual([expect.stringMatching(line)]);
+    expect([...launched, ...pushed]).toEqual([]);
   });
 });
 

@@ -1,6 +1,13 @@
 import type { NavigatorKey } from '../../../platform/navigator/types';
 import type { BaseActivity } from '../../activities/base_activity';
 import { logger } from '../../../platform/logger';
+import {
+  INPUT_LIMITS,
+  isBoundedText,
+  isPlainRecord,
+  knownRouteName,
+  refuseInput,
+} from '../../../platform/validation';
 import { NavigationController } from '../navigation_controller';
 
 /** What a tapped notification gives the app. */
@@ -44,17 +51,26 @@ export async function handleNotificationClick(
   navigatorKey: NavigatorKey,
   deps: PushClickDeps,
 ): Promise<void> {
-  const url = event.launchUrl;
+  // Everything a notification carries is outside input: a refused value leaves a logged line.
+  const url: unknown = event.launchUrl;
   if (url !== undefined && url !== null && url !== '') {
-    if (!url.startsWith('https://') && !url.startsWith('http://')) return;
+    if (typeof url !== 'string') return refuseInput('push launch address', 'not a text', url);
+    if (url.length > INPUT_LIMITS.pushText) return refuseInput('push launch address', 'too long', url);
+    if (!url.startsWith('https://') && !url.startsWith('http://'))
+      return refuseInput('push launch address', 'not an http(s) address', url);
     if (await deps.canLaunchUrl(url)) await deps.launchUrl(url, { external: true });
     return;
   }
-  const data = event.additionalData;
+  const data: unknown = event.additionalData;
   if (data === undefined || data === null) return;
+  if (!isPlainRecord(data)) return refuseInput('push data', 'not an object', data);
   const path = data.path;
-  if (typeof path !== 'string') return;
-  const route = routeOfAppLink(path);
+  if (path === undefined) return;
+  if (!isBoundedText(path, INPUT_LIMITS.pushText))
+    return refuseInput('push path', 'not a text of its size', path);
+  const linked = routeOfAppLink(path);
+  if (linked === undefined) return refuseInput('push path', 'not a link of this app', path);
+  const route = knownRouteName(linked, new Set(activityList.map((a) => a.model.route)), 'push path');
   if (route === undefined) return;
   try {
     const activity = activityList.find((a) => a.model.route === route);
