@@ -370,3 +370,242 @@ test.describe('faults: shared links', () => {
     });
   }
 });
+
+// ---------------------------------------------------------------- outside services
+
+const SERVICES = './e2e/harness/services.html';
+const AD_ENDPOINT = 'https://ads.report.test';
+const AD_KEY = '3f2a9c1e-7b4d-4e8a-9c61-2d5f0b8e1a47';
+const DSN_HOST = 'ingest.crash-reports.test';
+
+test.describe('faults: outside services', () => {
+  for (const [label, answer] of [
+    ['answering 500', { status: 500, body: 'Internal Server Error' }],
+    ['answering garbage', { status: 200, body: '<html><body>oops</body></html>' }],
+    [
+      'answering with the wrong types',
+      { status: 200, body: '{"interstitialDelay":"soon","isEnabled":"yes"}' },
+    ],
+  ] as const) {
+    test(`the ping endpoint ${label}: nothing for the user, a logged line`, async ({ page }) => {
+      const errors = watchErrors(page);
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      await page.route(
+        (url) => url.hostname !== '127.0.0.1',
+        (r) => r.abort('blockedbyclient'),
+      );
+      await page.route(`${AD_ENDPOINT}/v3/ping/**`, (route) =>
+        route.fulfill({ ...answer, headers: { 'access-control-allow-origin': '*' } }),
+      );
+      await page.goto(`${SERVICES}?adEndpoint=${encodeURIComponent(AD_ENDPOINT)}&adKey=${AD_KEY}`);
+      await expect(page.locator(HOME)).toBeVisible();
+      await expect.poll(() => lines.some((l) => l.startsWith('Ping failed: '))).toBe(true);
+      await page.goto(`${SERVICES}?adEndpoint=${encodeURIComponent(AD_ENDPOINT)}&adKey=${AD_KEY}#/about`);
+      await expect(page.locator('main[aria-label="About page"]')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('the ping endpoint answering nothing (the request hangs): the app starts and works', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const asked: string[] = [];
+    await page.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (r) => r.abort('blockedbyclient'),
+    );
+    await page.route(`${AD_ENDPOINT}/v3/ping/**`, (route) => {
+      asked.push(route.request().url());
+      // Never answered.
+    });
+    await page.goto(`${SERVICES}?adEndpoint=${encodeURIComponent(AD_ENDPOINT)}&adKey=${AD_KEY}`);
+    await expect(page.locator(HOME)).toBeVisible();
+    await expect.poll(() => asked.length).toBe(1);
+    await page.goto(`${SERVICES}?adEndpoint=${encodeURIComponent(AD_ENDPOINT)}&adKey=${AD_KEY}#/about`);
+    await expect(page.locator('main[aria-label="About page"]')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('the crash-report service blocked: after an uncaught error the app goes on working', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+    });
+    const reports: string[] = [];
+    await page.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (r) => {
+        if (r.request().url().includes(DSN_HOST)) reports.push(r.request().url());
+        return r.abort('blockedbyclient');
+      },
+    );
+    await page.goto(
+      `${SERVICES}?dsn=${encodeURIComponent(`https://0123456789abcdef0123456789abcdef@${DSN_HOST}/42`)}`,
+    );
+    await expect(page.locator(HOME)).toBeVisible();
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('boom from a test');
+      }),
+    );
+    await page.goto(`${SERVICES}#/about`);
+    await expect(page.locator('main[aria-label="About page"]')).toBeVisible();
+    expect(errors.filter((e) => !e.includes('boom from a test'))).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------- pictures
+
+test.describe('faults: pictures', () => {
+  test('pictures that fail to load leave every screen working, with its texts', async ({ page }) => {
+    const errors = watchErrors(page);
+    const failed: string[] = [];
+    await page.route('**/downloaded_assets/**', (route) => {
+      failed.push(route.request().url());
+      return route.fulfill({ status: 404, body: 'not found' });
+    });
+    await openApp(page);
+    await expect.poll(() => failed.length).toBeGreaterThan(0);
+    await visitEveryScreen(page);
+    const player = page.locator('main[aria-label="Audio player page"]');
+    await page.goto('./#/audioplayeronline_1723377704_bfe27208c7');
+    await expect(player.locator('[data-player-part="track-title"]')).toHaveText('The Gettysburg Address');
+    await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
+    expect(errors).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------- page hidden with a sleep timer
+
+const DAGON = '/audioplayeronline_1723406734_1221f5399c';
+
+/** Every archive recording is the long fixture, so playback outlasts the case. */
+async function serveLongRecordings(page: Page) {
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    async (route) => {
+      if (!route.request().url().startsWith('https://archive.org/download/'))
+        return route.abort('blockedbyclient');
+      const range = /bytes=(\d+)-/.exec(route.request().headers()['range'] ?? '');
+      const start = range ? Number(range[1]) : 0;
+      return route.fulfill({
+        status: 206,
+        body: LONG.subarray(start),
+        headers: {
+          'content-type': 'audio/mpeg',
+          'accept-ranges': 'bytes',
+          'content-range': `bytes ${start}-${LONG.length - 1}/${LONG.length}`,
+        },
+      });
+    },
+  );
+}
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test.describe('faults: page hidden', () => {
+  test.describe.configure({ timeout: 40_000 });
+
+  test('hidden for 10 minutes with a 5-minute sleep timer: it has paused on time when the page comes back', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    // The page's clock is ours: ten minutes pass in an instant, with every timer due in them.
+    await page.clock.install();
+    await page.addInitScript(() => {
+      const played: HTMLMediaElement[] = [];
+      (window as unknown as { played: HTMLMediaElement[] }).played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!played.includes(this)) played.push(this);
+        return play.call(this);
+      };
+    });
+    await serveLongRecordings(page);
+    await page.goto(`./#${DAGON}`);
+    const screen = page.locator(`[data-player-screen="${DAGON}"]`);
+    await expect(screen).toHaveAttribute('data-tracks-status', 'tracksLoaded');
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({ timeout: 15_000 });
+
+    await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    const minutes = sheet.getByRole('spinbutton', { name: 'Minutes' });
+    await minutes.focus();
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowDown');
+    await expect(minutes).toHaveAttribute('aria-valuenow', '5');
+    await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
+    const timer = screen.locator('[data-player-control="sleep-timer"]');
+    await expect(timer).toHaveText(/^[45] min : \d+ sec$/);
+
+    await setVisibility(page, 'hidden');
+    // Four minutes in, it still plays.
+    await page.clock.fastForward('04:00');
+    await expect(timer).toHaveText(/^[01] min : \d+ sec$/);
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await page.clock.fastForward('06:00');
+    await setVisibility(page, 'visible');
+
+    await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(timer).toHaveText('Sleep timer');
+    expect(await page.evaluate(() => [...document.querySelectorAll('audio')].every((a) => a.paused))).toBe(
+      true,
+    );
+    expect(errors).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------- two tabs
+
+test.describe('faults: two tabs', () => {
+  test.describe.configure({ timeout: 40_000 });
+
+  test('two tabs of the app: play in one pauses the other, which keeps its place', async ({ context }) => {
+    const OZYMANDIAS = '/audioplayeronline_1723405774_d9216a687c';
+    const pages = [await context.newPage(), await context.newPage()];
+    const errors = pages.map((p) => watchErrors(p));
+    const screens = [];
+    for (const [page, route] of [
+      [pages[0], DAGON],
+      [pages[1], OZYMANDIAS],
+    ] as const) {
+      await serveLongRecordings(page);
+      await page.goto(`./#${route}`);
+      const screen = page.locator(`[data-player-screen="${route}"]`);
+      await expect(screen).toHaveAttribute('data-tracks-status', 'tracksLoaded');
+      screens.push(screen);
+    }
+    const seek = (i: number) => screens[i].getByRole('slider', { name: 'Seek' });
+
+    await screens[0].getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(screens[0].getByRole('button', { name: 'Pause', exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect.poll(async () => Number(await seek(0).getAttribute('aria-valuenow'))).toBeGreaterThan(500);
+
+    await screens[1].getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(screens[1].getByRole('button', { name: 'Pause', exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(screens[0].getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    const kept = Number(await seek(0).getAttribute('aria-valuenow'));
+    expect(kept).toBeGreaterThan(500);
+
+    // Play in the first tab goes on from where it was, and pauses the second.
+    await screens[0].getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(screens[1].getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(screens[0].getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    expect(Number(await seek(0).getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(kept - 300);
+    expect(errors.flat()).toEqual([]);
+  });
+});

@@ -1,3 +1,4 @@
+import { FakePlaybackChannel } from './playback_channel';
 import { BrowserAssetBundle } from '../assets';
 import { Duration } from '../time/duration';
 import { PlayerError, type AudioSource, type PlaybackEvent } from './audio_player_engine';
@@ -136,11 +137,13 @@ function seeded(seed = 7): () => number {
 function setup() {
   const el = new FakeAudioElement();
   const timers = new FakeTimers();
+  const channel = new FakePlaybackChannel();
   const engine = new HtmlAudioPlayerEngine<string>({
     createElement: () => el,
     assets: new BrowserAssetBundle('https://app.test/base/'),
     random: seeded(),
     timers,
+    channel,
   });
   const events: PlaybackEvent[] = [];
   const errors: PlayerError[] = [];
@@ -158,7 +161,7 @@ function setup() {
     el.metadata(seconds);
     el.canPlay();
   };
-  return { el, timers, engine, events, errors, start, loadCurrent };
+  return { el, timers, engine, events, errors, start, loadCurrent, channel };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -318,6 +321,34 @@ describe('play and pause', () => {
     el.end();
     expect(engine.playing).toBe(true);
     expect(engine.currentIndex).toBe(1);
+  });
+});
+
+describe('one player across windows', () => {
+  it('tells the other windows when it starts playing, and pauses, keeping its place, when another does', async () => {
+    const { el, engine, start, channel } = setup();
+    await start(abc, 1, 80);
+    await engine.play();
+    el.dispatchEvent(new Event('playing'));
+    expect(channel.announced).toBe(1);
+    el.currentTime = 12;
+
+    channel.otherStarted();
+    await settle();
+    expect(engine.playing).toBe(false);
+    expect(el.paused).toBe(true);
+    expect(engine.currentIndex).toBe(1);
+    expect(engine.position.inMilliseconds).toBe(12_000);
+  });
+
+  it('a paused or disposed player is left alone and stops listening', async () => {
+    const { engine, start, channel } = setup();
+    await start();
+    channel.otherStarted();
+    expect(engine.playing).toBe(false);
+    expect(channel.listenerCount).toBe(1);
+    await engine.dispose();
+    expect(channel.listenerCount).toBe(0);
   });
 });
 

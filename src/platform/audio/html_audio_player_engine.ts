@@ -2,6 +2,7 @@ import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { assets } from '../assets/asset_bundle';
 import type { AssetBundle } from '../assets/types';
 import { Duration } from '../time/duration';
+import { playbackChannel, type PlaybackChannel } from './playback_channel';
 import {
   PlayerError,
   type AudioPlayerEngine,
@@ -59,6 +60,8 @@ export interface HtmlAudioPlayerEngineOptions {
   random?: () => number;
   now?: () => number;
   timers?: EngineTimers;
+  /** Keeps one player playing across the app's windows; default: the window's channel. */
+  channel?: PlaybackChannel;
 }
 
 const ASSET_PREFIX = 'asset:///';
@@ -129,6 +132,7 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
   private readonly random: () => number;
   private readonly now: () => number;
   private readonly timers: EngineTimers;
+  private readonly channel: PlaybackChannel;
   private readonly unlisteners: (() => void)[] = [];
 
   private sources: AudioSource<Tag>[] = [];
@@ -181,6 +185,7 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
     this.random = options.random ?? Math.random;
     this.now = options.now ?? Date.now;
     this.timers = options.timers ?? defaultTimers;
+    this.channel = options.channel ?? playbackChannel();
     this.el.preload = 'auto';
     this.eventSubject = new BehaviorSubject(this.makeEvent());
     this.playbackEventStream = this.eventSubject.asObservable();
@@ -605,6 +610,13 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
       this.buffered = buffered;
       this.publish();
     });
+    // Playback started in another window of the app: this one pauses, keeping its place.
+    this.unlisteners.push(
+      this.channel.onOtherStarted(() => {
+        if (!this.disposed && this.isPlaying) void this.pause();
+      }),
+    );
+    on('playing', () => this.channel.announce());
     on('play', () => {
       // Without our handlers the browser's own media controls play the element directly.
       if (!this.mediaLoaded || this.isPlaying) return;
