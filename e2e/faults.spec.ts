@@ -1,5 +1,5 @@
 // The fault matrix: what phones and networks do to the app, one case per row of the README's table.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { PlayerHarness, TrackSpec } from './harness/player';
@@ -574,7 +574,7 @@ test.describe('faults: two tabs', () => {
     const OZYMANDIAS = '/audioplayeronline_1723405774_d9216a687c';
     const pages = [await context.newPage(), await context.newPage()];
     const errors = pages.map((p) => watchErrors(p));
-    const screens = [];
+    const screens: Locator[] = [];
     for (const [page, route] of [
       [pages[0], DAGON],
       [pages[1], OZYMANDIAS],
