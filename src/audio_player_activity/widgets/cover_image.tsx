@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo, useState } from 'react';
@@ -31,12 +32,18 @@ export function CoverImage() {
         data-player-part="cover"
         style={{ display: 'grid', placeItems: 'center', width: '100%', height: '100%' }}
       >
-        <div
-          style={{ width: 100, height: 100, display: 'grid', placeItems: 'center' }}
-          className="cover-loading"
+        <Box
+          data-player-part="cover-loading"
+          sx={{
+            width: 100,
+            height: 100,
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: 'background.default',
+          }}
         >
           <CircularProgress aria-label="Loading cover" />
-        </div>
+        </Box>
       </div>
     );
   if (
