@@ -90,6 +90,18 @@ describe('AppBarWithSearchBar leading', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(key.current!.routes).toHaveLength(1);
   });
+
+  it('points the back arrow right in a right-to-left layout', async () => {
+    await setup();
+    const arrow = screen.getByRole('button', { name: 'Back' }).querySelector('svg')!;
+    expect(getComputedStyle(arrow).transform).not.toBe('scaleX(-1)');
+    document.documentElement.dir = 'rtl';
+    try {
+      expect(getComputedStyle(arrow).transform).toBe('scaleX(-1)');
+    } finally {
+      document.documentElement.dir = '';
+    }
+  });
 });
 
 describe('SearchBarWidget', () => {

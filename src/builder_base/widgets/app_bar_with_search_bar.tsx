@@ -13,7 +13,7 @@ import type { TextTheme } from '../helpers/app_bar_helpers';
 import type { AppBarAction } from '../models/base_activity_model';
 import { SearchBarBloc, SearchBarClosedState } from '../services/search/search_bar_bloc';
 import { AppBarActions } from './app_bar_actions';
-import { BAR_HEIGHT, TOOLBAR_HEIGHT, TOP_INSET } from './app_bar_metrics';
+import { BAR_HEIGHT, MIRRORED_IN_RTL, TOOLBAR_HEIGHT, TOP_INSET } from './app_bar_metrics';
 import { SearchBarWidget } from './search_bar_widget';
 
 export { BAR_HEIGHT, TOOLBAR_HEIGHT, TOP_INSET };
@@ -42,7 +42,7 @@ function ImpliedLeading({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
   if (!canPop) return null;
   return (
     <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void routeStack.maybePop()}>
-      <ArrowBack />
+      <ArrowBack sx={MIRRORED_IN_RTL} />
     </IconButton>
   );
 }

@@ -8,6 +8,7 @@ import { alpha } from '@mui/material/styles';
 import { useCallback, useState, type ReactNode } from 'react';
 import { usePopScope } from '../../platform/navigator';
 import { useBlocListener, useBlocState, useRead } from '../../platform/state';
+import { MIRRORED_IN_RTL } from './app_bar_metrics';
 import {
   CloseSearchBarEvent,
   SearchBarBloc,
@@ -100,7 +101,7 @@ function SearchTextField({ onChanged, isOpen }: { onChanged: (text: string) => v
               bloc.add(new CloseSearchBarEvent());
             }}
           >
-            <ArrowBackIos fontSize="small" />
+            <ArrowBackIos fontSize="small" sx={MIRRORED_IN_RTL} />
           </IconButton>
         </InputAdornment>
       }
