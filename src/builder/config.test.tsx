@@ -254,16 +254,15 @@ describe('configured assets', () => {
 });
 
 describe('getActivity', () => {
-  // Screens load their code on first opening: wait for the heading of the loaded screen.
+  // Screens load their code on first opening: wait for the app bar of the loaded screen.
   const shownTitle = async (page: string) => {
     await waitFor(() => expect(screen.getByRole('main', { name: page })).not.toHaveAttribute('aria-busy'));
-    // The screen's own heading, or the title in its app bar.
+    // The title in the screen's app bar (the about screen's own heading is the app's name).
     return waitFor(
       () => {
-        const main = screen.getByRole('main', { name: page });
-        const heading = within(main).queryByRole('heading', { level: 1 }) ?? main.querySelector('header');
-        expect(heading?.textContent).toBeTruthy();
-        return heading!.textContent;
+        const bar = within(screen.getByRole('main', { name: page })).getByRole('banner');
+        return within(bar).getByText(/\S/, { selector: '.MuiToolbar-root > .MuiTypography-root' })
+          .textContent;
       },
       { timeout: 15_000 },
     );

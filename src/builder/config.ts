@@ -349,10 +349,10 @@ const dashboardActivity1724097862398975 = lazy(
 
 export const developerName = 'Lantern Audio Works';
 export const appDescription =
-  'Evening Readings gathers public-domain recordings of classic poems and tales, read aloud by ' +
-  "volunteer narrators. Hear nine voices take on Shelley's \u201cOzymandias\u201d, or settle in with " +
-  'Poe, Wilde, O. Henry and Tennyson. Playback carries on in the background and from the lock ' +
-  'screen, and the sleep timer lets a story see you off to sleep.';
+  'Evening Readings gathers classic speeches, poems and tales, read aloud by LibriVox volunteers. ' +
+  'The readings and the texts are in the public domain. Listening carries on in the background ' +
+  'and from the lock screen, and the sleep timer lets a story see you off to sleep. The recordings ' +
+  'stream from the Internet Archive, so listening needs a connection.';
 
 const aboutModel1724097862400518 = lazy(
   () =>

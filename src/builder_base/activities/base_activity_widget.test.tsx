@@ -127,9 +127,13 @@ describe('BaseActivityWidget leading control', () => {
     expect(barButtons().filter((b) => b !== 'Close search' && b !== 'Submit search')).toEqual(buttons);
   });
 
-  it('has no drawer edge unless the leading is "drawer"', async () => {
-    await setup(new ScreenModel({ leading: 'backButton' }));
-    expect(screen.queryByTestId('drawer-edge')).toBeNull();
+  it('a drag from the edge opens nothing unless the leading is "drawer"', async () => {
+    const { key } = await setup(new ScreenModel({ leading: 'backButton' }));
+    const main = screen.getByRole('main', { name: 'Screen page' });
+    fireEvent.pointerDown(main, { clientX: 2, pointerId: 1, isPrimary: true });
+    fireEvent.pointerMove(main, { clientX: 40, pointerId: 1, isPrimary: true });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(key.current!.routes).toHaveLength(1);
   });
 });
 
@@ -140,9 +144,9 @@ describe('BaseActivityWidget drawer', () => {
     await screen.findByText('Drawer header');
   };
   const openByEdge = async () => {
-    const edge = screen.getByTestId('drawer-edge');
-    fireEvent.pointerDown(edge, { clientX: 2, pointerId: 1 });
-    fireEvent.pointerMove(edge, { clientX: 40, pointerId: 1 });
+    const main = screen.getByRole('main', { name: 'Screen page' });
+    fireEvent.pointerDown(main, { clientX: 2, pointerId: 1, isPrimary: true });
+    fireEvent.pointerMove(main, { clientX: 40, pointerId: 1, isPrimary: true });
     await screen.findByText('Drawer header');
   };
 
@@ -226,7 +230,6 @@ describe('BaseActivityWidget layout', () => {
     const main = screen.getByRole('main', { name: 'Screen page' });
     expect(main).toHaveStyle({ backgroundColor: 'rgb(1, 2, 3)', color: 'rgb(4, 5, 6)' });
     expect(screen.getByTestId('safe-area')).toBeEmptyDOMElement();
-    expect(screen.getByTestId('drawer-edge')).toBeInTheDocument();
   });
 
   it('cross-fades from the content to the results panel once a query has results', async () => {

@@ -1,5 +1,5 @@
 import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
-import { lazy, Suspense, useContext, useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useBuildContext } from '../../platform/navigator';
 import { Provider, useBlocSelector, useRead } from '../../platform/state';
 import { LazyScreenTheme } from '../helpers/lazy_screen_theme';
@@ -11,8 +11,9 @@ import type { BaseActivityModel } from '../models/base_activity_model';
 import { GamificationBuilder } from '../services/gamification/gamification_builder';
 import { rateAppService } from '../services/rate_app';
 import { SearchQueryCubit, SearchQueryEmpty } from '../services/search/search_query_cubit';
-import { whenIdle } from '../helpers/when_idle';
 import { BAR_HEIGHT } from '../widgets/app_bar_metrics';
+import { drawerFrameStyle, useDrawerEdgeDrag } from '../widgets/drawer_edge_drag';
+import { useDrawerOpener } from '../widgets/drawer_opener';
 
 // The frame draws with plain elements. The app bar, the search results, the drawer and the MUI
 // theme of the screen's content load with the first screen that needs them, so a screen without
@@ -24,48 +25,8 @@ export const preloadFrameAppBar = frameAppBar.preload;
 const SearchResultsPanel = lazy(() =>
   import('../services/search/search_results_panel').then((m) => ({ default: m.SearchResultsPanel })),
 );
-const loadDrawer = () => import('../widgets/app_drawer');
 
 export const CROSS_FADE_MS = 200;
-/** Width of the start-edge strip from which a drag opens the drawer. */
-export const DRAWER_EDGE_WIDTH = 20;
-/** How far a drag must travel inwards before the drawer opens. */
-const DRAWER_DRAG_DISTANCE = 8;
-
-/** Opens the drawer when a drag that starts at the start edge moves inwards. */
-function DrawerEdgeZone({ onOpen, rtl }: { onOpen: () => void; rtl: boolean }) {
-  const start = useRef<number | null>(null);
-  const inward = (event: PointerEvent<HTMLElement>) => {
-    const from = start.current ?? event.clientX;
-    return rtl ? from - event.clientX : event.clientX - from;
-  };
-  return (
-    <div
-      data-testid="drawer-edge"
-      onPointerDown={(event) => {
-        start.current = event.clientX;
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-      }}
-      onPointerMove={(event) => {
-        if (start.current === null || inward(event) < DRAWER_DRAG_DISTANCE) return;
-        start.current = null;
-        onOpen();
-      }}
-      onPointerUp={() => (start.current = null)}
-      onPointerCancel={() => (start.current = null)}
-      style={{
-        position: 'absolute',
-        top: 0,
-        bottom: 0,
-        insetInlineStart: 0,
-        width: DRAWER_EDGE_WIDTH,
-        zIndex: 2,
-        touchAction: 'pan-y',
-      }}
-    />
-  );
-}
-
 /** The body, or the search results once a query runs, cross-fading between the two. */
 function ContentArea({ content }: { content: ReactNode }) {
   const showContent = useBlocSelector(SearchQueryCubit, (state) => state instanceof SearchQueryEmpty);
@@ -110,15 +71,8 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
 
   const theme: AppTheme = model.theme ?? appModel.globalTheme;
   const rtl = useContext(ThemeLocaleContext)?.direction === 'rtl';
-  const hasDrawer = model.leading === 'drawer';
-  const openDrawer = hasDrawer
-    ? () =>
-        void loadDrawer().then((m) =>
-          m.openAppDrawer(context.routeStack, appModel.appDrawer, theme, context.scope),
-        )
-    : undefined;
-
-  useEffect(() => (hasDrawer ? whenIdle(() => void loadDrawer()) : undefined), [hasDrawer]);
+  const openDrawer = useDrawerOpener(model, theme);
+  const edgeDrag = useDrawerEdgeDrag(openDrawer, rtl);
 
   const barFallback = <div style={{ height: BAR_HEIGHT, backgroundColor: theme.appBarBackground }} />;
   const lower = model.showAppBar ? (
@@ -153,7 +107,9 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
   return (
     <main
       aria-label={model.semanticsLabel}
+      {...edgeDrag}
       style={{
+        ...(edgeDrag && drawerFrameStyle),
         position: 'relative',
         height: '100dvh',
         display: 'flex',
@@ -171,7 +127,6 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           <GamificationBuilder route={model.route} />
         </div>
-        {openDrawer && <DrawerEdgeZone onOpen={openDrawer} rtl={rtl} />}
       </div>
       {/* The place of banner ads; this app shows none. */}
       <div style={{ flex: 'none', height: 0 }} />

@@ -114,6 +114,10 @@ describe('muiThemeOf', () => {
     expect(style.fontFamily).toBe('Roboto, system-ui, sans-serif');
   });
 
+  it.each(['button', 'overline'] as const)('%s text keeps its case', (variant) => {
+    expect(muiThemeOf(setup().global).typography[variant].textTransform).toBe('none');
+  });
+
   it('puts the card and app-bar looks in the component overrides', () => {
     const { scheme, global } = setup();
     const card = muiThemeOf(global).components?.MuiCard?.styleOverrides?.root;

@@ -332,7 +332,8 @@ function muiThemeOptions(recipe: ThemeRecipe): ThemeOptions {
   };
   for (const role of textThemeRoles) {
     const { color: _color, ...style } = cssTextStyle(text[role]);
-    typography[muiVariantOfRole[role]] = style;
+    // The text styles keep the case of their text; MUI's button and overline would shout.
+    typography[muiVariantOfRole[role]] = { ...style, textTransform: 'none' };
   }
 
   const components: NonNullable<ThemeOptions['components']> = {

@@ -1,6 +1,5 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -8,24 +7,71 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useCallback } from 'react';
-import { PopupRoute, useBuildContext, useNavigator } from '../../platform/navigator';
+import { createContext, useCallback, useContext } from 'react';
+import { PopupRoute, useBuildContext } from '../../platform/navigator';
 import type { NavigatorState } from '../../platform/navigator/types';
 import { ScopeBridge, type ScopeNode } from '../../platform/state';
 import type { AppDrawer as AppDrawerModel, DrawerEntry } from '../models/app_model';
-import type { BaseActivityModel } from '../models/base_activity_model';
 import type { AppTheme } from '../models/app_theme';
+import type { BaseActivityModel } from '../models/base_activity_model';
+import { ThemeRecipe, argbToCss } from '../models/theme_recipe';
 import { NavigationController } from '../services/navigation_controller';
 import { ScreenTheme } from '../helpers/screen_theme';
+import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
 import { ABOUT_ROUTE } from './about_button';
 import { FaIcon } from './fa_icon';
-import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
 
-const ICON_BOX = 24 + 5;
+/** Width of the drawer panel. */
+export const DRAWER_WIDTH = 304;
+/** Height of the picture header, below the status bar. */
+const HEADER_HEIGHT = 160;
+
+/** What the drawer draws with from the theme around it. */
+export interface DrawerLook {
+  /** The icon theme's size; every leading box is at least this + 5 wide. */
+  readonly iconSize: number;
+  /** The icon theme's colour; undefined draws in the text colour. */
+  readonly iconColor: string | undefined;
+  /** Colour of the header texts: the primary text theme's. */
+  readonly headerTextColor: string | undefined;
+  /** The header title's style (the primary text theme's headline-small). */
+  readonly headerTitleSize: number;
+  readonly headerSubtitleSize: number;
+}
+
+const fallbackLook: DrawerLook = {
+  iconSize: 24,
+  iconColor: undefined,
+  headerTextColor: undefined,
+  headerTitleSize: 24,
+  headerSubtitleSize: 16,
+};
+
+/** The drawer's look from an app theme; a theme without a recipe gets the material defaults. */
+export function drawerLookOf(theme: AppTheme): DrawerLook {
+  if (!(theme instanceof ThemeRecipe)) return fallbackLook;
+  const header = theme.primaryTextTheme;
+  const color = (c: number | undefined) => (c === undefined ? undefined : argbToCss(c));
+  return {
+    iconSize: theme.iconTheme.size,
+    iconColor: argbToCss(theme.iconTheme.color),
+    headerTextColor: color(header.headlineSmall.color),
+    headerTitleSize: header.headlineSmall.fontSize,
+    headerSubtitleSize: header.titleMedium.fontSize,
+  };
+}
+
+const DrawerLookContext = createContext<DrawerLook>(fallbackLook);
+
+/** Width of a tile's leading box: the icon size + 5. */
+export function leadingBoxWidth(look: DrawerLook): number {
+  return look.iconSize + 5;
+}
 
 /** One activity of the drawer: closes the drawer, then opens the activity through the navigation controller. */
 export function DrawerTile({ model }: { model: BaseActivityModel }) {
   const context = useBuildContext();
+  const look = useContext(DrawerLookContext);
   return (
     <ListItemButton
       onClick={() => {
@@ -33,26 +79,32 @@ export function DrawerTile({ model }: { model: BaseActivityModel }) {
         void NavigationController.instance.navigateTo(model, context, context.routeStack);
       }}
     >
-      <ListItemIcon sx={{ minWidth: ICON_BOX }}>
-        <FaIcon codePoint={model.icon} size={20} />
+      <ListItemIcon sx={{ minWidth: leadingBoxWidth(look), color: look.iconColor ?? 'inherit' }}>
+        <FaIcon codePoint={model.icon} size={look.iconSize} />
       </ListItemIcon>
       <ListItemText primary={model.title} />
     </ListItemButton>
   );
 }
 
-/** Opens the about screen directly, after closing the drawer. */
+/** Opens the about screen directly, after closing the drawer; no navigation listener hears of it. */
 export function AboutTile() {
-  const routeStack = useNavigator();
+  const { routeStack } = useBuildContext();
+  const look = useContext(DrawerLookContext);
   return (
     <ListItemButton
+      sx={{ flex: 'none' }}
       onClick={() => {
         routeStack.pop();
         void routeStack.pushNamed(ABOUT_ROUTE);
       }}
     >
-      <ListItemIcon sx={{ minWidth: ICON_BOX, color: 'primary.main' }}>
-        <InfoOutlined />
+      {/* The theme's primary is the scheme's primary; its dark shade is the scheme's primary container. */}
+      <ListItemIcon
+        data-testid="about-tile-icon"
+        sx={{ minWidth: leadingBoxWidth(look), color: 'primary.dark' }}
+      >
+        <InfoOutlined sx={{ fontSize: look.iconSize }} />
       </ListItemIcon>
       <ListItemText primary="About" />
     </ListItemButton>
@@ -74,7 +126,7 @@ function EntryDivider({ entry }: { entry: Extract<DrawerEntry, { kind: 'divider'
 }
 
 /** The drawer panel's content: picture header, scrolling entries, then the about entry. */
-export function AppDrawer({ drawer }: { drawer: AppDrawerModel }) {
+export function AppDrawer({ drawer, look = fallbackLook }: { drawer: AppDrawerModel; look?: DrawerLook }) {
   const assetBundle = useAssetBundle();
   const listRef = useCallback(
     (element: HTMLElement | null) => {
@@ -83,63 +135,87 @@ export function AppDrawer({ drawer }: { drawer: AppDrawerModel }) {
     [drawer],
   );
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: 304, maxWidth: '85vw' }}>
+    <DrawerLookContext.Provider value={look}>
       <Box
-        sx={(theme) => ({
-          flex: 'none',
-          height: 160,
-          boxSizing: 'border-box',
-          p: 2,
+        sx={{
           display: 'flex',
           flexDirection: 'column',
-          justifyContent: 'flex-end',
-          alignItems: 'flex-start',
-          backgroundColor: theme.palette.primary.main,
-          backgroundImage: cssAssetUrl(assetBundle, drawer.headerImage),
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          color: theme.palette.text.primary,
-        })}
+          height: '100%',
+          width: DRAWER_WIDTH,
+          maxWidth: '85vw',
+        }}
       >
-        <Typography variant="h5" component="h2">
-          {drawer.headerTitle}
-        </Typography>
-        {drawer.headerSubtitle && <Typography variant="subtitle1">{drawer.headerSubtitle}</Typography>}
+        <Box
+          data-testid="drawer-header"
+          sx={(theme) => ({
+            flex: 'none',
+            height: `calc(${HEADER_HEIGHT}px + env(safe-area-inset-top, 0px))`,
+            boxSizing: 'border-box',
+            p: '16px 16px 8px',
+            mb: '8px',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            alignItems: 'flex-start',
+            backgroundColor: theme.palette.primary.main,
+            backgroundImage: cssAssetUrl(assetBundle, drawer.headerImage),
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+            color: look.headerTextColor ?? theme.palette.text.primary,
+          })}
+        >
+          <Typography
+            variant="h5"
+            component="h2"
+            sx={{ fontSize: look.headerTitleSize, textShadow: '0 1px 3px rgba(0, 0, 0, 0.6)' }}
+          >
+            {drawer.headerTitle}
+          </Typography>
+          {drawer.headerSubtitle && (
+            <Typography variant="subtitle1" sx={{ fontSize: look.headerSubtitleSize }}>
+              {drawer.headerSubtitle}
+            </Typography>
+          )}
+        </Box>
+        <List
+          ref={listRef}
+          // Its entries are buttons and separators, not list items.
+          component="nav"
+          aria-label="Screens"
+          disablePadding
+          data-testid="drawer-entries"
+          onScroll={(event) => {
+            drawer.scrollOffset = event.currentTarget.scrollTop;
+          }}
+          sx={(theme) => ({
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'scroll',
+            // A styled scroll bar is a classic one: its thumb stays visible, not only while scrolling.
+            '&::-webkit-scrollbar': { width: 4 },
+            '&::-webkit-scrollbar-thumb': {
+              backgroundColor: alpha(theme.palette.text.primary, 0.5),
+              borderRadius: 2,
+            },
+          })}
+        >
+          {drawer.entries.map((entry, i) =>
+            entry.kind === 'tile' ? (
+              <DrawerTile key={`${i}${entry.model.route}`} model={entry.model} />
+            ) : (
+              <EntryDivider key={i} entry={entry} />
+            ),
+          )}
+        </List>
+        <Box
+          role="separator"
+          sx={(theme) => ({ flex: 'none', borderTop: `0.4px solid ${theme.palette.text.primary}` })}
+        />
+        <AboutTile />
       </Box>
-      <List
-        ref={listRef}
-        // Its entries are buttons and separators, not list items.
-        component="nav"
-        aria-label="Screens"
-        disablePadding
-        data-testid="drawer-entries"
-        onScroll={(event) => {
-          drawer.scrollOffset = event.currentTarget.scrollTop;
-        }}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'scroll',
-          // The thumb stays visible, not only while scrolling.
-          '&::-webkit-scrollbar': { width: 4 },
-          '&::-webkit-scrollbar-thumb': { backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: 2 },
-          scrollbarWidth: 'thin',
-        }}
-      >
-        {drawer.entries.map((entry, i) =>
-          entry.kind === 'tile' ? (
-            <DrawerTile key={`${i}${entry.model.route}`} model={entry.model} />
-          ) : (
-            <EntryDivider key={i} entry={entry} />
-          ),
-        )}
-      </List>
-      <Divider sx={{ borderBottomWidth: 0.4, borderColor: 'text.primary' }} />
-      <AboutTile />
-    </Box>
+    </DrawerLookContext.Provider>
   );
 }
-
 
 /**
  * Opens the drawer from the start edge as a popup route, so the back gesture closes it. The
@@ -151,23 +227,26 @@ export function openAppDrawer(
   theme: AppTheme,
   scope: ScopeNode | null,
 ): Promise<unknown> {
-  return routeStack.push(
-    new PopupRoute({
-      kind: 'drawer',
-      builder: () => (
-        <ScreenTheme theme={theme}>
-          <ScopeBridge scope={scope}>
-            <Drawer
-              open
-              anchor="left"
-              onClose={() => routeStack.pop()}
-              slotProps={{ paper: { 'aria-label': 'Navigation' } }}
-            >
-              <AppDrawer drawer={drawer} />
-            </Drawer>
-          </ScopeBridge>
-        </ScreenTheme>
-      ),
-    }),
-  );
+  const look = drawerLookOf(theme);
+  const route: PopupRoute = new PopupRoute({
+    kind: 'drawer',
+    builder: () => (
+      <ScreenTheme theme={theme}>
+        <ScopeBridge scope={scope}>
+          <Drawer
+            open
+            anchor="left"
+            aria-label="Navigation menu"
+            onClose={() => {
+              // Only while the drawer is on top: a late close must never pop the screen above it.
+              if (routeStack.routes.at(-1) === route) routeStack.pop();
+            }}
+          >
+            <AppDrawer drawer={drawer} look={look} />
+          </Drawer>
+        </ScopeBridge>
+      </ScreenTheme>
+    ),
+  });
+  return routeStack.push(route);
 }

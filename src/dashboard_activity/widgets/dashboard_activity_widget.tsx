@@ -1,25 +1,117 @@
-import { Suspense } from 'react';
-import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
+import { useContext, useEffect, useState } from 'react';
 import { preloadScreenTheme } from '../../builder_base/helpers/lazy_screen_theme';
-import { preloadable } from '../../builder_base/helpers/preloadable';
+import { ThemeLocaleContext } from '../../builder_base/helpers/theme_locale';
+import { AppModel } from '../../builder_base/models/app_model';
+import type { AppTheme } from '../../builder_base/models/app_theme';
+import { rateAppService } from '../../builder_base/services/rate_app';
+import { SearchBarBloc } from '../../builder_base/services/search/search_bar_bloc';
+import { SearchQueryCubit } from '../../builder_base/services/search/search_query_cubit';
+import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
+import { drawerFrameStyle, useDrawerEdgeDrag } from '../../builder_base/widgets/drawer_edge_drag';
+import { useDrawerOpener } from '../../builder_base/widgets/drawer_opener';
+import { useBuildContext } from '../../platform/navigator';
+import { Provider, useRead } from '../../platform/state';
 import type { DashboardModel } from '../models/dashboard_model';
 import { preloadCardTile } from './dashboard_card';
+import { NestedScrollViewContainer, preloadDashboardHeaderBody } from './nested_scroll_view_container';
 
-// The body draws with MUI; a dashboard without an app bar (the home screen) shows none and so
-// starts without that code.
-const dashboardBody = preloadable(() => import('./dashboard_body').then((m) => m.DashboardBody));
-
-/** Loads the code of a dashboard's body, its cards and their theme. */
+/** Loads the code of a dashboard's header, its cards and their theme. */
 export function preloadDashboardBody(): Promise<unknown> {
-  return Promise.all([dashboardBody.preload(), preloadCardTile(), preloadScreenTheme()]);
+  return Promise.all([preloadDashboardHeaderBody(), preloadCardTile(), preloadScreenTheme()]);
 }
 
-/** The dashboard screen: its tiles inside the shared frame. */
+/**
+ * The way into the drawer for keyboard and screen-reader users on a dashboard without an app bar:
+ * a button that shows only while it has the focus.
+ */
+function OpenDrawerButton({ onOpen, theme }: { onOpen: () => void; theme: AppTheme }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <button
+      type="button"
+      onClick={onOpen}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={{
+        position: 'absolute',
+        top: 8,
+        insetInlineStart: 8,
+        zIndex: 3,
+        minWidth: 48,
+        minHeight: 48,
+        padding: '0 16px',
+        border: 'none',
+        borderRadius: 24,
+        font: 'inherit',
+        backgroundColor: theme.appBarBackground,
+        color: theme.textColor,
+        outline: `2px solid ${theme.textColor}`,
+        // Read by screen readers, but drawn only while focused.
+        ...(focused
+          ? {}
+          : {
+              width: 1,
+              height: 1,
+              minWidth: 0,
+              minHeight: 0,
+              padding: 0,
+              overflow: 'hidden',
+              clipPath: 'inset(50%)',
+            }),
+      }}
+    >
+      Open navigation menu
+    </button>
+  );
+}
+
+/**
+ * A dashboard screen. Its frame is the shared one without the gamification layer and without a
+ * safe-area inset: background, drawer (opened by a drag from the start edge), and the tiles under
+ * a collapsing app bar with a search bar, or the bare grid when there is no app bar.
+ */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
-  const body = model.showAppBar ? (
-    <Suspense fallback={null}>
-      <dashboardBody.Component model={model} />
-    </Suspense>
-  ) : null;
-  return <BaseActivityWidget model={model} content={body} />;
+  const appModel = useRead(AppModel);
+  const assetBundle = useAssetBundle();
+  const context = useBuildContext();
+
+  useEffect(() => {
+    rateAppService.showIfDue(context);
+  });
+
+  const theme: AppTheme = model.theme ?? appModel.globalTheme;
+  const rtl = useContext(ThemeLocaleContext)?.direction === 'rtl';
+  const openDrawer = useDrawerOpener(model, theme);
+  const edgeDrag = useDrawerEdgeDrag(openDrawer, rtl);
+
+  return (
+    <main
+      aria-label="Dashboard page"
+      {...edgeDrag}
+      style={{
+        ...(edgeDrag && drawerFrameStyle),
+        position: 'relative',
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        backgroundColor: theme.scaffoldBackground,
+        backgroundImage: cssAssetUrl(assetBundle, model.backgroundImage),
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        color: theme.textColor,
+      }}
+    >
+      {openDrawer && !model.showAppBar && <OpenDrawerButton onOpen={openDrawer} theme={theme} />}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Provider provide={SearchBarBloc} create={() => new SearchBarBloc()}>
+          <Provider provide={SearchQueryCubit} create={() => new SearchQueryCubit()}>
+            <NestedScrollViewContainer model={model} theme={theme} onOpenDrawer={openDrawer} />
+          </Provider>
+        </Provider>
+      </div>
+      {/* The place of banner ads; this app shows none. */}
+      <div style={{ flex: 'none', height: 0 }} />
+    </main>
+  );
 }

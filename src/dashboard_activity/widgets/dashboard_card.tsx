@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import type { DashboardWidget } from '../../builder_base/activities/base_activity';
 import { preloadable } from '../../builder_base/helpers/preloadable';
 import type { BaseActivityModel } from '../../builder_base/models/base_activity_model';
+import { NavigationController } from '../../builder_base/services/navigation_controller';
+import type { BuildContext } from '../../platform/navigator/types';
 import type { Argb, TextStyle } from '../../builder_base/models/theme_recipe';
 
 export interface EdgeInsets {
@@ -77,14 +79,23 @@ export class DashboardCard implements DashboardWidget {
   render(): ReactNode {
     return <cardTile.Component key={this.key} card={this} />;
   }
+
+  /** What a tap on the card does where it is drawn; none makes the card ignore taps. */
+  tapAction(_context: BuildContext): (() => void) | undefined {
+    return this.onTap;
+  }
 }
 
-/** A card that opens the activity of `model`. */
+/** A card that opens the activity of `model` through the navigation controller. */
 export class ActivityCard extends DashboardCard {
   constructor(
-    fields: DashboardCardFields,
+    fields: Omit<DashboardCardFields, 'onTap'>,
     readonly model: BaseActivityModel,
   ) {
     super(fields);
+  }
+
+  override tapAction(context: BuildContext): () => void {
+    return () => void NavigationController.instance.navigateTo(this.model, context, context.routeStack);
   }
 }

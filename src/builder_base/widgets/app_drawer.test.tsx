@@ -1,0 +1,91 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { config } from '../../builder/config';
+import { createNavigatorKey, Navigator } from '../../platform/navigator';
+import { Provider } from '../../platform/state';
+import { preloadScreenTheme } from '../helpers/lazy_screen_theme';
+import { AppDrawer as AppDrawerModel, AppModel } from '../models/app_model';
+import type { AppTheme } from '../models/app_theme';
+import { ThemeRecipe } from '../models/theme_recipe';
+import { TestActivityModel } from '../test_support/test_models';
+import { drawerLookOf, openAppDrawer } from './app_drawer';
+
+const first = new TestActivityModel({ route: '/first', title: 'First', icon: 0xf00a }, 'DashboardModel');
+const second = new TestActivityModel({ route: '/second', title: 'Second', icon: 0xf001 });
+
+async function setup(theme: AppTheme = config.globalTheme) {
+  const drawer = new AppDrawerModel(
+    [
+      { kind: 'tile', model: first },
+      { kind: 'divider', height: 10, thickness: 1, indent: 15 },
+      { kind: 'tile', model: second },
+    ],
+    'قراءات',
+    '',
+    'downloaded_assets/header.jpg',
+  );
+  const key = createNavigatorKey();
+  render(
+    <Provider provide={AppModel} value={{ appDrawer: drawer } as unknown as AppModel}>
+      <Navigator
+        routes={new Map([['/', () => <p>Screen</p>]])}
+        initialRoute="/"
+        navigatorKey={key}
+        syncHistory={false}
+      />
+    </Provider>,
+  );
+  await act(async () => void openAppDrawer(key.current!, drawer, theme, null));
+  return { key, entries: within(await screen.findByTestId('drawer-entries')) };
+}
+
+beforeAll(async () => {
+  await preloadScreenTheme();
+}, 60_000);
+
+describe('AppDrawer', () => {
+  it('lists the entries in order with the divider, then the bottom divider and About', async () => {
+    const { entries } = await setup();
+    expect(entries.getAllByRole('button').map((b) => b.textContent)).toEqual(['First', 'Second']);
+    expect(entries.getAllByRole('separator')).toHaveLength(1);
+    const panel = screen.getByTestId('drawer-entries').parentElement!;
+    const after = [...panel.children].slice(
+      [...panel.children].indexOf(screen.getByTestId('drawer-entries')) + 1,
+    );
+    expect(after.map((e) => e.getAttribute('role'))).toEqual(['separator', 'button']);
+    expect(after[1]).toHaveTextContent('About');
+    expect(screen.getByRole('heading', { name: 'قراءات' })).toBeInTheDocument();
+  });
+
+  it('draws the About icon in the scheme’s primary container colour', async () => {
+    await setup();
+    expect(config.globalColorScheme.primaryContainer).toBe(0xff3ca98f);
+    expect(getComputedStyle(screen.getByTestId('about-tile-icon')).color).toBe('rgb(60, 169, 143)');
+  });
+
+  it.each([20, 32])(
+    'reads the icon size %i from the theme; each leading box is that + 5 wide',
+    async (size) => {
+      const theme = (config.globalTheme as ThemeRecipe).copyWith({
+        iconTheme: { ...(config.globalTheme as ThemeRecipe).iconTheme, size },
+      });
+      const { entries } = await setup(theme);
+      const icon = entries.getByRole('button', { name: 'First' }).querySelector('svg')!;
+      expect(icon.getAttribute('height')).toBe(String(size));
+      const boxes = [...screen.getByTestId('drawer-entries').querySelectorAll('.MuiListItemIcon-root')];
+      boxes.push(screen.getByTestId('about-tile-icon'));
+      for (const box of boxes) expect(getComputedStyle(box).minWidth).toBe(`${size + 5}px`);
+    },
+  );
+
+  it('a theme without a recipe gets the material icon size', () => {
+    const plain: AppTheme = {
+      scaffoldBackground: 'black',
+      textColor: 'white',
+      appBarBackground: 'black',
+      muiThemeOptions: () => ({}),
+      equals: (o) => o === plain,
+    };
+    expect(drawerLookOf(plain).iconSize).toBe(24);
+  });
+});

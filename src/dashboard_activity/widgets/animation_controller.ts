@@ -1,0 +1,61 @@
+import { useEffect, useRef, useState } from 'react';
+
+/** The decelerate curve: fast at first, slowing to a stop. */
+export function decelerate(t: number): number {
+  const inverse = 1 - t;
+  return 1 - inverse * inverse;
+}
+
+/** A value on the way from `begin` to `end` at progress `t` along `curve`. */
+export function tween(
+  begin: number,
+  end: number,
+  t: number,
+  curve: (t: number) => number = decelerate,
+): number {
+  return begin + (end - begin) * curve(Math.min(1, Math.max(0, t)));
+}
+
+export interface AnimationController {
+  /** Progress 0…1. */
+  readonly value: number;
+  forward(): void;
+  reverse(): void;
+}
+
+/**
+ * An animation's progress over `durationMs`, run forward or back; the component rebuilds on every
+ * frame while it runs, and the frame loop stops when the component goes.
+ */
+export function useAnimationController(durationMs: number): AnimationController {
+  const [value, setValue] = useState(0);
+  const current = useRef(0);
+  const frame = useRef<number | undefined>(undefined);
+  const api = useRef<AnimationController | null>(null);
+
+  useEffect(
+    () => () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  const run = (target: 0 | 1) => {
+    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    const from = current.current;
+    const span = Math.abs(target - from) * durationMs;
+    if (span === 0) return;
+    let started: number | undefined;
+    const step = (now: number) => {
+      started ??= now;
+      const done = Math.min(1, (now - started) / span);
+      current.current = from + (target - from) * done;
+      setValue(current.current);
+      frame.current = done < 1 ? requestAnimationFrame(step) : undefined;
+    };
+    frame.current = requestAnimationFrame(step);
+  };
+
+  api.current = { value, forward: () => run(1), reverse: () => run(0) };
+  return api.current;
+}

@@ -1,0 +1,57 @@
+import { Suspense } from 'react';
+import { LazyScreenTheme } from '../../builder_base/helpers/lazy_screen_theme';
+import { preloadable } from '../../builder_base/helpers/preloadable';
+import type { AppTheme } from '../../builder_base/models/app_theme';
+import { useDashboardWidgets } from '../dashboard_activity';
+import type { DashboardModel } from '../models/dashboard_model';
+import { AlwaysScrollable, StaggeredGrid } from './staggered_grid';
+
+// The header and the results panel draw with MUI; a dashboard without an app bar (the home
+// screen) shows neither and so starts without that code.
+const headerBody = preloadable(() => import('./dashboard_body').then((m) => m.DashboardHeaderBody));
+
+export const preloadDashboardHeaderBody = headerBody.preload;
+
+export interface NestedScrollViewContainerProps {
+  model: DashboardModel;
+  theme: AppTheme;
+  /** Opens the drawer; set when the dashboard has one. */
+  onOpenDrawer?: () => void;
+}
+
+/**
+ * The body of a dashboard: its tiles in a staggered grid, under a collapsing app bar with a search
+ * bar when the dashboard shows an app bar, else the bare grid.
+ */
+export function NestedScrollViewContainer({ model, theme, onOpenDrawer }: NestedScrollViewContainerProps) {
+  const widgets = useDashboardWidgets(model);
+  if (!model.showAppBar) {
+    const grid = (
+      <AlwaysScrollable>
+        <StaggeredGrid key={gridKey(widgets)} widgets={widgets} columnCount={model.columnCount} />
+      </AlwaysScrollable>
+    );
+    // Tiles draw with MUI; a grid without tiles needs none of it.
+    return widgets.length === 0 ? grid : <LazyScreenTheme theme={theme}>{grid}</LazyScreenTheme>;
+  }
+  return (
+    <LazyScreenTheme
+      theme={theme}
+      fallback={<div style={{ height: 56, backgroundColor: theme.appBarBackground }} />}
+    >
+      <Suspense fallback={null}>
+        <headerBody.Component model={model} widgets={widgets} onOpenDrawer={onOpenDrawer} />
+      </Suspense>
+    </LazyScreenTheme>
+  );
+}
+
+const listKeys = new WeakMap<object, string>();
+let nextListKey = 0;
+
+/** A key that follows the identity of a tile list: a new list object makes a new grid. */
+export function gridKey(widgets: readonly unknown[]): string {
+  let key = listKeys.get(widgets);
+  if (!key) listKeys.set(widgets, (key = `grid-${++nextListKey}`));
+  return key;
+}

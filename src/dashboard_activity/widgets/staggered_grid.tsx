@@ -1,0 +1,161 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import type { DashboardWidget } from '../../builder_base/activities/base_activity';
+
+export type StaggeredTile = DashboardWidget['staggeredTile'];
+
+/** Where one tile sits in the grid, in CSS pixels from the grid's top start corner. */
+export interface TilePlacement {
+  readonly column: number;
+  readonly span: number;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface GridLayout {
+  readonly tiles: readonly TilePlacement[];
+  /** Height of the whole grid. */
+  readonly extent: number;
+}
+
+/**
+ * Lays tiles out in `columnCount` columns across `width`, without spacing. The cell extent is the
+ * width of one column; a tile spans its column count limited to 0…`columnCount` and is as high as
+ * its fixed extent, or its row span times the cell extent. Tiles are placed in order, each into
+ * the topmost free position that fits its span (the start-most one among equals).
+ */
+export function layoutStaggeredGrid(
+  tiles: readonly StaggeredTile[],
+  columnCount: number,
+  width: number,
+): GridLayout {
+  const columns = Math.max(1, Math.floor(columnCount));
+  const cell = width / columns;
+  const heights = new Array<number>(columns).fill(0);
+  const placed = tiles.map((tile): TilePlacement => {
+    const span = Math.min(columns, Math.max(0, Math.floor(tile.crossAxisCellCount)));
+    const height = tile.mainAxisExtent ?? tile.mainAxisCellCount * cell;
+    let column = 0;
+    let y = Infinity;
+    for (let c = 0; c + Math.max(span, 1) <= columns; c++) {
+      const top = Math.max(...heights.slice(c, c + Math.max(span, 1)));
+      if (top < y) {
+        y = top;
+        column = c;
+      }
+    }
+    for (let c = column; c < column + span; c++) heights[c] = y + height;
+    return { column, span, x: column * cell, y, width: span * cell, height };
+  });
+  return { tiles: placed, extent: Math.max(0, ...placed.map((t) => t.y + t.height)) };
+}
+
+/** The width of an element, followed as it changes. */
+function useWidth(): [(element: HTMLElement | null) => void, number] {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    if (!element) return;
+    setWidth(element.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return [setElement, width];
+}
+
+export interface StaggeredGridProps {
+  widgets: readonly DashboardWidget[];
+  columnCount: number;
+}
+
+/**
+ * The tiles of a dashboard in a staggered grid. The tiles and their sizes are taken when the grid
+ * is made; give the grid the list's identity as its key so a new list makes a new grid.
+ */
+export function StaggeredGrid({ widgets, columnCount }: StaggeredGridProps) {
+  // The displayed tiles and their sizes, copied once, as the grid was given them.
+  const [displayed] = useState(() => ({
+    widgets: [...widgets],
+    tiles: widgets.map((w) => w.staggeredTile),
+  }));
+  const [measure, width] = useWidth();
+  const layout = layoutStaggeredGrid(displayed.tiles, columnCount, width);
+  // Stops an ad card's failure report from travelling further up; no tile here sends one.
+  return (
+    <div
+      ref={measure}
+      data-testid="dashboard-grid"
+      onError={(event) => event.stopPropagation()}
+      style={{ position: 'relative', height: layout.extent, width: '100%' }}
+    >
+      {width > 0 &&
+        layout.tiles.map((placement, i) => (
+          <div
+            key={i}
+            style={{
+              position: 'absolute',
+              top: placement.y,
+              insetInlineStart: placement.x,
+              width: placement.width,
+              height: placement.height,
+              display: 'flex',
+            }}
+          >
+            {displayed.widgets[i].render()}
+          </div>
+        ))}
+    </div>
+  );
+}
+
+/** Scroll offsets kept per key, so a rebuilt scroll view opens where the last one was left. */
+export class PageStorage {
+  private readonly offsets = new Map<string, number>();
+
+  read(key: string): number {
+    return this.offsets.get(key) ?? 0;
+  }
+
+  write(key: string, offset: number): void {
+    this.offsets.set(key, offset);
+  }
+}
+
+/**
+ * A vertical scroll view that always scrolls (also when its content is shorter) and keeps its
+ * offset in `storage` under `storageKey`.
+ */
+export function AlwaysScrollable({
+  storage,
+  storageKey,
+  onScroll,
+  style,
+  children,
+}: {
+  storage?: PageStorage;
+  storageKey?: string;
+  onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  style?: CSSProperties;
+  children?: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (ref.current && storage && storageKey) ref.current.scrollTop = storage.read(storageKey);
+  }, [storage, storageKey]);
+  return (
+    <div
+      ref={ref}
+      onScroll={(event) => {
+        if (storage && storageKey) storage.write(storageKey, event.currentTarget.scrollTop);
+        onScroll?.(event);
+      }}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', ...style }}
+    >
+      {/* One pixel more than the view, so even short content scrolls (and bounces). */}
+      <div style={{ minHeight: 'calc(100% + 1px)' }}>{children}</div>
+    </div>
+  );
+}

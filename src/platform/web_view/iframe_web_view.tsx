@@ -1,0 +1,115 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ReachabilityProbe, WebViewCallbacks, WebViewController, WebViewOptions } from './types';
+
+/**
+ * What the frame may do: run scripts, send forms and open popups (which leave the sandbox, so an
+ * outside link works as usual), but never navigate the app around it nor reach the app's origin.
+ */
+export function sandboxFor(options: WebViewOptions): string {
+  const allowed = ['allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
+  if (options.javaScriptEnabled !== false) allowed.unshift('allow-scripts');
+  return allowed.join(' ');
+}
+
+interface Shown {
+  readonly kind: 'page' | 'file';
+  readonly src: string;
+  /** Counts loads, so a reload of the same address makes a fresh frame and stale answers are dropped. */
+  readonly serial: number;
+}
+
+export interface IframeWebViewProps extends WebViewCallbacks {
+  url: string;
+  /** Accessible name of the frame. */
+  title: string;
+  options: WebViewOptions;
+  probe: ReachabilityProbe;
+  /** Address of a packaged file. */
+  resolveAsset: (path: string) => string;
+}
+
+/**
+ * The embedded web view as an `iframe`. A frame of another origin reports no load errors, so
+ * reachability comes from `probe`, asked alongside the load: an unreachable page is reported as a
+ * load error (at once, without waiting for the frame), a reachable one as loaded once the frame's
+ * load event has fired.
+ */
+export function IframeWebView(props: IframeWebViewProps) {
+  const { url, title, options, probe, resolveAsset } = props;
+  const callbacks = useRef<WebViewCallbacks>(props);
+  callbacks.current = props;
+  const [shown, setShown] = useState<Shown>({ kind: 'page', src: url, serial: 0 });
+  const current = useRef(shown);
+  current.current = shown;
+  const lastPage = useRef(url);
+  /** Per load: whether the frame fired its load event, and the probe's answer. */
+  const load = useRef<{ serial: number; loaded: boolean; reachable: boolean | undefined; done: boolean }>({
+    serial: -1,
+    loaded: false,
+    reachable: undefined,
+    done: false,
+  });
+
+  const controller = useMemo<WebViewController>(
+    () => ({
+      reload: () => setShown((s) => ({ kind: 'page', src: lastPage.current, serial: s.serial + 1 })),
+      loadFile: (path) => setShown((s) => ({ kind: 'file', src: resolveAsset(path), serial: s.serial + 1 })),
+    }),
+    [resolveAsset],
+  );
+
+  useEffect(() => {
+    callbacks.current.onWebViewCreated?.(controller);
+  }, [controller]);
+
+  // A new address from the owner is a new page.
+  useEffect(() => {
+    if (lastPage.current === url) return;
+    lastPage.current = url;
+    setShown((s) => ({ kind: 'page', src: url, serial: s.serial + 1 }));
+  }, [url]);
+
+  const settle = () => {
+    const state = load.current;
+    const now = current.current;
+    if (state.done || state.serial !== now.serial) return;
+    if (now.kind === 'page' && state.reachable === false) {
+      state.done = true;
+      callbacks.current.onLoadError?.(now.src, 'The page could not be reached');
+      return;
+    }
+    if (!state.loaded || (now.kind === 'page' && state.reachable === undefined)) return;
+    state.done = true;
+    callbacks.current.onProgressChanged?.(100);
+    callbacks.current.onLoadStop?.(now.src);
+  };
+
+  useEffect(() => {
+    load.current = { serial: shown.serial, loaded: false, reachable: undefined, done: false };
+    callbacks.current.onProgressChanged?.(0);
+    if (shown.kind !== 'page') return;
+    const serial = shown.serial;
+    void probe(shown.src).then((reachable) => {
+      if (load.current.serial !== serial) return;
+      load.current.reachable = reachable;
+      settle();
+    });
+  }, [shown, probe]);
+
+  return (
+    <iframe
+      key={shown.serial}
+      src={shown.src}
+      title={title}
+      sandbox={sandboxFor(options)}
+      allow={options.mediaPlaybackRequiresUserGesture === false ? 'autoplay; fullscreen' : 'fullscreen'}
+      referrerPolicy="strict-origin-when-cross-origin"
+      onLoad={() => {
+        if (load.current.serial !== current.current.serial) return;
+        load.current.loaded = true;
+        settle();
+      }}
+      style={{ display: 'block', width: '100%', height: '100%', border: 'none', backgroundColor: 'white' }}
+    />
+  );
+}
