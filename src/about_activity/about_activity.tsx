@@ -7,11 +7,13 @@ import { AboutModel } from './models/about_model';
 
 // The screen's code loads when the screen first opens (or earlier, when the app is idle).
 // Its MUI theme code comes with it; once both are loaded the screen draws at once, without
-// passing through its fallback.
+// passing through its fallback. The terms open in the web view: its code follows, so the terms
+// open at once, also offline.
 const aboutScreen = preloadable(() =>
-  Promise.all([import('./widgets/about_activity_widget'), preloadScreenTheme()]).then(
-    ([m]) => m.AboutActivityWidget,
-  ),
+  Promise.all([import('./widgets/about_activity_widget'), preloadScreenTheme()]).then(([m]) => {
+    void m.loadInternalWebView().catch(() => undefined);
+    return m.AboutActivityWidget;
+  }),
 );
 
 /** The about screen; it lends no tiles to dashboards. */

@@ -350,9 +350,11 @@ const dashboardActivity1724097862398975 = lazy(
 export const developerName = 'Lantern Audio Works';
 export const appDescription =
   'Evening Readings gathers classic speeches, poems and tales, read aloud by LibriVox volunteers. ' +
-  'The readings and the texts are in the public domain. Listening carries on in the background ' +
-  'and from the lock screen, and the sleep timer lets a story see you off to sleep. The recordings ' +
-  'stream from the Internet Archive, so listening needs a connection.';
+  'Nine voices take turns with the Gettysburg Address; Ozymandias, In Flanders Fields, Dover Beach ' +
+  'and Dagon follow, one reader each. The readings and the texts are in the public domain. ' +
+  'Listening carries on in the background and from the lock screen, and the sleep timer lets a ' +
+  'story see you off to sleep. The recordings stream from the Internet Archive, so listening ' +
+  'needs a connection.';
 
 const aboutModel1724097862400518 = lazy(
   () =>

@@ -2,18 +2,17 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { lazy, Suspense } from 'react';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { AppModel } from '../../builder_base/models/app_model';
+import { reportError } from '../../builder_base/services/crash_reporter';
 import { PageRoute, useNavigator } from '../../platform/navigator';
 import { canLaunchUrl, launchUrl } from '../../platform/links';
 import { useRead } from '../../platform/state';
 import type { AboutModel } from '../models/about_model';
 
-// The web view's code loads when the terms are first opened.
-const InternalWebView = lazy(() =>
-  import('../../internal_web_view/internal_web_view').then((m) => ({ default: m.InternalWebView })),
-);
+/** The web view's code; it loads with the about screen's, ahead of the first opening of the terms. */
+export const loadInternalWebView = () =>
+  import('../../internal_web_view/internal_web_view').then((m) => m.InternalWebView);
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 export const TERMS_LABEL = 'Terms & Conditions';
@@ -44,15 +43,15 @@ function Flexible({ weight, name }: { weight: number; name: string }) {
 function TopArea({ model }: { model: AboutModel }) {
   const appModel = useRead(AppModel);
   const routeStack = useNavigator();
+  // The page is pushed once its code is there, so a failed load (offline before it was fetched)
+  // leaves the about screen as it was and is reported.
   const openTerms = () =>
-    void routeStack.push(
-      new PageRoute({
-        builder: () => (
-          <Suspense fallback={null}>
-            <InternalWebView url={model.termsUrl} model={model} />
-          </Suspense>
+    void loadInternalWebView().then(
+      (InternalWebView) =>
+        void routeStack.push(
+          new PageRoute({ builder: () => <InternalWebView url={model.termsUrl} model={model} /> }),
         ),
-      }),
+      (error: unknown) => reportError(error, { exception: 'Error when opening the terms' }),
     );
   return (
     <Box

@@ -1,5 +1,10 @@
-import { act, render, screen, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { NavigatorObserver } from '../../platform/navigator';
+import { InterstitialPopNavigatorObserver } from '../services/ads/interstitial_pop_navigator_observer';
+import { loggingEventLogger, setEventLogger } from '../services/analytics_events';
+import { NavigationController } from '../services/navigation_controller';
 import { config } from '../../builder/config';
 import { createNavigatorKey, Navigator } from '../../platform/navigator';
 import { Provider } from '../../platform/state';
@@ -13,7 +18,7 @@ import { drawerLookOf, openAppDrawer } from './app_drawer';
 const first = new TestActivityModel({ route: '/first', title: 'First', icon: 0xf00a }, 'DashboardModel');
 const second = new TestActivityModel({ route: '/second', title: 'Second', icon: 0xf001 });
 
-async function setup(theme: AppTheme = config.globalTheme) {
+async function setup(theme: AppTheme = config.globalTheme, observers: NavigatorObserver[] = []) {
   const drawer = new AppDrawerModel(
     [
       { kind: 'tile', model: first },
@@ -28,10 +33,17 @@ async function setup(theme: AppTheme = config.globalTheme) {
   render(
     <Provider provide={AppModel} value={{ appDrawer: drawer } as unknown as AppModel}>
       <Navigator
-        routes={new Map([['/', () => <p>Screen</p>]])}
+        routes={
+          new Map([
+            ['/', () => <p>Screen</p>],
+            ['/first', () => <p>First screen</p>],
+            ['/second', () => <p>Second screen</p>],
+          ])
+        }
         initialRoute="/"
         navigatorKey={key}
         syncHistory={false}
+        observers={observers}
       />
     </Provider>,
   );
@@ -87,5 +99,34 @@ describe('AppDrawer', () => {
       equals: (o) => o === plain,
     };
     expect(drawerLookOf(plain).iconSize).toBe(24);
+  });
+});
+
+describe('DrawerTile', () => {
+  afterEach(() => {
+    setEventLogger(loggingEventLogger);
+    NavigationController.resetForTests();
+  });
+
+  it('pops the drawer, then logs one "v3-navigation" and pushes, with the root observers installed', async () => {
+    const log: string[] = [];
+    setEventLogger({ logEvent: async (name, params) => void log.push(`${name} ${JSON.stringify(params)}`) });
+    const recorder: NavigatorObserver = {
+      didPush: (route) => log.push(`push ${route.settings.name ?? route.popupKind}`),
+      didPop: (route) => log.push(`pop ${route.settings.name ?? route.popupKind}`),
+    };
+    const models = new Map([
+      ['/first', first],
+      ['/second', second],
+    ]);
+    const { key, entries } = await setup(config.globalTheme, [
+      new InterstitialPopNavigatorObserver(NavigationController.instance, models),
+      recorder,
+    ]);
+    log.length = 0;
+    await userEvent.click(entries.getByRole('button', { name: 'Second' }));
+    await waitFor(() => expect(key.current!.routes.map((r) => r.settings.name)).toEqual(['/', '/second']));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(log).toEqual(['pop drawer', 'v3-navigation {"to":"AudioPlayerModel"}', 'push /second']);
   });
 });

@@ -236,7 +236,7 @@ export function openAppDrawer(
           <Drawer
             open
             anchor="left"
-            aria-label="Navigation menu"
+            slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': 'Navigation menu' } }}
             onClose={() => {
               // Only while the drawer is on top: a late close must never pop the screen above it.
               if (routeStack.routes.at(-1) === route) routeStack.pop();

@@ -1,0 +1,147 @@
+import { expect, test } from '@playwright/test';
+import {
+  ABOUT,
+  CARDS_ROUTE,
+  HOME,
+  PLAYER,
+  PLAYER_TITLES,
+  dragOpenDrawer,
+  drawerPanel,
+  openApp,
+  touchDrag,
+} from './drawer_helpers';
+
+test.use({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 915 } });
+
+test.describe('drawer edge', () => {
+  test('a drag from the start edge opens the drawer with the header, entries and About', async ({ page }) => {
+    const { errors } = await openApp(page);
+    await expect(page.locator(HOME)).toBeVisible();
+    const drawer = await dragOpenDrawer(page);
+    await expect(drawer.getByRole('heading', { name: 'قراءات المساء' })).toBeVisible();
+    const entries = drawer.getByTestId('drawer-entries').getByRole('button');
+    await expect(entries).toHaveText(['EVENING READINGS', ...PLAYER_TITLES]);
+    await expect(drawer.getByRole('button', { name: 'About' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a tap in the edge strip reaches what lies there and opens no drawer', async ({ page }) => {
+    const { navigations } = await openApp(page, `./#${CARDS_ROUTE}`);
+    // The menu button lies in the strip: a tap on it opens the drawer by the button.
+    await page
+      .locator(HOME)
+      .getByRole('button', { name: 'Open navigation menu' })
+      .tap({ position: { x: 8, y: 28 } });
+    let drawer = drawerPanel(page);
+    await expect(drawer.getByTestId('drawer-entries')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(drawer).toHaveCount(0);
+    // A card under the strip takes the tap: its player opens, and no drawer.
+    const card = page.getByRole('button', { name: PLAYER_TITLES[0] });
+    await card.scrollIntoViewIfNeeded();
+    const box = (await card.boundingBox())!;
+    await page.touchscreen.tap(8, box.y + box.height / 2);
+    await expect(page.locator(PLAYER)).toBeVisible();
+    drawer = drawerPanel(page);
+    await expect(drawer).toHaveCount(0);
+    expect(navigations).toEqual(['AudioPlayerModel']);
+  });
+
+  test('a vertical drag from the edge is no drawer gesture', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator(HOME)).toBeVisible();
+    await touchDrag(page, { x: 3, y: 300 }, { x: 20, y: 700 });
+    await page.waitForTimeout(400);
+    await expect(drawerPanel(page)).toHaveCount(0);
+  });
+
+  test('the scrim and back close the drawer without leaving the screen', async ({ page }) => {
+    await openApp(page);
+    await dragOpenDrawer(page);
+    await page.mouse.click(380, 450);
+    await expect(drawerPanel(page)).toHaveCount(0);
+    await dragOpenDrawer(page);
+    await page.goBack();
+    await expect(drawerPanel(page)).toHaveCount(0);
+    await expect(page.locator(HOME)).toBeVisible();
+  });
+});
+
+test.describe('drawer entries', () => {
+  test('a player entry closes the drawer first, then opens the player with one "v3-navigation"', async ({
+    page,
+  }) => {
+    const { navigations, errors } = await openApp(page, `./#${CARDS_ROUTE}`);
+    await expect(page.locator(HOME).last().getByTestId('dashboard-card').first()).toBeVisible();
+    // Over the cards dashboard, so a card lies under the entry that is tapped.
+    const drawer = await dragOpenDrawer(page);
+    await drawer.getByRole('button', { name: PLAYER_TITLES[1] }).tap();
+    await expect(page.locator(PLAYER)).toBeVisible();
+    await expect(drawerPanel(page)).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(navigations).toEqual(['AudioPlayerModel']);
+    expect(errors).toEqual([]);
+  });
+
+  test('the home entry on home pushes another home; back returns step by step', async ({ page }) => {
+    const { navigations } = await openApp(page);
+    await expect(page.locator(HOME)).toBeVisible();
+    const drawer = await dragOpenDrawer(page);
+    await drawer.getByRole('button', { name: 'EVENING READINGS' }).tap();
+    await expect(page.locator(HOME)).toHaveCount(2);
+    expect(navigations).toEqual(['DashboardModel']);
+    await page.goBack();
+    await expect(page.locator(HOME)).toHaveCount(1);
+  });
+
+  test('About opens the about screen with no navigation event; back returns step by step', async ({
+    page,
+  }) => {
+    const { navigations } = await openApp(page);
+    const drawer = await dragOpenDrawer(page);
+    await drawer.getByRole('button', { name: 'About' }).tap();
+    await expect(page.locator(ABOUT)).toBeVisible();
+    await expect(drawerPanel(page)).toHaveCount(0);
+    expect(navigations).toEqual([]);
+    await page.locator(ABOUT).getByRole('button', { name: 'Back' }).tap();
+    await expect(page.locator(ABOUT)).toHaveCount(0);
+    await expect(page.locator(HOME)).toBeVisible();
+  });
+
+  test('keyboard users reach the drawer on home through a control that shows when focused', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.locator(HOME)).toBeVisible();
+    const opener = page.getByRole('button', { name: 'Open navigation menu' });
+    expect((await opener.boundingBox())!.width).toBeLessThanOrEqual(1);
+    await page.keyboard.press('Tab');
+    await expect(opener).toBeFocused();
+    expect((await opener.boundingBox())!.width).toBeGreaterThanOrEqual(48);
+    await page.keyboard.press('Enter');
+    await expect(drawerPanel(page).getByTestId('drawer-entries')).toBeVisible();
+  });
+});
+
+test.describe('drawer in Arabic', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('opens from the right edge and every entry leads to its screen and back', async ({ page }) => {
+    const { errors } = await openApp(page);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    for (const title of PLAYER_TITLES) {
+      const drawer = await dragOpenDrawer(page, true);
+      const box = (await drawer.getByTestId('drawer-entries').boundingBox())!;
+      // The panel lies along the right edge.
+      expect(Math.round(box.x + box.width)).toBe(412);
+      await drawer.getByRole('button', { name: title }).tap();
+      await expect(page.locator(PLAYER)).toBeVisible();
+      await page.goBack();
+      await expect(page.locator(PLAYER)).toHaveCount(0);
+    }
+    const drawer = await dragOpenDrawer(page, true);
+    await drawer.getByRole('button', { name: 'About' }).tap();
+    await expect(page.locator(ABOUT)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
