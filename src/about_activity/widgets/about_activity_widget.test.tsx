@@ -7,6 +7,7 @@ import { AppModel } from '../../builder_base/models/app_model';
 import { FakeLinkLauncher, overrideLinkLauncher, type LinkLauncher } from '../../platform/links';
 import { createNavigatorKey, Navigator } from '../../platform/navigator';
 import { Provider } from '../../platform/state';
+import { ReachabilityProbeToken, fakeReachabilityProbe } from '../../platform/web_view';
 import { DEVELOPER_PAGE_LABEL, TERMS_LABEL, openDeveloperPage, versionLine } from './about_activity_widget';
 
 let restoreLauncher: (() => void) | undefined;
@@ -18,12 +19,14 @@ function setup(launcher: LinkLauncher = new FakeLinkLauncher(), initialRoute = '
   const key = createNavigatorKey();
   render(
     <Provider provide={AppModel} value={app}>
-      <Navigator
-        routes={buildRouteTable(app)}
-        initialRoute={initialRoute}
-        navigatorKey={key}
-        syncHistory={false}
-      />
+      <Provider provide={ReachabilityProbeToken} value={fakeReachabilityProbe()}>
+        <Navigator
+          routes={buildRouteTable(app)}
+          initialRoute={initialRoute}
+          navigatorKey={key}
+          syncHistory={false}
+        />
+      </Provider>
     </Provider>,
   );
   return { key, launcher };
@@ -32,6 +35,7 @@ function setup(launcher: LinkLauncher = new FakeLinkLauncher(), initialRoute = '
 beforeAll(async () => {
   await Promise.all([
     config.aboutActivity1724097862400518.preload(),
+    import('../../builder_base/activities/frame_app_bar'),
     import('../../internal_web_view/internal_web_view'),
   ]);
 }, 60_000);

@@ -1,11 +1,20 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { useAssetBundle } from '../../platform/assets';
-import { useBlocSelector, useRead } from '../../platform/state';
+import { useBlocSelector, useMaybeRead, useRead } from '../../platform/state';
 import {
   IframeWebView,
+  ReachabilityProbeToken,
   createReachabilityProbe,
   type ReachabilityProbe,
   type WebViewOptions,
@@ -168,7 +177,7 @@ export interface WebViewWidgetProps {
   url: string;
   /** Accessible name of the page's frame. */
   title: string;
-  /** How reachability is decided; the browser's network probe unless given. */
+  /** How reachability is decided: this, else the scope's, else the browser's network probe. */
   probe?: ReachabilityProbe;
   /** Two further switches of the web view; off in this app. */
   hideControls?: boolean;
@@ -182,7 +191,8 @@ export function WebViewWidget({ url, title, probe }: WebViewWidgetProps) {
   const resolveAsset = useCallback((path: string) => assetBundle.url(path), [assetBundle]);
   const [state] = useState(() => new WebViewWidgetState());
   const loading = useBlocSelector(InternalWebViewCubit, (s) => s instanceof WebViewRefreshing);
-  const [resolvedProbe] = useState(() => probe ?? defaultProbe());
+  const scopeProbe = useMaybeRead(ReachabilityProbeToken);
+  const [resolvedProbe] = useState(() => probe ?? scopeProbe ?? defaultProbe());
 
   // A closed screen's late answers go nowhere.
   const live = useRef(true);

@@ -1,3 +1,5 @@
+import { createToken } from '../state';
+
 /** Contract of the embedded web view: one page inside the app, with its load events. */
 
 /** Option values of the embedded web view, as the app records them. */
@@ -21,3 +23,6 @@ export interface WebViewCallbacks {
 
 /** Whether an address answers: the answer decides between the page and the error page. */
 export type ReachabilityProbe = (url: string) => Promise<boolean>;
+
+/** Where a scope hands its web views the probe to use (the browser's network probe when none). */
+export const ReachabilityProbeToken = createToken<ReachabilityProbe>('ReachabilityProbe');
