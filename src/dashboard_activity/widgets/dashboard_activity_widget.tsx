@@ -76,7 +76,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   const context = useBuildContext();
 
   useEffect(() => {
-    rateAppService.showIfDue(context);
+    rateAppService.showIfNeeded(context);
   });
 
   const theme: AppTheme = model.theme ?? appModel.globalTheme;
