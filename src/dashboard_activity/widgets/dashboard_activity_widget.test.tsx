@@ -28,10 +28,15 @@ function setup(initialRoute: string) {
     }),
   };
   setEventLogger(logger);
+  // The players' own screens are not under test here.
+  const routes = buildRouteTable(app);
+  for (const a of app.activityList) {
+    if (a.model instanceof AudioPlayerModel) routes.set(a.model.route, () => <p>{a.model.title} screen</p>);
+  }
   render(
     <Provider provide={AppModel} value={app}>
       <Navigator
-        routes={buildRouteTable(app)}
+        routes={routes}
         initialRoute={initialRoute}
         navigatorKey={key}
         syncHistory={false}
