@@ -30,13 +30,14 @@ test.describe('cards dashboard', () => {
     const { errors } = await openApp(page, `./#${CARDS_ROUTE}`);
     const cards = page.locator(HOME).last();
     await expect(cards.locator('header')).toContainText('EVENING READINGS');
-    const barButtons = await cards
-      .locator('header button[aria-label]')
-      .evaluateAll((bs) =>
-        bs.filter((b) => b.getBoundingClientRect().width > 0).map((b) => b.getAttribute('aria-label')),
-      );
-    expect(barButtons[0]).toBe('Open navigation menu');
-    expect(barButtons.at(-1)).toBe('About');
+    const barButtons = () =>
+      cards
+        .locator('header button[aria-label]')
+        .evaluateAll((bs) =>
+          bs.filter((b) => b.getBoundingClientRect().width > 0).map((b) => b.getAttribute('aria-label')),
+        );
+    await expect.poll(async () => (await barButtons())[0]).toBe('Open navigation menu');
+    expect((await barButtons()).at(-1)).toBe('About');
     const tiles = cards.getByTestId('dashboard-card');
     await expect(tiles).toHaveCount(6);
     const boxes = await tiles.evaluateAll((ts) =>
