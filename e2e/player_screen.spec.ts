@@ -195,6 +195,22 @@ test.describe('player screen', () => {
     await expect.poll(async () => (await media(page))!.paused).toBe(true);
   });
 
+  test('the sleep sheet wheels turn by scrolling, and "Cancel" starts nothing', async ({ page }) => {
+    await openApp(page, `#${DAGON}`);
+    const screen = await playerScreen(page, DAGON);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectPlaying(page, screen);
+    await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    const minutes = sheet.getByRole('spinbutton', { name: 'Minutes' });
+    await minutes.hover();
+    await page.mouse.wheel(0, 2 * 48);
+    await expect(minutes).toHaveAttribute('aria-valuenow', '2');
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(screen.locator('[data-player-control="sleep-timer"]')).toHaveText('Sleep timer');
+  });
+
   test('leaving a playing screen keeps it playing, and coming back shows it bound', async ({ page }) => {
     await openApp(page, `#${OZYMANDIAS}`);
     let screen = await playerScreen(page, OZYMANDIAS);

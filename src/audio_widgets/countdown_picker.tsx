@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Duration } from '../platform/time/duration';
 
-const ROW = 40;
+const ROW = 48;
 const VISIBLE_ROWS = 5;
 
 /** One wheel of the picker: a column of numbers that snaps to the one in the middle band. */
