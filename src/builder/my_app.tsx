@@ -58,6 +58,8 @@ export interface MyAppProps {
   connectivity?: Connectivity;
   /** The packaged files every screen draws from; none: the build's own. */
   assets?: AssetBundle;
+  /** The navigation service every screen navigates through; none: the process-wide one. */
+  navigationController?: NavigationController;
 }
 
 interface RootState {
@@ -76,6 +78,7 @@ export function MyApp({
   localization,
   connectivity,
   assets,
+  navigationController = NavigationController.instance,
 }: MyAppProps) {
   const [state] = useState<RootState>(() => {
     // Set up with the root's state, before any screen below it asks whether the prompt is due.
@@ -106,26 +109,28 @@ export function MyApp({
 
   return (
     <Provider provide={AppModel} create={() => appModel}>
-      <Provider provide={Html5GameNavigationObserver} value={state.html5GameNavigationObserver}>
-        <Provider provide={GlobalAudioPlayerCubit} create={() => new GlobalAudioPlayerCubit()}>
-          <Provider provide={GlobalAppointmentCubit} create={() => new GlobalAppointmentCubit()}>
-            <Provider provide={AppointmentRepository} value={appointmentRepository}>
-              <Provider
-                provide={GamificationCubit}
-                create={() => new GamificationCubit(adReporter)}
-                lazy={false}
-              >
-                <OptionalProvider token={ConnectivityKey} value={connectivity}>
-                  <OptionalProvider token={AssetBundleKey} value={assets}>
-                    <MaterialApp
-                      emotionCache={emotionCache}
-                      localization={localization}
-                      navigatorKey={state.navigatorKey}
-                      html5GameNavigationObserver={state.html5GameNavigationObserver}
-                      preferredLocales={preferredLocales}
-                    />
+      <Provider provide={NavigationController} value={navigationController}>
+        <Provider provide={Html5GameNavigationObserver} value={state.html5GameNavigationObserver}>
+          <Provider provide={GlobalAudioPlayerCubit} create={() => new GlobalAudioPlayerCubit()}>
+            <Provider provide={GlobalAppointmentCubit} create={() => new GlobalAppointmentCubit()}>
+              <Provider provide={AppointmentRepository} value={appointmentRepository}>
+                <Provider
+                  provide={GamificationCubit}
+                  create={() => new GamificationCubit(adReporter)}
+                  lazy={false}
+                >
+                  <OptionalProvider token={ConnectivityKey} value={connectivity}>
+                    <OptionalProvider token={AssetBundleKey} value={assets}>
+                      <MaterialApp
+                        emotionCache={emotionCache}
+                        localization={localization}
+                        navigatorKey={state.navigatorKey}
+                        html5GameNavigationObserver={state.html5GameNavigationObserver}
+                        preferredLocales={preferredLocales}
+                      />
+                    </OptionalProvider>
                   </OptionalProvider>
-                </OptionalProvider>
+                </Provider>
               </Provider>
             </Provider>
           </Provider>
@@ -190,16 +195,17 @@ function MaterialApp({
 }) {
   const appModel = useRead(AppModel);
   const globalAudioPlayerCubit = useRead(GlobalAudioPlayerCubit);
+  const navigationController = useRead(NavigationController);
   const locale: AppLocale = useMemo(() => supportedLocales(preferredLocales)[0], [preferredLocales]);
   const routes = useMemo(() => buildRouteTable(appModel), [appModel]);
   const observers = useMemo<NavigatorObserver[]>(
     () => [
       new PlayerNavigatorObserver(globalAudioPlayerCubit),
       crashReporter().navigatorObserver,
-      new InterstitialPopNavigatorObserver(NavigationController.instance, modelsByRoute(appModel)),
+      new InterstitialPopNavigatorObserver(navigationController, modelsByRoute(appModel)),
       html5GameNavigationObserver,
     ],
-    [appModel, globalAudioPlayerCubit, html5GameNavigationObserver],
+    [appModel, globalAudioPlayerCubit, html5GameNavigationObserver, navigationController],
   );
   const themeLocale: ThemeLocale = useMemo(
     () => ({

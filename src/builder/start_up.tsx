@@ -105,6 +105,7 @@ async function appRunner(
         localization={localization}
         connectivity={connectivity()}
         assets={assets}
+        navigationController={NavigationController.instance}
       />
     </JotaiProvider>,
   );

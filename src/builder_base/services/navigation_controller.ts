@@ -1,4 +1,5 @@
 import type { BuildContext, NavigatorState } from '../../platform/navigator/types';
+import { useMaybeRead } from '../../platform/state';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { eventLogger } from './analytics_events';
 import { reportError } from './crash_reporter';
@@ -88,4 +89,12 @@ export class NavigationController {
       throw new Error('Navigation listeners changed during a navigation');
     }
   }
+}
+
+/**
+ * The navigation service of the calling component's scope, which main provides. A widget drawn
+ * alone (a component test) gets the process-wide one.
+ */
+export function useNavigationController(): NavigationController {
+  return useMaybeRead(NavigationController) ?? NavigationController.instance;
 }

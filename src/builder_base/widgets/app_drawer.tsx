@@ -15,7 +15,7 @@ import type { AppDrawer as AppDrawerModel, DrawerEntry } from '../models/app_mod
 import type { AppTheme } from '../models/app_theme';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { ThemeRecipe, argbToCss } from '../models/theme_recipe';
-import { NavigationController } from '../services/navigation_controller';
+import { useNavigationController } from '../services/navigation_controller';
 import { ScreenTheme } from '../helpers/screen_theme';
 import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
 import { ABOUT_ROUTE } from './about_button';
@@ -72,11 +72,12 @@ export function leadingBoxWidth(look: DrawerLook): number {
 export function DrawerTile({ model }: { model: BaseActivityModel }) {
   const context = useBuildContext();
   const look = useContext(DrawerLookContext);
+  const navigation = useNavigationController();
   return (
     <ListItemButton
       onClick={() => {
         context.routeStack.pop();
-        void NavigationController.instance.navigateTo(model, context, context.routeStack);
+        void navigation.navigateTo(model, context, context.routeStack);
       }}
     >
       <ListItemIcon sx={{ minWidth: leadingBoxWidth(look), color: look.iconColor ?? 'inherit' }}>

@@ -22,7 +22,9 @@ const PageModel = class extends TestActivityModel {
 function setup(variant: SearchResultsPanelVariant = 'activity') {
   const cubit = new SearchQueryCubit();
   const key = createNavigatorKey();
-  const navigateTo = vi.spyOn(NavigationController.instance, 'navigateTo').mockResolvedValue();
+  // The navigation service comes from the scope, as main provides it.
+  const navigation = new NavigationController();
+  const navigateTo = vi.spyOn(navigation, 'navigateTo').mockResolvedValue();
   const routes = new Map([
     [
       '/',
@@ -33,7 +35,11 @@ function setup(variant: SearchResultsPanelVariant = 'activity') {
       ),
     ],
   ]);
-  render(<Navigator routes={routes} initialRoute="/" navigatorKey={key} syncHistory={false} />);
+  render(
+    <Provider provide={NavigationController} value={navigation}>
+      <Navigator routes={routes} initialRoute="/" navigatorKey={key} syncHistory={false} />
+    </Provider>,
+  );
   return { cubit, key, navigateTo };
 }
 

@@ -9,7 +9,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { useBuildContext } from '../../../platform/navigator';
 import { useBlocState } from '../../../platform/state';
 import { logger } from '../../../platform/logger';
-import { NavigationController, activityKindWord } from '../navigation_controller';
+import { activityKindWord, useNavigationController } from '../navigation_controller';
 import { SearchQueryCubit, SearchQueryFailure } from './search_query_cubit';
 import type { SearchResult } from './search_result';
 
@@ -23,6 +23,7 @@ export function searchResultTitle(title: string): string {
 /** One result row; a tap opens the found activity through the navigation controller. */
 export function SearchResultItemWidget({ result, height }: { result: SearchResult; height?: number }) {
   const context = useBuildContext();
+  const navigation = useNavigationController();
   const open = () => {
     const model = result.model;
     if (activityKindWord(model) === 'ecommerce_product_activity') {
@@ -30,7 +31,7 @@ export function SearchResultItemWidget({ result, height }: { result: SearchResul
       logger.dev('search result for a product chosen; nothing to open');
       return;
     }
-    void NavigationController.instance.navigateTo(model, context, context.routeStack);
+    void navigation.navigateTo(model, context, context.routeStack);
   };
   return (
     <ListItemButton onClick={open} sx={height === undefined ? undefined : { height, flex: 'none' }}>
