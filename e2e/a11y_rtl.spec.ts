@@ -74,7 +74,7 @@ test.describe('right to left', () => {
     expect(await centre(screen.getByRole('button', { name: 'Open navigation menu' }))).toBeGreaterThan(
       WIDTH / 2,
     );
-    expect(await centre(screen.getByRole('button', { name: 'About' }))).toBeLessThan(WIDTH / 2);
+    expect(await centre(screen.getByRole('button', { name: 'About', exact: true }))).toBeLessThan(WIDTH / 2);
     await shot(page, 'cards');
     expect(errors).toEqual([]);
   });
@@ -84,7 +84,7 @@ test.describe('right to left', () => {
     await open(page, '#/about');
     const screen = page.locator('main[aria-label="About page"]');
     await expect(screen).toBeVisible();
-    const back = screen.getByRole('button', { name: 'Back' });
+    const back = screen.getByRole('button', { name: 'Back', exact: true });
     expect(await centre(back)).toBeGreaterThan(WIDTH / 2);
     expect(await back.locator('svg').evaluate((el) => getComputedStyle(el).transform)).toBe(
       'matrix(-1, 0, 0, 1, 0, 0)',
@@ -102,8 +102,8 @@ test.describe('right to left', () => {
     const screen = page.locator(`[data-player-screen="${route}"]`);
     await expect(screen).toHaveAttribute('data-tracks-status', 'tracksLoaded');
     const main = page.locator('main[aria-label="Audio player page"]');
-    expect(await centre(main.getByRole('button', { name: 'Back' }))).toBeGreaterThan(WIDTH / 2);
-    expect(await centre(main.getByRole('button', { name: 'About' }))).toBeLessThan(WIDTH / 2);
+    expect(await centre(main.getByRole('button', { name: 'Back', exact: true }))).toBeGreaterThan(WIDTH / 2);
+    expect(await centre(main.getByRole('button', { name: 'About', exact: true }))).toBeLessThan(WIDTH / 2);
 
     // Transport: previous on the left, next on the right, play between them.
     const previous = await centre(screen.getByRole('button', { name: 'Previous track', exact: true }));
@@ -144,7 +144,10 @@ test.describe('right to left', () => {
       await page.reload();
     }
     await page.locator('main').last().getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('dialog', { name: 'Navigation' }).getByRole('button', { name: 'About' }).click();
+    await page
+      .getByRole('dialog', { name: 'Navigation' })
+      .getByRole('button', { name: 'About', exact: true })
+      .click();
     await expect(page.locator('main[aria-label="About page"]')).toBeVisible();
     expect(errors).toEqual([]);
   });
