@@ -63,8 +63,7 @@ test.describe('accessibility: axe finds nothing', () => {
     expect(await violations(page)).toEqual([]);
   });
 
-  // The cards dashboard is still drawn by a placeholder whose cards take no focus.
-  test.fixme('on the cards dashboard', async ({ page }) => {
+  test('on the cards dashboard', async ({ page }) => {
     await open(page, `#${CARDS}`);
     await expect(page.locator('main[aria-label="Dashboard page"]').last()).toBeVisible();
     expect(await violations(page)).toEqual([]);
