@@ -19,6 +19,7 @@ test.describe('about screen', () => {
         clientHeight: e.clientHeight,
       }));
       expect(scrollHeight).toBe(clientHeight);
+      await expect(about.getByTestId('scroll-thumb')).toBeHidden();
       const terms = (await about.getByRole('button', { name: TERMS }).boundingBox())!;
       // Below the link only its padding and two gaps of 10.
       expect(915 - (terms.y + terms.height)).toBeLessThanOrEqual(24);
@@ -43,16 +44,19 @@ test.describe('about screen', () => {
       const about = page.locator(ABOUT);
       const scroll = about.getByTestId('about-scroll');
       await expect(about.getByRole('button', { name: TERMS })).toBeAttached();
-      const { scrollHeight, clientHeight, overflowY } = await scroll.evaluate((e) => ({
+      const { scrollHeight, clientHeight } = await scroll.evaluate((e) => ({
         scrollHeight: e.scrollHeight,
         clientHeight: e.clientHeight,
-        overflowY: getComputedStyle(e).overflowY,
       }));
       expect(scrollHeight).toBeGreaterThan(clientHeight);
-      expect(overflowY).toBe('scroll');
+      // The scroll bar shows before any scrolling, and stays.
+      const thumb = about.getByTestId('scroll-thumb');
+      await expect(thumb).toBeVisible();
       await scroll.evaluate((e) => e.scrollTo(0, e.scrollHeight));
       await expect.poll(() => scroll.evaluate((e) => e.scrollTop)).toBe(scrollHeight - clientHeight);
       await expect(about.getByRole('button', { name: TERMS })).toBeInViewport({ ratio: 1 });
+      await page.waitForTimeout(1500);
+      await expect(thumb).toBeVisible();
     });
   });
 

@@ -109,7 +109,10 @@ test.describe('locales', () => {
         await expect(screen).toBeVisible();
         // The screen is drawn, not an empty frame: home shows its picture, the others their app bar.
         if (route === '/') await expect(screen).toHaveCSS('background-image', /file_1724097817129/);
-        else await expect(screen.getByRole('button', { name: /Back|Open navigation menu/ }).first()).toBeVisible();
+        else
+          await expect(
+            screen.getByRole('button', { name: /Back|Open navigation menu/ }).first(),
+          ).toBeVisible();
         await page.waitForTimeout(300);
         expect(pageErrors(errors)).toEqual([]);
       });

@@ -123,6 +123,25 @@ test.describe('drawer entries', () => {
   });
 });
 
+test.describe('drawer on a low screen', () => {
+  test.use({ viewport: { width: 412, height: 420 } });
+
+  test('the entries scroll with a visible scroll bar; header, divider and About stay', async ({ page }) => {
+    await openApp(page);
+    const drawer = await dragOpenDrawer(page);
+    const about = drawer.getByRole('button', { name: 'About' });
+    const header = drawer.getByRole('heading', { name: 'قراءات المساء' });
+    await expect(drawer.getByTestId('scroll-thumb')).toBeVisible();
+    const before = [(await header.boundingBox())!.y, (await about.boundingBox())!.y];
+    const last = drawer.getByRole('button', { name: PLAYER_TITLES[4] });
+    await expect(last).not.toBeInViewport({ ratio: 1 });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport({ ratio: 1 });
+    expect([(await header.boundingBox())!.y, (await about.boundingBox())!.y]).toEqual(before);
+    await expect(drawer.getByTestId('scroll-thumb')).toBeVisible();
+  });
+});
+
 test.describe('drawer in Arabic', () => {
   test.use({ locale: 'ar-EG' });
 

@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
+import { ScrollArea } from '../../builder_base/widgets/scroll_area';
 import { AppModel } from '../../builder_base/models/app_model';
 import { reportError } from '../../builder_base/services/crash_reporter';
 import { PageRoute, useNavigator } from '../../platform/navigator';
@@ -133,22 +134,9 @@ export function AboutActivityWidget({ model }: { model: AboutModel }) {
         backgroundColor: model.backgroundImage ? 'rgba(0, 0, 0, 0.45)' : 'transparent',
       }}
     >
-      <Box
-        data-testid="about-scroll"
-        sx={(theme) => ({
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'scroll',
-          // A styled scroll bar is a classic one: its thumb stays visible, not only while scrolling.
-          '&::-webkit-scrollbar': { width: 4 },
-          '&::-webkit-scrollbar-thumb': {
-            backgroundColor: alpha(theme.palette.text.primary, 0.5),
-            borderRadius: 2,
-          },
-        })}
-      >
+      <ScrollArea data-testid="about-scroll" sx={{ flex: 1 }}>
         <TopArea model={model} />
-      </Box>
+      </ScrollArea>
     </Box>
   );
   return <BaseActivityWidget model={model} content={content} />;

@@ -12,7 +12,8 @@ import { GamificationBuilder } from '../services/gamification/gamification_build
 import { rateAppService } from '../services/rate_app';
 import { SearchQueryCubit, SearchQueryEmpty } from '../services/search/search_query_cubit';
 import { BAR_HEIGHT } from '../widgets/app_bar_metrics';
-import { drawerFrameStyle, useDrawerEdgeDrag } from '../widgets/drawer_edge_drag';
+import { useDrawerEdgeDrag } from '../widgets/drawer_edge_drag';
+import { screenFrameStyle } from '../widgets/screen_frame_style';
 import { useDrawerOpener } from '../widgets/drawer_opener';
 
 // The frame draws with plain elements. The app bar, the search results, the drawer and the MUI
@@ -108,19 +109,7 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
     <main
       aria-label={model.semanticsLabel}
       {...edgeDrag}
-      style={{
-        ...(edgeDrag && drawerFrameStyle),
-        position: 'relative',
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        backgroundColor: theme.scaffoldBackground,
-        backgroundImage: cssAssetUrl(assetBundle, model.backgroundImage),
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        color: theme.textColor,
-      }}
+      style={screenFrameStyle(theme, cssAssetUrl(assetBundle, model.backgroundImage), edgeDrag !== undefined)}
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {lower}

@@ -60,10 +60,9 @@ describe('AppDrawer', () => {
     const { entries } = await setup();
     expect(entries.getAllByRole('button').map((b) => b.textContent)).toEqual(['First', 'Second']);
     expect(entries.getAllByRole('separator')).toHaveLength(1);
-    const panel = screen.getByTestId('drawer-entries').parentElement!;
-    const after = [...panel.children].slice(
-      [...panel.children].indexOf(screen.getByTestId('drawer-entries')) + 1,
-    );
+    const panel = screen.getByTestId('drawer-header').parentElement!;
+    const scrolling = [...panel.children].find((c) => c.contains(screen.getByTestId('drawer-entries')))!;
+    const after = [...panel.children].slice([...panel.children].indexOf(scrolling) + 1);
     expect(after.map((e) => e.getAttribute('role'))).toEqual(['separator', 'button']);
     expect(after[1]).toHaveTextContent('About');
     expect(screen.getByRole('heading', { name: 'قراءات' })).toBeInTheDocument();

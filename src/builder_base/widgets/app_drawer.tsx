@@ -20,6 +20,7 @@ import { ScreenTheme } from '../helpers/screen_theme';
 import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
 import { ABOUT_ROUTE } from './about_button';
 import { FaIcon } from './fa_icon';
+import { ScrollArea } from './scroll_area';
 
 /** Width of the drawer panel. */
 export const DRAWER_WIDTH = 304;
@@ -129,9 +130,10 @@ function EntryDivider({ entry }: { entry: Extract<DrawerEntry, { kind: 'divider'
 /** The drawer panel's content: picture header, scrolling entries, then the about entry. */
 export function AppDrawer({ drawer, look = fallbackLook }: { drawer: AppDrawerModel; look?: DrawerLook }) {
   const assetBundle = useAssetBundle();
-  const listRef = useCallback(
-    (element: HTMLElement | null) => {
-      if (element) element.scrollTop = drawer.scrollOffset;
+  // The one drawer object serves every screen: each opening starts where the last one was left.
+  const restoreOffset = useCallback(
+    (element: HTMLElement) => {
+      element.scrollTop = drawer.scrollOffset;
     },
     [drawer],
   );
@@ -178,36 +180,29 @@ export function AppDrawer({ drawer, look = fallbackLook }: { drawer: AppDrawerMo
             </Typography>
           )}
         </Box>
-        <List
-          ref={listRef}
-          // Its entries are buttons and separators, not list items.
-          component="nav"
-          aria-label="Screens"
-          disablePadding
-          data-testid="drawer-entries"
+        <ScrollArea
+          sx={{ flex: 1 }}
+          onElement={restoreOffset}
           onScroll={(event) => {
             drawer.scrollOffset = event.currentTarget.scrollTop;
           }}
-          sx={(theme) => ({
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'scroll',
-            // A styled scroll bar is a classic one: its thumb stays visible, not only while scrolling.
-            '&::-webkit-scrollbar': { width: 4 },
-            '&::-webkit-scrollbar-thumb': {
-              backgroundColor: alpha(theme.palette.text.primary, 0.5),
-              borderRadius: 2,
-            },
-          })}
         >
-          {drawer.entries.map((entry, i) =>
-            entry.kind === 'tile' ? (
-              <DrawerTile key={`${i}${entry.model.route}`} model={entry.model} />
-            ) : (
-              <EntryDivider key={i} entry={entry} />
-            ),
-          )}
-        </List>
+          <List
+            // Its entries are buttons and separators, not list items.
+            component="nav"
+            aria-label="Screens"
+            disablePadding
+            data-testid="drawer-entries"
+          >
+            {drawer.entries.map((entry, i) =>
+              entry.kind === 'tile' ? (
+                <DrawerTile key={`${i}${entry.model.route}`} model={entry.model} />
+              ) : (
+                <EntryDivider key={i} entry={entry} />
+              ),
+            )}
+          </List>
+        </ScrollArea>
         <Box
           role="separator"
           sx={(theme) => ({ flex: 'none', borderTop: `0.4px solid ${theme.palette.text.primary}` })}

@@ -7,7 +7,8 @@ import { rateAppService } from '../../builder_base/services/rate_app';
 import { SearchBarBloc } from '../../builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit } from '../../builder_base/services/search/search_query_cubit';
 import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
-import { drawerFrameStyle, useDrawerEdgeDrag } from '../../builder_base/widgets/drawer_edge_drag';
+import { useDrawerEdgeDrag } from '../../builder_base/widgets/drawer_edge_drag';
+import { screenFrameStyle } from '../../builder_base/widgets/screen_frame_style';
 import { useDrawerOpener } from '../../builder_base/widgets/drawer_opener';
 import { useBuildContext } from '../../platform/navigator';
 import { Provider, useRead } from '../../platform/state';
@@ -88,19 +89,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
     <main
       aria-label="Dashboard page"
       {...edgeDrag}
-      style={{
-        ...(edgeDrag && drawerFrameStyle),
-        position: 'relative',
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        backgroundColor: theme.scaffoldBackground,
-        backgroundImage: cssAssetUrl(assetBundle, model.backgroundImage),
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        color: theme.textColor,
-      }}
+      style={screenFrameStyle(theme, cssAssetUrl(assetBundle, model.backgroundImage), edgeDrag !== undefined)}
     >
       {openDrawer && !model.showAppBar && <OpenDrawerButton onOpen={openDrawer} theme={theme} />}
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

@@ -26,5 +26,7 @@ function AgreementDialog({ mandatory }: { mandatory: boolean }) {
 
 /** Shows the consent dialog; resolves true when the user agrees, nothing when it closes otherwise. */
 export function showAgreementDialog(context: BuildContext, mandatory: boolean): Promise<boolean | undefined> {
-  return showDialog<boolean>(context, () => <AgreementDialog mandatory={mandatory} />, { barrierDismissible: !mandatory });
+  return showDialog<boolean>(context, () => <AgreementDialog mandatory={mandatory} />, {
+    barrierDismissible: !mandatory,
+  });
 }
