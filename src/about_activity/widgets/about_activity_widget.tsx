@@ -68,12 +68,13 @@ function TopArea({ model }: { model: AboutModel }) {
         variant="h4"
         component="h1"
         align="center"
+        dir="auto"
         sx={(theme) => ({ px: '16px', pb: '16px', color: theme.palette.text.primary })}
       >
         {appModel.appName}
       </Typography>
       <Gap height={4} />
-      <Typography variant="h5" component="p" align="center" sx={{ px: '16px', pb: '16px' }}>
+      <Typography variant="h5" component="p" align="center" dir="auto" sx={{ px: '16px', pb: '16px' }}>
         {model.developerName}
       </Typography>
       <Flexible weight={1} name="about-space-above-button" />
@@ -94,7 +95,8 @@ function TopArea({ model }: { model: AboutModel }) {
         {DEVELOPER_PAGE_LABEL}
       </ButtonBase>
       <Gap height={16} />
-      <Typography variant="body2" sx={{ px: '16px', alignSelf: 'stretch' }}>
+      {/* Configured texts take the direction of their own script. */}
+      <Typography variant="body2" dir="auto" sx={{ px: '16px', alignSelf: 'stretch' }}>
         {model.description}
       </Typography>
       <Gap height={32} />
