@@ -28,6 +28,7 @@ import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_
 import { ScreenTheme } from '../../builder_base/helpers/screen_theme';
 import { ThemeLocaleContext, type ThemeLocale } from '../../builder_base/helpers/theme_locale';
 import { AppModel } from '../../builder_base/models/app_model';
+import { useAssetBundle } from '../../platform/assets';
 import type { AppTheme } from '../../builder_base/models/app_theme';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { ContentFailureDialog } from '../../builder_base/widgets/content_failure_dialog';
@@ -65,7 +66,11 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   usePortraitOnlyOrientation();
   const playlistController = useAnimationController(PLAYLIST_PANEL_MS);
   const globalAudioPlayerCubit = useRead(GlobalAudioPlayerCubit);
-  const deps = useMaybeRead(AudioPlayerCubitDepsKey);
+  // The scope's packaged files and the app's package name, unless the scope hands its own.
+  const assets = useAssetBundle();
+  const { packageName } = useRead(AppModel);
+  const scopeDeps = useMaybeRead(AudioPlayerCubitDepsKey);
+  const deps = { assets, channelId: packageName, ...scopeDeps };
   return (
     <Fragment key={sourceKey(model.contentSource)}>
       <Provider provide={OnBoardingSoundboardCubit} create={() => new OnBoardingSoundboardCubit()}>

@@ -26,6 +26,8 @@ function setup(service: FakeAudioService | ReturnType<typeof createAudioService>
       [new QueueItem({ id: 'https://x.org/a.mp3', title: 'a' })],
       {
         audioService: service,
+        // The app's package name, which the player screen hands down from the app model.
+        channelId: 'com.velmora.eveningreadings',
         createEngine: () => {
           const engine = new FakeAudioPlayerEngine<QueueItem>();
           engines.push(engine);

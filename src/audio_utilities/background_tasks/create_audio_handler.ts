@@ -8,14 +8,11 @@ import { platformAudio } from './platform_audio';
 import { RegularAudioHandler } from './regular_audio_handler';
 import { appLifecycle, type AppLifecycle } from '../../platform/lifecycle';
 
-const DEFAULT_PACKAGE_NAME = 'com.velmora.eveningreadings';
+/** The notification channel of a handler made without the app's package name (tests, harness pages). */
+const FALLBACK_CHANNEL_ID = 'audio_playback';
 
-function packageName(): string {
-  const fromEnv: unknown = import.meta.env?.VITE_PACKAGE_NAME;
-  return typeof fromEnv === 'string' && fromEnv !== '' ? fromEnv : DEFAULT_PACKAGE_NAME;
-}
-
-export function audioServiceConfig(channelId: string = packageName()): AudioServiceConfig {
+/** The media session's set-up; the notification channel is named after the app's package. */
+export function audioServiceConfig(channelId: string): AudioServiceConfig {
   return {
     androidResumeOnClick: true,
     androidNotificationChannelId: channelId,
@@ -32,6 +29,8 @@ export function audioServiceConfig(channelId: string = packageName()): AudioServ
 }
 
 export interface CreateAudioHandlerDeps {
+  /** The notification channel: the app's package name, which the app model holds. */
+  channelId?: string;
   audioService?: AudioService;
   /** Makes the new handler's engine. */
   createEngine?: () => AudioPlayerEngine<QueueItem>;
@@ -69,7 +68,7 @@ export async function createAudioHandler(
       });
       return created as unknown as BaseAudioHandler;
     },
-    audioServiceConfig(),
+    audioServiceConfig(deps.channelId ?? FALLBACK_CHANNEL_ID),
     { onError: deps.onSessionError ?? reportSessionError },
   );
   if (created === undefined) throw new Error('The media session did not build the handler');

@@ -39,6 +39,8 @@ export interface ActivePlayerCubitDeps {
   coverImageRepository?: CoverImageRepository;
   audioHandlerSingleton?: AudioHandlerSingleton;
   createAudioHandler?: CreateHandler;
+  /** The notification channel of the handlers made here: the app's package name. */
+  channelId?: string;
 }
 
 const PHASE_OF: Record<AudioProcessingState, ProcessingPhase> = {
@@ -103,7 +105,9 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     this.coverImageRepository =
       deps.coverImageRepository ?? new CoverImageRepository({ assets: this._assets });
     this._singleton = deps.audioHandlerSingleton ?? AudioHandlerSingleton.instance;
-    this._createHandler = deps.createAudioHandler ?? createAudioHandler;
+    this._createHandler =
+      deps.createAudioHandler ??
+      ((global, index, queue) => createAudioHandler(global, index, queue, { channelId: deps.channelId }));
 
     if (globalAudioPlayerCubit.state.activePlayerId === activityId) void this.attachToActivePlayer();
     this._globalSub = globalAudioPlayerCubit.stream.subscribe((global) => {
