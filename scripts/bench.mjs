@@ -179,6 +179,8 @@ async function main() {
       figure('home picture painted ÷ picture-only floor', s.vsPictureFloor, '×', ['≤', 1.1]);
       figure('home picture painted ÷ text-only floor', s.vsTextFloor, '×');
       figure('home picture painted (app)', s.appPainted, 'ms');
+      figure('home screen drawn by the app (its own frame)', s.appDrawn, 'ms');
+      figure('home screen drawn by the app ÷ picture-only floor', s.appDrawnVsPictureFloor, '×');
       figure('picture painted (picture-only floor)', s.pictureFloorPainted, 'ms');
       figure('text painted (text-only floor)', s.textFloorPainted, 'ms');
       figure('longest task, navigation to 5 s after the picture', s.longestTask, 'ms', ['≤', 50]);
@@ -189,7 +191,7 @@ async function main() {
         .filter((p) => existsSync(p))
         .reduce((sum, p) => sum + gzipKB(p), 0);
       results.startup.scriptsBeforePaintKB = fetched;
-      figure('JavaScript fetched before the picture painted (gzip)', fetched, 'KB', ['≤', 100]);
+      figure('JavaScript fetched before the app drew its frame (gzip)', fetched, 'KB', ['≤', 100]);
     }
     figure('start-up JavaScript: entry and its static imports (gzip)', startupKB, 'KB', ['≤', 100]);
     figure('MUI/Emotion modules in the start-up JavaScript', toolkit.length, 'modules', ['=', 0]);

@@ -32,7 +32,13 @@ function playerProbe() {
   const describe = (node) => {
     const el = node && (node.nodeType === 1 ? node : node.parentElement);
     if (!el) return '?';
-    const label = el.getAttribute('aria-label') || el.getAttribute('data-testid') || el.className || '';
+    const label =
+      el.getAttribute('aria-label') ||
+      el.getAttribute('data-player-part') ||
+      el.getAttribute('data-testid') ||
+      el.className ||
+      el.parentElement?.getAttribute('data-player-part') ||
+      '';
     return `${el.tagName.toLowerCase()}${label ? `[${String(label).slice(0, 40)}]` : ''}`;
   };
   const onCommit = (root) => {
@@ -80,10 +86,16 @@ function playerProbe() {
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
   };
-  /** The seek bar and what belongs to it: the slider's widest ancestor that holds no button. */
+  /**
+   * The timeline: the seek bar with its times, as the screen marks it; else the slider's widest
+   * ancestor that holds no button.
+   */
   b.timeline = () => {
     const pages = document.querySelectorAll('.nav-page:not([aria-hidden="true"])');
-    const slider = pages[pages.length - 1]?.querySelector('[role="slider"]');
+    const top = pages[pages.length - 1];
+    const marked = top?.querySelector('[data-player-part="timeline"]');
+    if (marked) return marked;
+    const slider = top?.querySelector('input[type="range"], [role="slider"]');
     if (!slider) return undefined;
     let box = slider;
     while (box.parentElement && !box.parentElement.querySelector('button')) box = box.parentElement;

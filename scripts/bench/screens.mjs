@@ -3,6 +3,7 @@
 // drawn with its controls and nothing on it is busy. Each run starts the app afresh, lets its
 // idle preloading finish, then opens one screen kind three times (first, then twice more).
 import { blocking, openPhonePage } from './mobile.mjs';
+import { serveRecordings } from './media_routes.mjs';
 import { summary } from './stats.mjs';
 
 const SETTLE_AFTER_PICTURE_MS = 3000;
@@ -29,15 +30,26 @@ function installReadiness() {
     if (!top || (route && top.dataset.route !== route)) return false;
     const main = top.querySelector('main');
     if (!main || main.getAttribute('aria-label') !== label || !main.checkVisibility()) return false;
-    if (main.closest('[aria-busy="true"]') || main.querySelector('[aria-busy="true"], [role="progressbar"]'))
+    if (
+      main.closest('[aria-busy="true"]') ||
+      main.querySelector('[aria-busy="true"], [role="progressbar"]:not([aria-hidden="true"])')
+    )
       return false;
     const named = (re) =>
       [...main.querySelectorAll('button, a, [role="button"], [role="slider"]')].some((el) =>
         re.test((el.getAttribute('aria-label') || el.textContent || '').trim()),
       );
     switch (controls) {
-      case 'player':
-        return named(/^back$/i) && named(/^(play|pause)$/i) && !!main.querySelector('[role="slider"]');
+      case 'player': {
+        // The playlist has loaded where the screen says so (else its controls are the sign).
+        const status = main.querySelector('[data-tracks-status]')?.getAttribute('data-tracks-status');
+        if (status && status !== 'tracksLoaded') return false;
+        return (
+          named(/^back$/i) &&
+          named(/^(play|pause)$/i) &&
+          !!main.querySelector('input[type="range"], [role="slider"]')
+        );
+      }
       case 'placeholder':
         return named(/^back$/i) && !!main.querySelector('h1, [aria-label="Playlist"]');
       case 'about':
@@ -76,7 +88,7 @@ async function frameTime(page) {
         route: p.dataset.route ?? p.dataset.popup,
         hidden: p.getAttribute('aria-hidden'),
         main: p.querySelector('main')?.getAttribute('aria-label'),
-        busy: !!p.querySelector('[aria-busy="true"], [role="progressbar"]'),
+        busy: !!p.querySelector('[aria-busy="true"], [role="progressbar"]:not([aria-hidden="true"])'),
         buttons: [...p.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') || b.textContent),
       })),
     );
@@ -147,7 +159,9 @@ async function backHome(page, homeRoute) {
 
 /** One fresh start of the app, then `opens` openings of one screen kind. */
 async function runOnce(browser, { url, picture, homeRoute, kind, opens }) {
-  const phone = await openPhonePage(browser);
+  const phone = await openPhonePage(browser, {
+    routes: (p) => serveRecordings(p, /^https:\/\/.*\.mp3(\?.*)?$/),
+  });
   const { page } = phone;
   try {
     await page.goto(url, { waitUntil: 'commit' });

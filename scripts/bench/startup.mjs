@@ -37,6 +37,17 @@ async function loadOnce(browser, url, target, { watchMainThread = false } = {}) 
         timeout: 60_000,
         polling: 250,
       });
+      // The app's own frame (its `main`), which may come after a picture the page drew itself.
+      out.appDrawn = await phone.page
+        .waitForFunction(
+          () => {
+            const hit = window.__bench.element.find((e) => e.id.startsWith('main:'));
+            return hit ? hit.renderTime || hit.loadTime : false;
+          },
+          null,
+          { timeout: 30_000 },
+        )
+        .then((h) => h.jsonValue());
       const probe = await phone.page.evaluate(() => ({
         longtasks: window.__bench.longtasks,
         fcp: window.__bench.paints['first-contentful-paint'],
@@ -51,8 +62,8 @@ async function loadOnce(browser, url, target, { watchMainThread = false } = {}) 
       out.tbtAfterFirstPaint = afterPaint.tbt;
       out.fcp = probe.fcp;
       out.tasksOver50 = probe.longtasks.filter((t) => t.start <= painted + QUIET_WINDOW_MS).length;
-      // Scripts asked for before the picture painted: the start-up path as it ran.
-      out.scriptsBeforePaint = probe.scripts.filter((s) => s.start <= painted).map((s) => s.name);
+      // Scripts asked for before the app drew its frame: the start-up path as it ran.
+      out.scriptsBeforePaint = probe.scripts.filter((s) => s.start <= out.appDrawn).map((s) => s.name);
     }
     return out;
   } finally {
@@ -84,6 +95,11 @@ export async function benchStartup(browser, { app, pictureFloor, textFloor, pict
   const painted = (side) => values[side].map((v) => v.painted);
   return {
     appPainted: summary(painted('app')),
+    appDrawn: summary(values.app.map((v) => v.appDrawn)),
+    appDrawnVsPictureFloor: ratios(
+      values.app.map((v) => v.appDrawn),
+      painted('pictureFloor'),
+    ),
     pictureFloorPainted: summary(painted('pictureFloor')),
     textFloorPainted: summary(painted('textFloor')),
     vsPictureFloor: ratios(painted('app'), painted('pictureFloor')),
