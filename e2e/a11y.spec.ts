@@ -104,6 +104,19 @@ test.describe('accessibility: axe finds nothing', () => {
   });
 });
 
+test.describe('accessibility: the web view', () => {
+  test('axe finds nothing on the web view showing its error page', async ({ page }) => {
+    await open(page, '#/about');
+    await page
+      .locator('main[aria-label="About page"]')
+      .getByRole('button', { name: 'Terms & Conditions' })
+      .click();
+    const frame = page.frameLocator('iframe[title="About"]');
+    await expect(frame.getByRole('heading', { name: 'This page is not available' })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+});
+
 test.describe('accessibility: focus', () => {
   test.describe.configure({ timeout: 40_000 });
 

@@ -94,4 +94,23 @@ test.describe('offline player', () => {
     await screen.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({ timeout: 15_000 });
   });
+
+  test('with no network the web view shows its error page, from the cache', async ({ page, context }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const net = await network(context);
+    await installed(page);
+    await net.set(false);
+    await page.goto('./#/about');
+    await page.reload();
+    await page
+      .locator('main[aria-label="About page"]')
+      .getByRole('button', { name: 'Terms & Conditions' })
+      .click();
+    const frame = page.frameLocator('iframe[title="About"]');
+    await expect(frame.getByRole('heading', { name: 'This page is not available' })).toBeVisible();
+    // The app's own page keeps its origin (so the cache serves it) and runs nothing.
+    await expect(page.locator('iframe[title="About"]')).toHaveAttribute('sandbox', 'allow-same-origin');
+    expect(errors).toEqual([]);
+  });
 });

@@ -2,6 +2,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReachabilityProbe, WebViewCallbacks, WebViewController, WebViewOptions } from './types';
 
 /**
+ * A packaged page of the app (the error page) is the app's own, without scripts: it keeps its
+ * origin, so the service worker serves it from the cache when there is no network, and may run
+ * nothing.
+ */
+export const PACKAGED_PAGE_SANDBOX = 'allow-same-origin';
+
+/**
  * What the frame may do: run scripts, send forms and open popups (which leave the sandbox, so an
  * outside link works as usual), but never navigate the app around it nor reach the app's origin.
  */
@@ -101,7 +108,7 @@ export function IframeWebView(props: IframeWebViewProps) {
       key={shown.serial}
       src={shown.src}
       title={title}
-      sandbox={sandboxFor(options)}
+      sandbox={shown.kind === 'file' ? PACKAGED_PAGE_SANDBOX : sandboxFor(options)}
       allow={options.mediaPlaybackRequiresUserGesture === false ? 'autoplay; fullscreen' : 'fullscreen'}
       referrerPolicy="strict-origin-when-cross-origin"
       onLoad={() => {
