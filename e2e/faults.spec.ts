@@ -261,10 +261,10 @@ test.describe('faults: recordings', () => {
 
     await context.setOffline(false);
     routes.setOffline(false);
-    // The failed load retries leave the player on the last entry tried (entries 0 to 2 here).
-    const { currentIndex } = await state(page);
+    // The place is the entry chosen, not the last one the load retries tried.
+    expect(await state(page)).toMatchObject({ currentIndex: 0, currentTitle: 'First poem' });
     await page.evaluate((i) => window.playerHarness.playPressed(i), A);
-    await playingAt(page, currentIndex);
+    await playingAt(page, 0);
     expect(errors).toEqual([]);
   });
 });

@@ -154,6 +154,14 @@ describe('every load of the playlist fails', () => {
     expect(handler.trackErrorArmed).toBe(false);
   });
 
+  it.each([0, 1, 3])(
+    'keeps the chosen entry %i as the current item, though the retries ended on another',
+    async (index) => {
+      const { handler, queue } = await setup({ count: 4, index, failing: [0, 1, 2, 3] });
+      expect(handler.mediaItem.value).toBe(queue[index]);
+    },
+  );
+
   it('a start entry that fails and a retry that loads report nothing', async () => {
     const { errors } = await setup({ count: 3, index: 2, failing: [2] });
     expect(errors).toEqual([]);

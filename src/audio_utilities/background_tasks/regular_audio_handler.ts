@@ -140,7 +140,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
     this._removeLifecycleObserver = this._lifecycle?.addObserver(this);
     // The engine reported those failures before anything listened to it (its error stream keeps
     // no value), so the report is made here: otherwise a play press that can never play looks dead.
-    if (outcome === 'failed') this._onPlaybackError();
+    if (outcome === 'failed') {
+      this._onPlaybackError();
+      // The retries left the engine on the last entry tried; the listener's place is the entry
+      // they chose, which a later play starts from.
+      const chosen = this.queue.getValue()[this.initialIndex];
+      if (chosen !== undefined) this.mediaItem.next(chosen);
+    }
   }
 
   /**
