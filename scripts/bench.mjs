@@ -153,10 +153,11 @@ async function main() {
   const toolkit = [...new Set(startup.modules.filter((id) => UI_TOOLKIT_MODULE.test(id)))];
 
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
-  const app = await serveDir('dist', PORT);
-  const floors = await serveDir(join(OUT, 'floors'), PORT + 1);
+  // Three loopback servers on the first free ports from PORT on.
+  const app = await serveDir('dist', PORT, PORT + 60);
+  const floors = await serveDir(join(OUT, 'floors'), Number(new URL(app.url).port) + 1, PORT + 60);
   const harness = existsSync(join(OUT, 'harness'))
-    ? await serveDir(join(OUT, 'harness'), PORT + 2)
+    ? await serveDir(join(OUT, 'harness'), Number(new URL(floors.url).port) + 1, PORT + 60)
     : undefined;
   const results = {
     facts,
@@ -221,6 +222,7 @@ async function main() {
       figure('about screen: tap to drawn, later openings', s.about.later, 'ms', ['≤', 120]);
       figure('cards dashboard: link to drawn, first opening', s.cards.first, 'ms', ['≤', 250]);
       figure('cards dashboard: link to drawn, later openings', s.cards.later, 'ms', ['≤', 120]);
+      if (s.failures.length) note('  runs that never reached their end', String(s.failures.length));
     }
 
     if (wants('player')) {

@@ -214,12 +214,21 @@ async function runOnce(browser, { url, picture, homeRoute, kind, opens }) {
 export async function benchScreens(browser, { url, picture, homeRoute, kinds, runs, log }) {
   const out = {};
   const drawers = [];
+  const failures = [];
   for (const [name, kind] of Object.entries(kinds)) {
     const first = [];
     const later = [];
     const longest = [];
     for (let i = 0; i < runs; i++) {
-      const r = await runOnce(browser, { url, picture, homeRoute, kind, opens: 3 });
+      let r;
+      try {
+        r = await runOnce(browser, { url, picture, homeRoute, kind, opens: 3 });
+      } catch (error) {
+        // One run that never reaches its end condition is reported, and the others still count.
+        failures.push(`${name} run ${i + 1}: ${String(error).slice(0, 400)}`);
+        log?.(`  ${name} run ${i + 1}/${runs} failed: ${String(error).slice(0, 400)}`);
+        continue;
+      }
       drawers.push(...r.drawers);
       first.push(r.openings[0].ms);
       later.push(...r.openings.slice(1).map((o) => o.ms));
@@ -238,6 +247,7 @@ export async function benchScreens(browser, { url, picture, homeRoute, kinds, ru
     }
     out[name] = { first: summary(first), later: summary(later), longestTask: summary(longest) };
   }
+  out.failures = failures;
   out.drawer = {
     shown: summary(drawers.map((d) => d.shownMs)),
     open: summary(drawers.map((d) => d.openMs)),

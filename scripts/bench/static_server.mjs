@@ -43,7 +43,7 @@ function encoder() {
   };
 }
 
-export async function serveDir(dir, port = 0) {
+export async function serveDir(dir, port = 0, lastPort = port) {
   const root = resolve(dir);
   const compress = encoder();
   const server = createServer(async (req, res) => {
@@ -76,7 +76,16 @@ export async function serveDir(dir, port = 0) {
       res.end('not found');
     }
   });
-  await new Promise((r) => server.listen(port, '127.0.0.1', r));
+  // A busy port (another server of the machine) passes the turn to the next one, up to `lastPort`.
+  for (;;) {
+    const error = await new Promise((resolve) => {
+      server.once('error', resolve);
+      server.listen(port, '127.0.0.1', () => resolve(undefined));
+    });
+    if (!error) break;
+    if (error.code !== 'EADDRINUSE' || !port || port >= lastPort) throw error;
+    port += 1;
+  }
   const bound = server.address().port;
   return { url: `http://127.0.0.1:${bound}/`, close: () => new Promise((r) => server.close(r)) };
 }
