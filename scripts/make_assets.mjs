@@ -37,7 +37,14 @@ const P3 = 'audioplayeronline_1723406374_d4d815625a';
 const P4 = 'audioplayeronline_1723406562_6f0ba7e097';
 const P5 = 'audioplayeronline_1723406734_1221f5399c';
 
-const CARD = [720, 720];
+// The cards dashboard draws its pictures with CSS cover, on tiles as wide as the phone: a player's
+// card is (width x width - 100), 1.32 : 1 on a 412 px phone, and the dashboard's own picture card
+// (width - 20) x (width - 130), 1.39 : 1. The pictures are drawn at those shapes (twice the 412 px
+// size), so cover crops only a sliver (under 2.5 % a side) anywhere from 360 to 480 px wide; the
+// scenes keep lettering and motif away from the edges.
+const PLAYER_CARD = [824, 624];
+const PICTURE_CARD = [784, 564];
+const CARD_LIMIT = 130_000;
 const BACKGROUND = [720, 1440];
 
 /**
@@ -65,13 +72,15 @@ const JOBS = [
     name: 'cards picture',
     file: 'downloaded_assets/dashboardcard_1723378971_f5e6ec8881/file_1723379237575.png',
     scene: 'library',
-    size: CARD,
+    size: PICTURE_CARD,
+    limit: CARD_LIMIT,
   },
   {
     name: 'p1 card',
     file: `downloaded_assets/${P1}/file_1723378102466.png`,
     scene: 'gettysburgCard',
-    size: CARD,
+    size: PLAYER_CARD,
+    limit: CARD_LIMIT,
   },
   {
     name: 'p1 background',
@@ -83,7 +92,8 @@ const JOBS = [
     name: 'p2 card',
     file: `downloaded_assets/${P2}/file_1723405820913.png`,
     scene: 'ozymandiasCard',
-    size: CARD,
+    size: PLAYER_CARD,
+    limit: CARD_LIMIT,
   },
   {
     name: 'p2 background',
@@ -95,7 +105,8 @@ const JOBS = [
     name: 'p3 card',
     file: `downloaded_assets/${P3}/file_1723406411357.png`,
     scene: 'flandersCard',
-    size: CARD,
+    size: PLAYER_CARD,
+    limit: CARD_LIMIT,
   },
   {
     name: 'p3 background',
@@ -103,14 +114,26 @@ const JOBS = [
     scene: 'flandersBackground',
     size: BACKGROUND,
   },
-  { name: 'p4 card', file: `downloaded_assets/${P4}/file_1723406598072.png`, scene: 'doverCard', size: CARD },
+  {
+    name: 'p4 card',
+    file: `downloaded_assets/${P4}/file_1723406598072.png`,
+    scene: 'doverCard',
+    size: PLAYER_CARD,
+    limit: CARD_LIMIT,
+  },
   {
     name: 'p4 background',
     file: `downloaded_assets/${P4}/file_1723929120176.png`,
     scene: 'doverBackground',
     size: BACKGROUND,
   },
-  { name: 'p5 card', file: `downloaded_assets/${P5}/file_1723406770439.png`, scene: 'dagonCard', size: CARD },
+  {
+    name: 'p5 card',
+    file: `downloaded_assets/${P5}/file_1723406770439.png`,
+    scene: 'dagonCard',
+    size: PLAYER_CARD,
+    limit: CARD_LIMIT,
+  },
   {
     name: 'p5 background',
     file: `downloaded_assets/${P5}/file_1723929131753.png`,
