@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { fulfilRange } from './faults_routes';
 
 const ARCHIVE = 'https://archive.org/download/';
 const HOME = '/dashboard_1723376801_d8ec205c89';
@@ -13,17 +14,7 @@ const recording = readFileSync(fileURLToPath(new URL('./fixtures/audio/b.mp3', i
 async function open(page: Page, hash = '') {
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, async (route: Route) => {
     if (!route.request().url().startsWith(ARCHIVE)) return route.abort('blockedbyclient');
-    const range = /bytes=(\d+)-/.exec(route.request().headers()['range'] ?? '');
-    const start = range ? Number(range[1]) : 0;
-    return route.fulfill({
-      status: 206,
-      body: recording.subarray(start),
-      headers: {
-        'content-type': 'audio/mpeg',
-        'accept-ranges': 'bytes',
-        'content-range': `bytes ${start}-${recording.length - 1}/${recording.length}`,
-      },
-    });
+    return fulfilRange(route, recording);
   });
   await page.goto(`./${hash}`);
 }

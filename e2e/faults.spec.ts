@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { PlayerHarness, TrackSpec } from './harness/player';
 import { MEDIA_ORIGIN, track } from './harness/audio_engine_routes';
+import { fulfilRange, rangeStart } from './faults_routes';
 
 declare global {
   interface Window {
@@ -77,25 +78,14 @@ async function media(page: Page) {
       const noise = Buffer.from(Array.from({ length: 20_000 }, (_, i) => (i * 7919) % 251));
       return route.fulfill({ status: 200, body: noise, headers: { 'content-type': 'audio/mpeg' } });
     }
-    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
-    const start = range ? Number(range[1]) : 0;
-    let end = range?.[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
     if (b.kind === 'drop' || b.kind === 'stall') {
-      if (start >= b.bytes) {
+      if (rangeStart(route) >= b.bytes) {
         if (b.kind === 'drop') return route.abort('connectionreset');
         await new Promise<void>((resolve) => held.push(resolve));
         if (offline) return route.abort('internetdisconnected');
-      } else end = Math.min(end, b.bytes - 1);
+      } else return fulfilRange(route, body, b.bytes - 1);
     }
-    return route.fulfill({
-      status: 206,
-      body: body.subarray(start, end + 1),
-      headers: {
-        'content-type': 'audio/mpeg',
-        'accept-ranges': 'bytes',
-        'content-range': `bytes ${start}-${end}/${body.length}`,
-      },
-    });
+    return fulfilRange(route, body);
   });
   return {
     set: (name: string, b: Behaviour) => behaviour.set(`/${name}.mp3`, b),
@@ -113,8 +103,13 @@ async function openPlayer(page: Page) {
 
 const abc: TrackSpec[] = [track('a', 'First poem'), track('b', 'Second poem'), track('c', 'Third poem')];
 const withLong: TrackSpec[] = [abc[0], track('long', 'Long poem'), abc[2]];
-const seekBeforeCut = (page: Page) =>
-  page.evaluate(([i, ms]) => window.playerHarness.seek(i, ms), [A, BEFORE_CUT_MS] as const);
+/** Plays the long recording from just before the cut, until the player waits at it. */
+async function playUpToTheCut(page: Page) {
+  await start(page, withLong, 1);
+  await playingAt(page, 1);
+  await page.evaluate(([i, ms]) => window.playerHarness.seek(i, ms), [A, BEFORE_CUT_MS] as const);
+  await expect.poll(async () => (await state(page)).processingState, { timeout: 20_000 }).toBe('buffering');
+}
 const state = (page: Page) => page.evaluate((i) => window.playerHarness.state(i), A);
 const history = (page: Page) => page.evaluate((i) => window.playerHarness.history(i), A);
 async function start(page: Page, tracks: TrackSpec[] = abc, index = 0) {
@@ -165,10 +160,7 @@ test.describe('faults: recordings', () => {
     const errors = watchErrors(page);
     const routes = await openPlayer(page);
     routes.set('long', { kind: 'drop', bytes: CUT });
-    await start(page, withLong, 1);
-    await playingAt(page, 1);
-    await seekBeforeCut(page);
-    await expect.poll(async () => (await state(page)).processingState, { timeout: 20_000 }).toBe('buffering');
+    await playUpToTheCut(page);
     const dropped = await state(page);
     expect(dropped).toMatchObject({
       currentIndex: 1,
@@ -192,10 +184,7 @@ test.describe('faults: recordings', () => {
     const errors = watchErrors(page);
     const routes = await openPlayer(page);
     routes.set('long', { kind: 'stall', bytes: CUT });
-    await start(page, withLong, 1);
-    await playingAt(page, 1);
-    await seekBeforeCut(page);
-    await expect.poll(async () => (await state(page)).processingState, { timeout: 20_000 }).toBe('buffering');
+    await playUpToTheCut(page);
     const stalled = await state(page);
     expect(stalled).toMatchObject({ playing: true, errorTitle: '', currentIndex: 1 });
     expect(stalled.positionMs).toBeGreaterThan(BEFORE_CUT_MS - 1000);
@@ -226,10 +215,7 @@ test.describe('faults: recordings', () => {
     const errors = watchErrors(page);
     const routes = await openPlayer(page);
     routes.set('long', { kind: 'stall', bytes: CUT });
-    await start(page, withLong, 1);
-    await playingAt(page, 1);
-    await seekBeforeCut(page);
-    await expect.poll(async () => (await state(page)).processingState, { timeout: 20_000 }).toBe('buffering');
+    await playUpToTheCut(page);
     await context.setOffline(true);
     routes.setOffline(true);
     routes.release();
@@ -490,17 +476,7 @@ async function serveLongRecordings(page: Page) {
     async (route) => {
       if (!route.request().url().startsWith('https://archive.org/download/'))
         return route.abort('blockedbyclient');
-      const range = /bytes=(\d+)-/.exec(route.request().headers()['range'] ?? '');
-      const start = range ? Number(range[1]) : 0;
-      return route.fulfill({
-        status: 206,
-        body: LONG.subarray(start),
-        headers: {
-          'content-type': 'audio/mpeg',
-          'accept-ranges': 'bytes',
-          'content-range': `bytes ${start}-${LONG.length - 1}/${LONG.length}`,
-        },
-      });
+      return fulfilRange(route, LONG);
     },
   );
 }

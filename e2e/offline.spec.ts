@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { fulfilRange } from './faults_routes';
 
 // The app as a listener meets it with no network: installed (the worker runs), started once online.
 test.use({ serviceWorkers: 'allow' });
@@ -18,18 +19,7 @@ async function network(context: BrowserContext) {
     const url = route.request().url();
     if (!url.startsWith(ARCHIVE)) return route.abort('blockedbyclient');
     if (state.offline) return route.abort('internetdisconnected');
-    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
-    const start = range ? Number(range[1]) : 0;
-    const end = recording.length - 1;
-    return route.fulfill({
-      status: range ? 206 : 200,
-      body: recording.subarray(start),
-      headers: {
-        'content-type': 'audio/mpeg',
-        'accept-ranges': 'bytes',
-        ...(range ? { 'content-range': `bytes ${start}-${end}/${recording.length}` } : {}),
-      },
-    });
+    return fulfilRange(route, recording);
   });
   return {
     async set(online: boolean) {
