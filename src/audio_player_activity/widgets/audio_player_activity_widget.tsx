@@ -1,4 +1,6 @@
+import Close from '@mui/icons-material/Close';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
@@ -148,14 +150,27 @@ function AudioPlayerConsumer({
         <SnackbarContent
           data-player-part="error"
           sx={{ bgcolor: 'error.main', color: 'error.contrastText', width: '100%' }}
+          // Offline the message stays over the bottom of the screen, so the listener may close it.
+          action={
+            !online && (
+              <IconButton
+                aria-label="Close"
+                onClick={() => setError(undefined)}
+                sx={{ color: 'error.contrastText', width: 48, height: 48 }}
+              >
+                <Close />
+              </IconButton>
+            )
+          }
           message={
             <>
               <Typography variant="subtitle1" sx={{ color: 'error.contrastText' }}>
-                {error?.message}
+                {/* Isolated, so the texts keep their own order on a right-to-left screen. */}
+                <bdi>{error?.message}</bdi>
               </Typography>
               {!online && (
                 <Typography variant="body2" data-player-part="offline" sx={{ color: 'error.contrastText' }}>
-                  {OFFLINE_TEXT}
+                  <bdi>{OFFLINE_TEXT}</bdi>
                 </Typography>
               )}
             </>
