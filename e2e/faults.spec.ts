@@ -393,11 +393,15 @@ test.describe('faults: outside services', () => {
     });
   }
 
-  test('the ping endpoint answering nothing (the request hangs): the app starts and works', async ({
+  test('the ping endpoint answering nothing (the request hangs): given up after 30 s, the app works', async ({
     page,
   }) => {
     const errors = watchErrors(page);
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
     const asked: string[] = [];
+    // The page's clock is ours: the 30 seconds pass in an instant.
+    await page.clock.install();
     await page.route(
       (url) => url.hostname !== '127.0.0.1',
       (r) => r.abort('blockedbyclient'),
@@ -409,6 +413,12 @@ test.describe('faults: outside services', () => {
     await page.goto(`${SERVICES}?adEndpoint=${encodeURIComponent(AD_ENDPOINT)}&adKey=${AD_KEY}`);
     await expect(page.locator(HOME)).toBeVisible();
     await expect.poll(() => asked.length).toBe(1);
+    expect(lines.some((l) => l.startsWith('Ping failed: '))).toBe(false);
+    await page.clock.fastForward('00:31');
+    await expect.poll(() => lines.some((l) => l.startsWith('Ping failed: '))).toBe(true);
+    // The chain goes on: the next ping half an hour later.
+    await page.clock.fastForward('30:00');
+    await expect.poll(() => asked.length).toBe(2);
     await page.goto(`${SERVICES}?adEndpoint=${encodeURIComponent(AD_ENDPOINT)}&adKey=${AD_KEY}#/about`);
     await expect(page.locator('main[aria-label="About page"]')).toBeVisible();
     expect(errors).toEqual([]);

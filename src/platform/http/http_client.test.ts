@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { FetchHttpClient, charsetOf, decodeBody } from './http_client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FetchHttpClient, REQUEST_TIMEOUT_MS, charsetOf, decodeBody } from './http_client';
 
 describe('charsetOf', () => {
   it.each([
@@ -39,11 +39,37 @@ describe('FetchHttpClient.getText', () => {
     expect(seen).toEqual([
       {
         url: 'https://example.test/v3/ping/?a=1',
-        init: { method: 'GET', credentials: 'omit', cache: 'no-store' },
+        init: { method: 'GET', credentials: 'omit', cache: 'no-store', signal: expect.any(AbortSignal) },
       },
     ]);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(response.body).toBe('{}');
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('gives up on a server that never answers, and leaves an answering one alone', async () => {
+    vi.useFakeTimers();
+    // A fetch that only ends when its signal aborts, as a hanging connection does.
+    const hanging = new FetchHttpClient(
+      (_url, init) =>
+        new Promise<Response>((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
+    );
+    const pending = hanging.getText('https://example.test/v3/ping/');
+    const outcome = pending.then(
+      () => 'answered',
+      (e: unknown) => (e as DOMException).name,
+    );
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('TimeoutError');
+
+    const quick = new FetchHttpClient(async () => new Response('{}'));
+    await expect(quick.getText('https://example.test/')).resolves.toMatchObject({ body: '{}' });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

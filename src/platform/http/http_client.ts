@@ -24,16 +24,37 @@ export function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string 
 
 type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
 
+/** How long a request may take, answer included, before it is given up. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 export class FetchHttpClient implements HttpClient {
-  constructor(private readonly fetchFn: FetchFn = (url, init) => fetch(url, init)) {}
+  constructor(
+    private readonly fetchFn: FetchFn = (url, init) => fetch(url, init),
+    private readonly timeoutMs = REQUEST_TIMEOUT_MS,
+  ) {}
 
   async getText(url: string): Promise<HttpTextResponse> {
-    // No cookies or credentials go along, and no cached answer is reused.
-    const response = await this.fetchFn(url, { method: 'GET', credentials: 'omit', cache: 'no-store' });
-    const headers = new Map<string, string>();
-    response.headers.forEach((value, name) => headers.set(name.toLowerCase(), value));
-    const body = decodeBody(await response.arrayBuffer(), headers.get('content-type'));
-    return { status: response.status, headers, body };
+    // A server that never answers must not hold its caller (and what it schedules next) for ever.
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () => controller.abort(new DOMException('The request timed out', 'TimeoutError')),
+      this.timeoutMs,
+    );
+    try {
+      // No cookies or credentials go along, and no cached answer is reused.
+      const response = await this.fetchFn(url, {
+        method: 'GET',
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: controller.signal,
+      });
+      const headers = new Map<string, string>();
+      response.headers.forEach((value, name) => headers.set(name.toLowerCase(), value));
+      const body = decodeBody(await response.arrayBuffer(), headers.get('content-type'));
+      return { status: response.status, headers, body };
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 
