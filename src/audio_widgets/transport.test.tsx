@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ProcessingPhase, TrackLoopMode } from '../audio_utilities/models/player_enums';
 import { TitleArtistWidget } from '../audio_player_activity/widgets/title_artist_widget';
+import { CoverImage } from '../audio_player_activity/widgets/cover_image';
+import { ActivePlayerStatus } from '../audio_utilities/models/player_enums';
 import { Duration } from '../platform/time/duration';
 import { AnimationController } from './animation_controller';
 import { PlaybackControlButtons } from './playback_control_buttons';
@@ -30,6 +32,9 @@ function setup(fields = inactive(queueOf(3))) {
   const { counts, Counted, reset } = renderCounter();
   const view = renderWithPlayer(
     <>
+      <Counted id="cover">
+        <CoverImage />
+      </Counted>
       <Counted id="title">
         <TitleArtistWidget />
       </Counted>
@@ -60,7 +65,27 @@ describe('rebuild filters', () => {
     act(() => cubit.set({ ...activeAt(queueOf(3), 1), playing: true, duration: Duration.seconds(60) }));
     reset();
     for (let ms = 100; ms <= 1000; ms += 100) act(() => cubit.set({ position: Duration.milliseconds(ms) }));
-    expect(counts).toEqual({ title: 0, timeline: 10, transport: 0, bottom: 0 });
+    expect(counts).toEqual({ cover: 0, title: 0, timeline: 10, transport: 0, bottom: 0 });
+  });
+
+  it('position ticks leave a shown cover alone', () => {
+    URL.createObjectURL ??= () => 'blob:cover';
+    URL.revokeObjectURL ??= () => undefined;
+    const { cubit, counts, reset } = setup();
+    act(() =>
+      cubit.set({
+        ...activeAt(queueOf(3), 1),
+        playing: true,
+        duration: Duration.seconds(60),
+        activePlayerStatus: ActivePlayerStatus.imageChanged,
+        coverImage: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
+      }),
+    );
+    expect(screen.getByRole('img', { name: 'Cover' })).toBeInTheDocument();
+    reset();
+    for (let ms = 100; ms <= 1000; ms += 100) act(() => cubit.set({ position: Duration.milliseconds(ms) }));
+    expect(counts.cover).toBe(0);
+    expect(counts.timeline).toBe(10);
   });
 
   it('a track change re-renders the title and the transport row, not the speed and sleep row', () => {
