@@ -8,6 +8,8 @@ import type { RegularAudioHandler } from '../../src/audio_utilities/background_t
 import { ActivePlayerCubit } from '../../src/audio_utilities/cubit/active_player_cubit';
 import { TracksStatus } from '../../src/audio_utilities/models/player_enums';
 import { QueueItem } from '../../src/audio_utilities/models/queue_item';
+import { assets } from '../../src/platform/assets';
+import { tempFiles } from '../../src/platform/files';
 
 // The page is served two levels below the app's root; packaged files resolve against the
 // document's base, so point it at the root as for the app's own page.
@@ -23,7 +25,8 @@ class QueueSource extends ContentSource {
 
 class BenchCubit extends ActivePlayerCubit<QueueSource> {
   constructor(activityId: string, global: GlobalAudioPlayerCubit) {
-    super(activityId, global);
+    // The browser's packaged files and temporary directory, as the app's start-up provides them.
+    super(activityId, global, { assets, tempFiles });
   }
 
   async loadContent(source: QueueSource): Promise<void> {

@@ -10,6 +10,8 @@ import type { ActivePlayerState } from '../../src/audio_utilities/models/active_
 import type { ErrorState } from '../../src/audio_utilities/models/error_state';
 import { TracksStatus } from '../../src/audio_utilities/models/player_enums';
 import { QueueItem } from '../../src/audio_utilities/models/queue_item';
+import { assets } from '../../src/platform/assets';
+import { tempFiles } from '../../src/platform/files';
 import { appLifecycle } from '../../src/platform/lifecycle';
 
 // The page is served two levels below the app's root; packaged files ("./packages/…") resolve
@@ -63,7 +65,8 @@ class TrackListSource extends ContentSource {
 /** A player state holder whose content is the given track list. */
 class HarnessPlayerCubit extends ActivePlayerCubit<TrackListSource> {
   constructor(activityId: string, global: GlobalAudioPlayerCubit) {
-    super(activityId, global);
+    // The browser's packaged files and temporary directory, as the app's start-up provides them.
+    super(activityId, global, { assets, tempFiles });
   }
 
   async loadContent(source: TrackListSource): Promise<void> {

@@ -12,6 +12,7 @@ import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_pl
 import { useDashboardWidgets } from '../dashboard_activity/dashboard_activity';
 import { DashboardModel } from '../dashboard_activity/models/dashboard_model';
 import { ActivityCard, DashboardCard } from '../dashboard_activity/widgets/dashboard_card';
+import { MemoryTempFiles, TempFilesKey } from '../platform/files';
 import { Navigator } from '../platform/navigator';
 import { Provider } from '../platform/state';
 import packageJson from '../../package.json';
@@ -26,7 +27,13 @@ function setup() {
     render(
       <Provider provide={AppModel} value={app}>
         <Provider provide={GlobalAudioPlayerCubit} create={() => new GlobalAudioPlayerCubit()}>
-          <Navigator routes={new Map([['/screen', () => node]])} initialRoute="/screen" syncHistory={false} />
+          <Provider provide={TempFilesKey} value={new MemoryTempFiles()}>
+            <Navigator
+              routes={new Map([['/screen', () => node]])}
+              initialRoute="/screen"
+              syncHistory={false}
+            />
+          </Provider>
         </Provider>
       </Provider>,
     );

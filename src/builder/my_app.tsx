@@ -8,6 +8,8 @@ import type { NavigatorObserver, RouteBuilder } from '../platform/navigator/type
 import { ConnectivityKey, type Connectivity } from '../platform/connectivity';
 import { Provider, useRead, type Token } from '../platform/state';
 import { AssetBundleKey, type AssetBundle } from '../platform/assets';
+import { TempFilesKey, type TempFiles } from '../platform/files';
+import { ReachabilityProbeToken, type ReachabilityProbe } from '../platform/web_view/types';
 import { setPageIdentity } from '../platform/page';
 import { LazyScreenTheme, preloadScreenTheme } from '../builder_base/helpers/lazy_screen_theme';
 import { ThemeLocaleContext, type ThemeLocale } from '../builder_base/helpers/theme_locale';
@@ -27,7 +29,7 @@ import {
 } from '../builder_base/services/global_audio_player';
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
 import { NavigationController } from '../builder_base/services/navigation_controller';
-import { rateAppService } from '../builder_base/services/rate_app';
+import { RateAppKey } from '../builder_base/services/rate_app';
 import type { AdReporter } from '../builder_base/services/ad_reporter';
 import { runInIdleSlices } from '../builder_base/helpers/idle_slices';
 import { preloadFrameAppBar } from '../builder_base/activities/base_activity_widget';
@@ -45,7 +47,7 @@ export function createRootStore(): ReturnType<typeof createStore> {
 export interface MyAppProps {
   appModel: AppModel;
   appointmentRepository: AppointmentRepository;
-  services: Pick<StartupServices, 'initPush'>;
+  services: Pick<StartupServices, 'initPush' | 'rateApp'>;
   /** The ad reporter that the ads set-up made; gamification is built on it. */
   adReporter?: AdReporter;
   /** Preferred device locales; the browser's when absent. */
@@ -60,6 +62,10 @@ export interface MyAppProps {
   assets?: AssetBundle;
   /** The navigation service every screen navigates through; none: the process-wide one. */
   navigationController?: NavigationController;
+  /** The temporary directory the players write covers to. */
+  tempFiles?: TempFiles;
+  /** How web views tell an unreachable page. */
+  reachabilityProbe?: ReachabilityProbe;
 }
 
 interface RootState {
@@ -79,10 +85,12 @@ export function MyApp({
   connectivity,
   assets,
   navigationController = NavigationController.instance,
+  tempFiles,
+  reachabilityProbe,
 }: MyAppProps) {
   const [state] = useState<RootState>(() => {
     // Set up with the root's state, before any screen below it asks whether the prompt is due.
-    rateAppService.init(appModel);
+    services.rateApp.init(appModel);
     return {
       navigatorKey: createNavigatorKey(),
       html5GameNavigationObserver: new Html5GameNavigationObserver(),
@@ -110,26 +118,32 @@ export function MyApp({
   return (
     <Provider provide={AppModel} create={() => appModel}>
       <Provider provide={NavigationController} value={navigationController}>
-        <Provider provide={Html5GameNavigationObserver} value={state.html5GameNavigationObserver}>
-          <Provider provide={GlobalAudioPlayerCubit} create={() => new GlobalAudioPlayerCubit()}>
-            <Provider provide={GlobalAppointmentCubit} create={() => new GlobalAppointmentCubit()}>
-              <Provider provide={AppointmentRepository} value={appointmentRepository}>
-                <Provider
-                  provide={GamificationCubit}
-                  create={() => new GamificationCubit(adReporter)}
-                  lazy={false}
-                >
-                  <OptionalProvider token={ConnectivityKey} value={connectivity}>
-                    <OptionalProvider token={AssetBundleKey} value={assets}>
-                      <MaterialApp
-                        emotionCache={emotionCache}
-                        localization={localization}
-                        navigatorKey={state.navigatorKey}
-                        html5GameNavigationObserver={state.html5GameNavigationObserver}
-                        preferredLocales={preferredLocales}
-                      />
+        <Provider provide={RateAppKey} value={services.rateApp}>
+          <Provider provide={Html5GameNavigationObserver} value={state.html5GameNavigationObserver}>
+            <Provider provide={GlobalAudioPlayerCubit} create={() => new GlobalAudioPlayerCubit()}>
+              <Provider provide={GlobalAppointmentCubit} create={() => new GlobalAppointmentCubit()}>
+                <Provider provide={AppointmentRepository} value={appointmentRepository}>
+                  <Provider
+                    provide={GamificationCubit}
+                    create={() => new GamificationCubit(adReporter)}
+                    lazy={false}
+                  >
+                    <OptionalProvider token={ConnectivityKey} value={connectivity}>
+                      <OptionalProvider token={AssetBundleKey} value={assets}>
+                        <OptionalProvider token={TempFilesKey} value={tempFiles}>
+                          <OptionalProvider token={ReachabilityProbeToken} value={reachabilityProbe}>
+                            <MaterialApp
+                              emotionCache={emotionCache}
+                              localization={localization}
+                              navigatorKey={state.navigatorKey}
+                              html5GameNavigationObserver={state.html5GameNavigationObserver}
+                              preferredLocales={preferredLocales}
+                            />
+                          </OptionalProvider>
+                        </OptionalProvider>
+                      </OptionalProvider>
                     </OptionalProvider>
-                  </OptionalProvider>
+                  </Provider>
                 </Provider>
               </Provider>
             </Provider>

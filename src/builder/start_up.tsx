@@ -11,10 +11,11 @@ import { reportError } from '../builder_base/services/crash_reporter';
 import { logger } from '../platform/logger';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { AdReporter } from '../builder_base/services/ad_reporter';
-import { setRateAppService } from '../builder_base/services/rate_app';
 import { type StartupServices } from '../builder_base/services/startup_services';
 import { assets } from '../platform/assets';
 import { connectivity } from '../platform/connectivity';
+import { tempFiles } from '../platform/files';
+import { createReachabilityProbe } from '../platform/web_view/reachability';
 import { appContainer } from '../platform/page';
 import { SharedPreferences } from '../platform/preferences';
 import { buildAppModel, config } from './config';
@@ -39,7 +40,6 @@ export async function main(services: StartupServices, container: HTMLElement = a
   const appModel: AppModel = buildAppModel();
 
   logger.silenceDebugPrint();
-  setRateAppService(services.rateApp);
 
   await services.startCrashReporter(appModel, () =>
     appRunner(appModel, appointmentRepository, services, container),
@@ -106,6 +106,8 @@ async function appRunner(
         connectivity={connectivity()}
         assets={assets}
         navigationController={NavigationController.instance}
+        tempFiles={tempFiles}
+        reachabilityProbe={createReachabilityProbe()}
       />
     </JotaiProvider>,
   );

@@ -9,6 +9,8 @@ import { ErrorTexts } from '../../audio_utilities/models/error_state';
 import { TracksStatus } from '../../audio_utilities/models/player_enums';
 import { SocketException } from '../../audio_utilities/background_tasks/regular_audio_handler';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
+import { MemoryAssetBundle } from '../../platform/assets/asset_bundle';
+import { MemoryTempFiles } from '../../platform/files/temp_files';
 import { logger, type LogTransport } from '../../platform/logger';
 import { AudioPlayerAudiosListRepository } from './audio_player_repository';
 import { AudioPlayerCubit, TimeoutException } from './audio_player_cubit';
@@ -20,7 +22,10 @@ const audio = (url: string, title = 'T', artist = 'A', type = AudioSourceType.ne
 function setup(activePlayerId = '') {
   const global = new GlobalAudioPlayerCubit();
   if (activePlayerId) global.setActivePlayer(activePlayerId);
-  const cubit = new AudioPlayerCubit('/audioplayeronline_1_a', global);
+  const cubit = new AudioPlayerCubit('/audioplayeronline_1_a', global, {
+    assets: new MemoryAssetBundle(),
+    tempFiles: new MemoryTempFiles(),
+  });
   const statuses: TracksStatus[] = [];
   cubit.listen((s) => statuses.push(s.tracksStatus));
   return { cubit, global, statuses };

@@ -31,7 +31,7 @@ export class AudioPlayerCubit extends ActivePlayerCubit<AudiosListContentSource>
   constructor(
     activityId: string,
     globalAudioPlayerCubit: GlobalAudioPlayerCubit,
-    deps: ActivePlayerCubitDeps = {},
+    deps: ActivePlayerCubitDeps,
   ) {
     super(activityId, globalAudioPlayerCubit, deps);
   }

@@ -36,6 +36,7 @@ import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio
 import { ContentFailureDialog } from '../../builder_base/widgets/content_failure_dialog';
 import type { ContentSource } from '../../content_source/content_source';
 import { useScopeOnline } from '../../platform/connectivity';
+import { TempFilesKey } from '../../platform/files';
 import { createToken, Provider, useBlocListener, useMaybeRead, useRead } from '../../platform/state';
 import { AudioPlayerCubit } from '../cubit/audio_player_cubit';
 import { OnBoardingSoundboardCubit } from '../cubit/on_boarding_soundboard_cubit';
@@ -49,7 +50,7 @@ export const PLAYLIST_PANEL_MS = 200;
 export const OFFLINE_TEXT = 'You are offline. Connect to the internet, then press play again.';
 
 /** What a player screen's state holder is made with; tests provide fakes, the app nothing. */
-export const AudioPlayerCubitDepsKey = createToken<ActivePlayerCubitDeps>('AudioPlayerCubitDeps');
+export const AudioPlayerCubitDepsKey = createToken<Partial<ActivePlayerCubitDeps>>('AudioPlayerCubitDeps');
 
 const sourceIds = new WeakMap<ContentSource, number>();
 let nextSourceId = 1;
@@ -68,11 +69,15 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   usePortraitOnlyOrientation();
   const playlistController = useAnimationController(PLAYLIST_PANEL_MS);
   const globalAudioPlayerCubit = useRead(GlobalAudioPlayerCubit);
-  // The scope's packaged files and the app's package name, unless the scope hands its own.
+  // The scope's packaged files, temporary directory and the app's package name, unless the scope
+  // hands its own.
   const assets = useAssetBundle();
+  const scopeTempFiles = useMaybeRead(TempFilesKey);
   const { packageName } = useRead(AppModel);
   const scopeDeps = useMaybeRead(AudioPlayerCubitDepsKey);
-  const deps = { assets, channelId: packageName, ...scopeDeps };
+  const tempFiles = scopeDeps?.tempFiles ?? scopeTempFiles;
+  if (tempFiles === undefined) throw new Error('The player screen needs a temporary directory in its scope');
+  const deps: ActivePlayerCubitDeps = { assets, channelId: packageName, ...scopeDeps, tempFiles };
   return (
     <Fragment key={sourceKey(model.contentSource)}>
       <Provider provide={OnBoardingSoundboardCubit} create={() => new OnBoardingSoundboardCubit()}>

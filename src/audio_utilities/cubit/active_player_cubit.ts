@@ -15,7 +15,6 @@ import { ActivePlayerState, type ActivePlayerStateFields } from '../models/activ
 import { errorStateOf, type ErrorState } from '../models/error_state';
 import { ActivePlayerStatus, AudioPlayerType, ProcessingPhase, TrackLoopMode } from '../models/player_enums';
 import { isNetworkId, QueueItem } from '../models/queue_item';
-import { platformServices } from '../platform_services';
 import { CoverImageRepository } from '../repository/cover_image_repository';
 
 export const MUSIC_ICON_ASSET = 'packages/audio_utilities/assets/music-icon.png';
@@ -34,8 +33,8 @@ export type CreateHandler = (
 ) => Promise<AudioHandlerBackgroundTask>;
 
 export interface ActivePlayerCubitDeps {
-  assets?: AssetBundle;
-  tempFiles?: TempFiles;
+  assets: AssetBundle;
+  tempFiles: TempFiles;
   coverImageRepository?: CoverImageRepository;
   audioHandlerSingleton?: AudioHandlerSingleton;
   createAudioHandler?: CreateHandler;
@@ -97,11 +96,11 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   protected constructor(
     readonly activityId: string,
     protected readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit,
-    deps: ActivePlayerCubitDeps = {},
+    deps: ActivePlayerCubitDeps,
   ) {
     super(new ActivePlayerState());
-    this._assets = deps.assets ?? platformServices.assets();
-    this._tempFiles = deps.tempFiles ?? platformServices.tempFiles();
+    this._assets = deps.assets;
+    this._tempFiles = deps.tempFiles;
     this.coverImageRepository =
       deps.coverImageRepository ?? new CoverImageRepository({ assets: this._assets });
     this._singleton = deps.audioHandlerSingleton ?? AudioHandlerSingleton.instance;

@@ -9,7 +9,7 @@ import { AppBarAction, type BaseActivityModelFields } from '../models/base_activ
 import { TestActivityModel } from '../test_support/test_models';
 import { preloadScreenTheme } from '../helpers/lazy_screen_theme';
 import { NavigationController } from '../services/navigation_controller';
-import { setRateAppService } from '../services/rate_app';
+import { RateAppKey, type RateAppService } from '../services/rate_app';
 import { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { BaseActivityWidget } from './base_activity_widget';
 
@@ -70,7 +70,10 @@ const extra = new AppBarAction('extra', <IconButton aria-label="Extra" />, {
   value: () => undefined,
 });
 
-async function setup(model: ScreenModel, options: { second?: boolean; content?: null } = {}) {
+async function setup(
+  model: ScreenModel,
+  options: { second?: boolean; content?: null; rateApp?: RateAppService } = {},
+) {
   const key = createNavigatorKey();
   const cubits: SearchQueryCubit[] = [];
   function Body() {
@@ -87,9 +90,16 @@ async function setup(model: ScreenModel, options: { second?: boolean; content?: 
     ['/about', () => <div>About screen</div>],
     ['/player', () => <div>Player screen</div>],
   ]);
+  const navigator = <Navigator routes={routes} initialRoute="/" navigatorKey={key} syncHistory={false} />;
   render(
     <Provider provide={AppModel} value={makeAppModel()}>
-      <Navigator routes={routes} initialRoute="/" navigatorKey={key} syncHistory={false} />
+      {options.rateApp ? (
+        <Provider provide={RateAppKey} value={options.rateApp}>
+          {navigator}
+        </Provider>
+      ) : (
+        navigator
+      )}
     </Provider>,
   );
   if (options.second) {
@@ -111,8 +121,6 @@ async function setup(model: ScreenModel, options: { second?: boolean; content?: 
 beforeAll(async () => {
   await Promise.all([preloadScreenTheme(), import('./frame_app_bar')]);
 }, 60_000);
-
-afterEach(() => setRateAppService(undefined));
 
 describe('BaseActivityWidget leading control', () => {
   it.each([
@@ -246,8 +254,7 @@ describe('BaseActivityWidget layout', () => {
 
   it('asks the rate-app prompt after drawing, with the screen context', async () => {
     const showIfNeeded = vi.fn();
-    setRateAppService({ init: () => undefined, showIfNeeded });
-    const { key } = await setup(new ScreenModel({}));
+    const { key } = await setup(new ScreenModel({}), { rateApp: { init: () => undefined, showIfNeeded } });
     expect(showIfNeeded).toHaveBeenCalled();
     expect(showIfNeeded.mock.calls[0][0].routeStack).toBe(key.current);
   });

@@ -1,7 +1,7 @@
 import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
 import { lazy, Suspense, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useBuildContext } from '../../platform/navigator';
-import { Provider, useBlocSelector, useRead } from '../../platform/state';
+import { Provider, useBlocSelector, useMaybeRead, useRead } from '../../platform/state';
 import { LazyScreenTheme } from '../helpers/lazy_screen_theme';
 import { preloadable } from '../helpers/preloadable';
 import { ThemeLocaleContext } from '../helpers/theme_locale';
@@ -9,7 +9,7 @@ import { AppModel } from '../models/app_model';
 import type { AppTheme } from '../models/app_theme';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { GamificationBuilder } from '../services/gamification/gamification_builder';
-import { rateAppService } from '../services/rate_app';
+import { RateAppKey } from '../services/rate_app';
 import { SearchQueryCubit, SearchQueryEmpty } from '../services/search/search_query_cubit';
 import { BAR_HEIGHT } from '../widgets/app_bar_metrics';
 import { useDrawerEdgeDrag } from '../widgets/drawer_edge_drag';
@@ -65,9 +65,11 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
   const appModel = useRead(AppModel);
   const assetBundle = useAssetBundle();
   const context = useBuildContext();
+  // A screen drawn with no prompt in its scope asks nothing.
+  const rateApp = useMaybeRead(RateAppKey);
 
   useEffect(() => {
-    rateAppService.showIfNeeded(context);
+    rateApp?.showIfNeeded(context);
   });
 
   const theme: AppTheme = model.theme ?? appModel.globalTheme;

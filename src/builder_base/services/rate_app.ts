@@ -2,6 +2,7 @@ import { launchUrl } from '../../platform/links/link_launcher';
 import { logger } from '../../platform/logger';
 import type { BuildContext } from '../../platform/navigator/types';
 import { SharedPreferences, type Preferences } from '../../platform/preferences';
+import { createToken } from '../../platform/state';
 import type { AppModel, RateAppConfig } from '../models/app_model';
 import type { RatingPrompt, RatingPromptEvent, RatingPromptOptions } from './rate_app/rating_prompt';
 
@@ -120,17 +121,5 @@ export class RateApp implements RateAppService {
   }
 }
 
-/** Until main chooses the prompt, nothing is asked and nothing shows. */
-const noRateApp: RateAppService = { init() {}, showIfNeeded() {} };
-
-let current: RateAppService = noRateApp;
-
-/** The prompt that the root and the frame use; main chooses it through `setRateAppService`. */
-export const rateAppService: RateAppService = {
-  init: (appModel) => current.init(appModel),
-  showIfNeeded: (context) => current.showIfNeeded(context),
-};
-
-export function setRateAppService(next: RateAppService | undefined): void {
-  current = next ?? noRateApp;
-}
+/** The rate-app prompt in the provider scope; main provides the one it chose. */
+export const RateAppKey = createToken<RateAppService>('RateAppService');

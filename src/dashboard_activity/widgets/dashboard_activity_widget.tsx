@@ -3,7 +3,7 @@ import { preloadScreenTheme } from '../../builder_base/helpers/lazy_screen_theme
 import { ThemeLocaleContext } from '../../builder_base/helpers/theme_locale';
 import { AppModel } from '../../builder_base/models/app_model';
 import type { AppTheme } from '../../builder_base/models/app_theme';
-import { rateAppService } from '../../builder_base/services/rate_app';
+import { RateAppKey } from '../../builder_base/services/rate_app';
 import { SearchBarBloc } from '../../builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit } from '../../builder_base/services/search/search_query_cubit';
 import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
@@ -11,7 +11,7 @@ import { useDrawerEdgeDrag } from '../../builder_base/widgets/drawer_edge_drag';
 import { screenFrameStyle } from '../../builder_base/widgets/screen_frame_style';
 import { useDrawerOpener } from '../../builder_base/widgets/drawer_opener';
 import { useBuildContext } from '../../platform/navigator';
-import { Provider, useRead } from '../../platform/state';
+import { Provider, useMaybeRead, useRead } from '../../platform/state';
 import type { DashboardModel } from '../models/dashboard_model';
 import { preloadCardTile } from './dashboard_card';
 import { NestedScrollViewContainer, preloadDashboardHeaderBody } from './nested_scroll_view_container';
@@ -75,9 +75,11 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   const appModel = useRead(AppModel);
   const assetBundle = useAssetBundle();
   const context = useBuildContext();
+  // A screen drawn with no prompt in its scope asks nothing.
+  const rateApp = useMaybeRead(RateAppKey);
 
   useEffect(() => {
-    rateAppService.showIfNeeded(context);
+    rateApp?.showIfNeeded(context);
   });
 
   const theme: AppTheme = model.theme ?? appModel.globalTheme;

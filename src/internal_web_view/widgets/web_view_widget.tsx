@@ -15,7 +15,6 @@ import { useBlocSelector, useMaybeRead, useRead } from '../../platform/state';
 import {
   IframeWebView,
   ReachabilityProbeToken,
-  createReachabilityProbe,
   type ReachabilityProbe,
   type WebViewOptions,
 } from '../../platform/web_view';
@@ -81,12 +80,6 @@ export class WebViewWidgetState {
   constructor() {
     this.options.init(webViewOptions());
   }
-}
-
-let browserProbe: ReachabilityProbe | undefined;
-/** The network probe of the browser, made on first use. */
-function defaultProbe(): ReachabilityProbe {
-  return (browserProbe ??= createReachabilityProbe());
 }
 
 /** How far a pull must travel before it reloads. */
@@ -177,7 +170,7 @@ export interface WebViewWidgetProps {
   url: string;
   /** Accessible name of the page's frame. */
   title: string;
-  /** How reachability is decided: this, else the scope's, else the browser's network probe. */
+  /** How reachability is decided: this, else the scope's (main provides the browser's network probe). */
   probe?: ReachabilityProbe;
   /** Two further switches of the web view; off in this app. */
   hideControls?: boolean;
@@ -192,7 +185,11 @@ export function WebViewWidget({ url, title, probe }: WebViewWidgetProps) {
   const [state] = useState(() => new WebViewWidgetState());
   const loading = useBlocSelector(InternalWebViewCubit, (s) => s instanceof WebViewRefreshing);
   const scopeProbe = useMaybeRead(ReachabilityProbeToken);
-  const [resolvedProbe] = useState(() => probe ?? scopeProbe ?? defaultProbe());
+  const [resolvedProbe] = useState(() => {
+    const chosen = probe ?? scopeProbe;
+    if (chosen === undefined) throw new Error('WebViewWidget needs a reachability probe in its scope');
+    return chosen;
+  });
 
   // A closed screen's late answers go nowhere.
   const live = useRef(true);

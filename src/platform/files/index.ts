@@ -7,3 +7,4 @@ export {
   TEMP_DIRECTORY,
   type ObjectUrls,
 } from './temp_files';
+export { TempFilesKey } from './temp_files_scope';
