@@ -154,7 +154,14 @@ function AudioPlayerConsumer({
       >
         <SnackbarContent
           data-player-part="error"
-          sx={{ bgcolor: 'error.main', color: 'error.contrastText', width: '100%' }}
+          sx={{
+            bgcolor: 'error.main',
+            color: 'error.contrastText',
+            width: '100%',
+            // The close button sits beside the words, not on a row of its own.
+            flexWrap: 'nowrap',
+            '& .MuiSnackbarContent-message': { flex: 1, minWidth: 0 },
+          }}
           // Offline the message stays over the bottom of the screen, so the listener may close it.
           action={
             !online && (
