@@ -18,7 +18,7 @@ import { CAPTION_MIN_HEIGHT } from './dashboard_card_tile';
 const homeRoute = '/dashboard_1723376801_d8ec205c89';
 const cardsRoute = '/dashboard_1723377584_bec0a5d8ae';
 
-function setup(initialRoute: string) {
+function setup(initialRoute: string, navigationController?: NavigationController) {
   const app = buildAppModel();
   const key = createNavigatorKey();
   const order: string[] = [];
@@ -33,15 +33,24 @@ function setup(initialRoute: string) {
   for (const a of app.activityList) {
     if (a.model instanceof AudioPlayerModel) routes.set(a.model.route, () => <p>{a.model.title} screen</p>);
   }
+  const navigator = (
+    <Navigator
+      routes={routes}
+      initialRoute={initialRoute}
+      navigatorKey={key}
+      syncHistory={false}
+      observers={[{ didPush: (route) => order.push(`push ${route.settings.name}`) }]}
+    />
+  );
   render(
     <Provider provide={AppModel} value={app}>
-      <Navigator
-        routes={routes}
-        initialRoute={initialRoute}
-        navigatorKey={key}
-        syncHistory={false}
-        observers={[{ didPush: (route) => order.push(`push ${route.settings.name}`) }]}
-      />
+      {navigationController ? (
+        <Provider provide={NavigationController} value={navigationController}>
+          {navigator}
+        </Provider>
+      ) : (
+        navigator
+      )}
     </Provider>,
   );
   order.length = 0;
@@ -120,6 +129,24 @@ describe('cards dashboard', { timeout: 15_000 }, () => {
     const target = config.activityList[1].model;
     expect(target).toBeInstanceOf(AudioPlayerModel);
     expect(order).toEqual(['v3-navigation {"to":"AudioPlayerModel"}', `push ${target.route}`]);
+  });
+
+  it("a card navigates through the scope's navigation controller", async () => {
+    const scoped = new NavigationController();
+    const intercepted: string[] = [];
+    scoped.listeners.push({
+      interceptNavigation: async (target) => {
+        intercepted.push(target.route);
+        return true;
+      },
+      onNavigation: () => undefined,
+    });
+    const { key } = setup(cardsRoute, scoped);
+    const cards = await screen.findAllByTestId('dashboard-card');
+    await userEvent.click(within(cards[2]).getByRole('button'));
+    await waitFor(() => expect(intercepted).toEqual([config.activityList[1].model.route]));
+    // The scope's listener held the navigation back; the process-wide controller was not asked.
+    expect(key.current!.routes).toHaveLength(1);
   });
 });
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { DashboardWidget } from '../../builder_base/activities/base_activity';
 import { preloadable } from '../../builder_base/helpers/preloadable';
 import type { BaseActivityModel } from '../../builder_base/models/base_activity_model';
-import { NavigationController } from '../../builder_base/services/navigation_controller';
+import type { NavigationController } from '../../builder_base/services/navigation_controller';
 import type { BuildContext } from '../../platform/navigator/types';
 import type { Argb, TextStyle } from '../../builder_base/models/theme_recipe';
 
@@ -80,8 +80,11 @@ export class DashboardCard implements DashboardWidget {
     return <cardTile.Component key={this.key} card={this} />;
   }
 
-  /** What a tap on the card does where it is drawn; none makes the card ignore taps. */
-  tapAction(_context: BuildContext): (() => void) | undefined {
+  /**
+   * What a tap on the card does where it is drawn, navigating through the scope's `navigation`;
+   * none makes the card ignore taps.
+   */
+  tapAction(_context: BuildContext, _navigation: NavigationController): (() => void) | undefined {
     return this.onTap;
   }
 }
@@ -95,7 +98,7 @@ export class ActivityCard extends DashboardCard {
     super(fields);
   }
 
-  override tapAction(context: BuildContext): () => void {
-    return () => void NavigationController.instance.navigateTo(this.model, context, context.routeStack);
+  override tapAction(context: BuildContext, navigation: NavigationController): () => void {
+    return () => void navigation.navigateTo(this.model, context, context.routeStack);
   }
 }

@@ -4,6 +4,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
 import { argbToCss, cssFontFamily } from '../../builder_base/models/theme_recipe';
+import { useNavigationController } from '../../builder_base/services/navigation_controller';
 import { useBuildContext } from '../../platform/navigator';
 import type { DashboardCard } from './dashboard_card';
 
@@ -18,7 +19,8 @@ export const CAPTION_MIN_HEIGHT = 67;
 export function CardTile({ card }: { card: DashboardCard }) {
   const context = useBuildContext();
   const assetBundle = useAssetBundle();
-  const onTap = card.tapAction(context);
+  const navigation = useNavigationController();
+  const onTap = card.tapAction(context, navigation);
   const m = card.margin;
   const title = card.titleStyle;
   const face = (
