@@ -1,20 +1,12 @@
-import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
-import { lazy, Suspense, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { useBuildContext } from '../../platform/navigator';
-import { Provider, useBlocSelector, useMaybeRead, useRead } from '../../platform/state';
+import { lazy, Suspense, useRef, type ReactNode } from 'react';
+import { Provider, useBlocSelector } from '../../platform/state';
 import { LazyScreenTheme } from '../helpers/lazy_screen_theme';
 import { preloadable } from '../helpers/preloadable';
-import { ThemeLocaleContext } from '../helpers/theme_locale';
-import { AppModel } from '../models/app_model';
-import type { AppTheme } from '../models/app_theme';
 import type { BaseActivityModel } from '../models/base_activity_model';
+import { useScreenFrame } from './use_screen_frame';
 import { GamificationBuilder } from '../services/gamification/gamification_builder';
-import { RateAppKey } from '../services/rate_app';
 import { SearchQueryCubit, SearchQueryEmpty } from '../services/search/search_query_cubit';
 import { BAR_HEIGHT } from '../widgets/app_bar_metrics';
-import { useDrawerEdgeDrag } from '../widgets/drawer_edge_drag';
-import { screenFrameStyle } from '../widgets/screen_frame_style';
-import { useDrawerOpener } from '../widgets/drawer_opener';
 
 // The frame draws with plain elements. The app bar, the search results, the drawer and the MUI
 // theme of the screen's content load with the first screen that needs them, so a screen without
@@ -62,20 +54,7 @@ function ContentArea({ content }: { content: ReactNode }) {
  * bar, search results over the body and the gamification layer.
  */
 export function BaseActivityWidget({ model, content }: { model: BaseActivityModel; content: ReactNode }) {
-  const appModel = useRead(AppModel);
-  const assetBundle = useAssetBundle();
-  const context = useBuildContext();
-  // A screen drawn with no prompt in its scope asks nothing.
-  const rateApp = useMaybeRead(RateAppKey);
-
-  useEffect(() => {
-    rateApp?.showIfNeeded(context);
-  });
-
-  const theme: AppTheme = model.theme ?? appModel.globalTheme;
-  const rtl = useContext(ThemeLocaleContext)?.direction === 'rtl';
-  const openDrawer = useDrawerOpener(model, theme);
-  const edgeDrag = useDrawerEdgeDrag(openDrawer, rtl);
+  const { theme, openDrawer, edgeDrag, style } = useScreenFrame(model);
 
   const barFallback = <div style={{ height: BAR_HEIGHT, backgroundColor: theme.appBarBackground }} />;
   const lower = model.showAppBar ? (
@@ -108,11 +87,7 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
   );
 
   return (
-    <main
-      aria-label={model.semanticsLabel}
-      {...edgeDrag}
-      style={screenFrameStyle(theme, cssAssetUrl(assetBundle, model.backgroundImage), edgeDrag !== undefined)}
-    >
+    <main aria-label={model.semanticsLabel} {...edgeDrag} style={style}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {lower}
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>

@@ -1,17 +1,10 @@
-import { useContext, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { preloadScreenTheme } from '../../builder_base/helpers/lazy_screen_theme';
-import { ThemeLocaleContext } from '../../builder_base/helpers/theme_locale';
-import { AppModel } from '../../builder_base/models/app_model';
 import type { AppTheme } from '../../builder_base/models/app_theme';
-import { RateAppKey } from '../../builder_base/services/rate_app';
 import { SearchBarBloc } from '../../builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit } from '../../builder_base/services/search/search_query_cubit';
-import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
-import { useDrawerEdgeDrag } from '../../builder_base/widgets/drawer_edge_drag';
-import { screenFrameStyle } from '../../builder_base/widgets/screen_frame_style';
-import { useDrawerOpener } from '../../builder_base/widgets/drawer_opener';
-import { useBuildContext } from '../../platform/navigator';
-import { Provider, useMaybeRead, useRead } from '../../platform/state';
+import { Provider } from '../../platform/state';
+import { useScreenFrame } from '../../builder_base/activities/use_screen_frame';
 import type { DashboardModel } from '../models/dashboard_model';
 import { preloadCardTile } from './dashboard_card';
 import { NestedScrollViewContainer, preloadDashboardHeaderBody } from './nested_scroll_view_container';
@@ -72,27 +65,10 @@ function OpenDrawerButton({ onOpen, theme }: { onOpen: () => void; theme: AppThe
  * a collapsing app bar with a search bar, or the bare grid when there is no app bar.
  */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
-  const appModel = useRead(AppModel);
-  const assetBundle = useAssetBundle();
-  const context = useBuildContext();
-  // A screen drawn with no prompt in its scope asks nothing.
-  const rateApp = useMaybeRead(RateAppKey);
-
-  useEffect(() => {
-    rateApp?.showIfNeeded(context);
-  });
-
-  const theme: AppTheme = model.theme ?? appModel.globalTheme;
-  const rtl = useContext(ThemeLocaleContext)?.direction === 'rtl';
-  const openDrawer = useDrawerOpener(model, theme);
-  const edgeDrag = useDrawerEdgeDrag(openDrawer, rtl);
+  const { theme, openDrawer, edgeDrag, style } = useScreenFrame(model);
 
   return (
-    <main
-      aria-label="Dashboard page"
-      {...edgeDrag}
-      style={screenFrameStyle(theme, cssAssetUrl(assetBundle, model.backgroundImage), edgeDrag !== undefined)}
-    >
+    <main aria-label="Dashboard page" {...edgeDrag} style={style}>
       {openDrawer && !model.showAppBar && <OpenDrawerButton onOpen={openDrawer} theme={theme} />}
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Provider provide={SearchBarBloc} create={() => new SearchBarBloc()}>
