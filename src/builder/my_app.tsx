@@ -8,7 +8,8 @@ import type { NavigatorObserver, RouteBuilder } from '../platform/navigator/type
 import { ConnectivityKey, type Connectivity } from '../platform/connectivity';
 import { Provider, useRead, type Token } from '../platform/state';
 import { AssetBundleKey, type AssetBundle } from '../platform/assets';
-import { TempFilesKey, type TempFiles } from '../platform/files';
+import { TempFilesKey } from '../platform/files/temp_files_scope';
+import type { TempFiles } from '../platform/files/types';
 import { ReachabilityProbeToken, type ReachabilityProbe } from '../platform/web_view/types';
 import { setPageIdentity } from '../platform/page';
 import { LazyScreenTheme, preloadScreenTheme } from '../builder_base/helpers/lazy_screen_theme';

@@ -14,8 +14,8 @@ import { AdReporter } from '../builder_base/services/ad_reporter';
 import { type StartupServices } from '../builder_base/services/startup_services';
 import { assets } from '../platform/assets';
 import { connectivity } from '../platform/connectivity';
-import { tempFiles } from '../platform/files';
-import { createReachabilityProbe } from '../platform/web_view/reachability';
+import { lazyTempFiles } from '../platform/files/lazy_temp_files';
+import { lazyReachabilityProbe } from '../platform/web_view/lazy_reachability';
 import { appContainer } from '../platform/page';
 import { SharedPreferences } from '../platform/preferences';
 import { buildAppModel, config } from './config';
@@ -106,8 +106,8 @@ async function appRunner(
         connectivity={connectivity()}
         assets={assets}
         navigationController={NavigationController.instance}
-        tempFiles={tempFiles}
-        reachabilityProbe={createReachabilityProbe()}
+        tempFiles={lazyTempFiles()}
+        reachabilityProbe={lazyReachabilityProbe()}
       />
     </JotaiProvider>,
   );

@@ -28,3 +28,25 @@ export function eventLogger(): EventLogger {
 export function setEventLogger(next: EventLogger): void {
   current = next;
 }
+
+/**
+ * An event logger whose code loads on the first event (or when `load` is first asked elsewhere):
+ * events keep their order, and while the code cannot load they are written to the debug log and
+ * the next event tries again.
+ */
+export function lazyEventLogger(load: () => Promise<EventLogger>): EventLogger {
+  let loading: Promise<EventLogger> | undefined;
+  return {
+    async logEvent(name, params) {
+      let target: EventLogger;
+      try {
+        target = await (loading ??= load());
+      } catch (error) {
+        loading = undefined;
+        logger.dev('analytics not loaded', error);
+        target = loggingEventLogger;
+      }
+      await target.logEvent(name, params);
+    },
+  };
+}

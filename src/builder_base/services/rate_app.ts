@@ -2,6 +2,7 @@ import { launchUrl } from '../../platform/links/link_launcher';
 import { logger } from '../../platform/logger';
 import type { BuildContext } from '../../platform/navigator/types';
 import { SharedPreferences, type Preferences } from '../../platform/preferences';
+import { afterFirstPaint } from '../../platform/scheduling';
 import { createToken } from '../../platform/state';
 import type { AppModel, RateAppConfig } from '../models/app_model';
 import type { RatingPrompt, RatingPromptEvent, RatingPromptOptions } from './rate_app/rating_prompt';
@@ -28,8 +29,11 @@ export function storePageUrl(storeIdentifier: string): string {
 }
 
 const browserDeps: RateAppDeps = {
+  // Fetched once the first screen is painted: nothing asks before that frame.
   makePrompt: (options, now) =>
-    import('./rate_app/rating_prompt').then((m) => new m.RatingPrompt(options, now)),
+    afterFirstPaint()
+      .then(() => import('./rate_app/rating_prompt'))
+      .then((m) => new m.RatingPrompt(options, now)),
   preferences: () => SharedPreferences.getInstance(),
   now: () => Date.now(),
   // The dialog draws with MUI, which stays off the start-up path until a dialog is due.

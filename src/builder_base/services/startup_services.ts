@@ -9,9 +9,8 @@ import { afterFirstPaint } from '../../platform/scheduling';
 import type { BaseActivity } from '../activities/base_activity';
 import type { AppModel } from '../models/app_model';
 import { initAds } from './ads/ads_init';
-import { setEventLogger } from './analytics_events';
+import { lazyEventLogger, setEventLogger } from './analytics_events';
 import type { FirebaseWebOptions } from './analytics/init_firebase';
-import { flurryEventLogger, initFlurry } from './analytics/init_flurry';
 import { configureCrashReportScope, startCrashReporting } from './crash_reporting/crash_reporting';
 import type { NavigationListener } from './navigation_controller';
 import { RateApp, type RateAppService } from './rate_app';
@@ -51,9 +50,16 @@ export interface StartupServiceSettings {
  * its build setting.
  */
 export function createStartupServices(options: StartupServiceSettings): StartupServices {
-  const links = new BrowserLinkLauncher();
   const device = deviceInfo();
-  setEventLogger(flurryEventLogger());
+  const links = new BrowserLinkLauncher();
+  // Flurry's code loads with its set-up after the first frame, or with an earlier event.
+  let flurry: Promise<typeof import('./analytics/init_flurry')> | undefined;
+  const loadFlurry = () =>
+    (flurry ??= import('./analytics/init_flurry').catch((error: unknown) => {
+      flurry = undefined;
+      throw error;
+    }));
+  setEventLogger(lazyEventLogger(() => loadFlurry().then((m) => m.flurryEventLogger())));
   return {
     startCrashReporter: (appModel, appRunner) =>
       startCrashReporting(appModel, appRunner, {
@@ -74,7 +80,7 @@ export function createStartupServices(options: StartupServiceSettings): StartupS
       const { initFirebase } = await import('./analytics/init_firebase');
       return initFirebase(options.firebase, { afterFirstPaint: () => Promise.resolve() });
     },
-    initFlurry: (appModel) => initFlurry(appModel, { isIos: device.isIos }),
+    initFlurry: (appModel) => loadFlurry().then((m) => m.initFlurry(appModel, { isIos: device.isIos })),
     initPush(activityList, navigatorKey) {
       if (options.oneSignalAppId === '') {
         logger.dev('push notifications: no app id in this build');

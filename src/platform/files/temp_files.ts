@@ -1,6 +1,8 @@
 import type { TempFiles } from './types';
 
-export const TEMP_DIRECTORY = '/tmp';
+import { TEMP_DIRECTORY } from './temp_directory';
+
+export { TEMP_DIRECTORY };
 
 /** "file:///tmp/a.png" or "/tmp/a.png" → "/tmp/a.png"; undefined for anything outside the directory. */
 export function tempPath(uriOrPath: string, directory: string = TEMP_DIRECTORY): string | undefined {
