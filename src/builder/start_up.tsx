@@ -15,7 +15,7 @@ import { type StartupServices } from '../builder_base/services/startup_services'
 import { assets } from '../platform/assets';
 import { connectivity } from '../platform/connectivity';
 import { lazyTempFiles } from '../platform/files/lazy_temp_files';
-import { lazyReachabilityProbe } from '../platform/web_view/lazy_reachability';
+import { createReachabilityProbe } from '../platform/web_view/reachability';
 import { appContainer } from '../platform/page';
 import { SharedPreferences } from '../platform/preferences';
 import { buildAppModel, config } from './config';
@@ -107,7 +107,7 @@ async function appRunner(
         assets={assets}
         navigationController={NavigationController.instance}
         tempFiles={lazyTempFiles()}
-        reachabilityProbe={lazyReachabilityProbe()}
+        reachabilityProbe={createReachabilityProbe()}
       />
     </JotaiProvider>,
   );
