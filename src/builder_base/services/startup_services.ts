@@ -52,14 +52,20 @@ export interface StartupServiceSettings {
 export function createStartupServices(options: StartupServiceSettings): StartupServices {
   const device = deviceInfo();
   const links = new BrowserLinkLauncher();
-  // Flurry's code loads with its set-up after the first frame, or with an earlier event.
+  // Flurry's code loads with its set-up, or with the first event, after the first paint.
   let flurry: Promise<typeof import('./analytics/init_flurry')> | undefined;
   const loadFlurry = () =>
     (flurry ??= import('./analytics/init_flurry').catch((error: unknown) => {
       flurry = undefined;
       throw error;
     }));
-  setEventLogger(lazyEventLogger(() => loadFlurry().then((m) => m.flurryEventLogger())));
+  setEventLogger(
+    lazyEventLogger(() =>
+      afterFirstPaint()
+        .then(loadFlurry)
+        .then((m) => m.flurryEventLogger()),
+    ),
+  );
   return {
     startCrashReporter: (appModel, appRunner) =>
       startCrashReporting(appModel, appRunner, {
@@ -80,7 +86,10 @@ export function createStartupServices(options: StartupServiceSettings): StartupS
       const { initFirebase } = await import('./analytics/init_firebase');
       return initFirebase(options.firebase, { afterFirstPaint: () => Promise.resolve() });
     },
-    initFlurry: (appModel) => loadFlurry().then((m) => m.initFlurry(appModel, { isIos: device.isIos })),
+    initFlurry: (appModel) =>
+      afterFirstPaint()
+        .then(loadFlurry)
+        .then((m) => m.initFlurry(appModel, { isIos: device.isIos })),
     initPush(activityList, navigatorKey) {
       if (options.oneSignalAppId === '') {
         logger.dev('push notifications: no app id in this build');
