@@ -2,6 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page, Route } from '@playwright/test';
+import { fulfilMedia } from '../../scripts/bench/media_routes.mjs';
+
+export { fulfilMedia };
 
 export const MEDIA_ORIGIN = 'https://media.example.test';
 
@@ -46,20 +49,6 @@ export async function serveMedia(page: Page): Promise<MediaRoutes> {
     return fulfilMedia(route, body);
   });
   return routes;
-}
-
-/** Answers a media request with `body`, or the byte range it asks for. */
-export function fulfilMedia(route: Route, body: Buffer): Promise<void> {
-  const headers = { 'content-type': 'audio/mpeg', 'accept-ranges': 'bytes' };
-  const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
-  if (!range) return route.fulfill({ status: 200, body, headers });
-  const start = Number(range[1]);
-  const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
-  return route.fulfill({
-    status: 206,
-    body: body.subarray(start, end + 1),
-    headers: { ...headers, 'content-range': `bytes ${start}-${end}/${body.length}` },
-  });
 }
 
 export const track = (name: string, title = `Title ${name}`, artist = `Artist ${name}`) => ({

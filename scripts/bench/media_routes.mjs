@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url';
 const fixtureDir = fileURLToPath(new URL('../../e2e/fixtures/audio/', import.meta.url));
 export const FIXTURES = new Map(['a', 'b', 'c'].map((n) => [n, readFileSync(`${fixtureDir}${n}.mp3`)]));
 
-function fulfil(route, body) {
+/** Answers a media request with `body`, or the byte range it asks for (the browser tests use it too). */
+export function fulfilMedia(route, body) {
   const headers = { 'content-type': 'audio/mpeg', 'accept-ranges': 'bytes' };
   const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
   if (!range) return route.fulfill({ status: 200, body, headers });
@@ -27,6 +28,6 @@ export async function serveRecordings(page, pattern, fallback = 'a') {
     const name = /\/([abc])\.mp3$/.exec(new URL(route.request().url()).pathname)?.[1];
     const body = FIXTURES.get(name ?? fallback);
     if (!body) return route.fulfill({ status: 404, body: 'not found' });
-    return fulfil(route, body);
+    return fulfilMedia(route, body);
   });
 }
