@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { webManifest } from './src/builder/web_manifest';
+import { webManifest } from './src/builder/web_manifest.ts';
 
 // Browser tests build extra harness pages (e2e/harness/*.html) beside the app, into their own folder,
 // so that `dist/` only ever holds what is shipped.
