@@ -131,7 +131,7 @@ function PullToRefresh({
           start.current = null;
           setPull(0);
         }}
-        sx={{ flex: 'none', height: 20, width: '100%', touchAction: 'none', justifyContent: 'center' }}
+        sx={{ flex: 'none', height: 24, width: '100%', touchAction: 'none', justifyContent: 'center' }}
       >
         <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'text.primary', opacity: 0.4 }} />
       </ButtonBase>
