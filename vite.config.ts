@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
@@ -45,6 +45,8 @@ export default defineConfig({
       devOptions: { enabled: false },
     }),
   ],
+  // Libraries that ship a modern build beside their ES5 one (RxJS) are taken in the modern build.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   worker: { format: 'es' },
   build: {
     outDir: harness ? e2eOutDir : 'dist',

@@ -7,12 +7,26 @@ import {
   type NavigationListener,
 } from '../builder_base/services/navigation_controller';
 import type { StartupServices } from '../builder_base/services/startup_services';
+import type { AdReporter } from '../builder_base/services/ad_reporter';
 import { main } from './start_up';
+
+// Records the reporter each gamification state holder is made with.
+const gamificationMadeWith = vi.hoisted(() => [] as unknown[]);
+vi.mock('../builder_base/services/gamification/gamification_cubit', async (importOriginal) => {
+  const m = await importOriginal<typeof import('../builder_base/services/gamification/gamification_cubit')>();
+  class RecordingGamificationCubit extends m.GamificationCubit {
+    constructor(adReporter: AdReporter | undefined) {
+      super(adReporter);
+      gamificationMadeWith.push(adReporter);
+    }
+  }
+  return { ...m, GamificationCubit: RecordingGamificationCubit };
+});
 
 function setup(overrides: Partial<StartupServices> = {}) {
   NavigationController.resetForTests();
   const calls: string[] = [];
-  let finishAds: () => void = () => undefined;
+  let finishAds: (reporter?: AdReporter) => void = () => undefined;
   const services: StartupServices = {
     async startCrashReporter(_app, appRunner) {
       calls.push('startCrashReporter');
@@ -22,7 +36,7 @@ function setup(overrides: Partial<StartupServices> = {}) {
     configureCrashReportScope: () => calls.push('configureCrashReportScope'),
     initAds: () => {
       calls.push('initAds');
-      return new Promise<void>((resolve) => (finishAds = resolve));
+      return new Promise<AdReporter | undefined>((resolve) => (finishAds = resolve));
     },
     initFirebase: () => {
       calls.push('initFirebase');
@@ -40,10 +54,18 @@ function setup(overrides: Partial<StartupServices> = {}) {
   const lines: string[] = [];
   const transport: LogTransport = { write: (_level, message) => lines.push(message) };
   const removeTransport = logger.addTransport(transport);
-  return { services, container, calls, lines, removeTransport, finishAds: () => finishAds() };
+  return {
+    services,
+    container,
+    calls,
+    lines,
+    removeTransport,
+    finishAds: (reporter?: AdReporter) => finishAds(reporter),
+  };
 }
 
 afterEach(() => {
+  gamificationMadeWith.length = 0;
   logger.resetForTests();
   setCrashReporter(loggingCrashReporter);
   document.body.innerHTML = '';
@@ -75,6 +97,21 @@ describe('main', () => {
     ]);
     expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
     await waitFor(() => expect(calls).toContain('initPush'));
+  });
+
+  it('builds the root gamification on the reporter the ads set-up made, and on none when it made none', async () => {
+    const reporter = { pingPath: '/v3/ping/' } as unknown as AdReporter;
+    for (const made of [reporter, undefined]) {
+      const { services, container, finishAds } = setup();
+      await act(async () => {
+        const done = main(services, container);
+        finishAds(made);
+        await done;
+      });
+      expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
+      document.body.innerHTML = '';
+    }
+    expect(gamificationMadeWith).toEqual([reporter, undefined]);
   });
 
   it('sets the rate-app prompt up with the root, before the first screen asks for it', async () => {

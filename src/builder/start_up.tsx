@@ -10,7 +10,7 @@ import {
 import { reportError } from '../builder_base/services/crash_reporter';
 import { logger } from '../platform/logger';
 import { NavigationController } from '../builder_base/services/navigation_controller';
-import { AdReporter } from '../builder_base/services/ad_reporter';
+import type { AdReporter } from '../builder_base/services/ad_reporter';
 import { type StartupServices } from '../builder_base/services/startup_services';
 import { assets } from '../platform/assets';
 import { connectivity } from '../platform/connectivity';
@@ -76,8 +76,9 @@ async function appRunner(
   services: StartupServices,
   container: HTMLElement,
 ): Promise<void> {
+  let adReporter: AdReporter | undefined;
   try {
-    await services.initAds(appModel);
+    adReporter = await services.initAds(appModel);
   } catch (error) {
     await reportError(error, { exception: 'Error when initialising ads' });
   }
@@ -100,7 +101,7 @@ async function appRunner(
         appModel={appModel}
         appointmentRepository={appointmentRepository}
         services={services}
-        adReporter={AdReporter.instance}
+        adReporter={adReporter}
         emotionCache={emotionCache}
         localization={localization}
         connectivity={connectivity()}

@@ -1,14 +1,12 @@
 import { BrowserLinkLauncher } from '../../platform/links/link_launcher';
 import { deviceInfo } from '../../platform/device';
-import { FetchHttpClient } from '../../platform/http';
-import { appLifecycle } from '../../platform/lifecycle';
 import type { NavigatorKey } from '../../platform/navigator/types';
 import { logger } from '../../platform/logger';
 import { installGlobalErrorHooks } from '../../platform/page';
 import { afterFirstPaint } from '../../platform/scheduling';
 import type { BaseActivity } from '../activities/base_activity';
 import type { AppModel } from '../models/app_model';
-import { initAds } from './ads/ads_init';
+import type { AdReporter } from './ad_reporter';
 import { lazyEventLogger, setEventLogger } from './analytics_events';
 import type { FirebaseWebOptions } from './analytics/init_firebase';
 import { configureCrashReportScope, startCrashReporting } from './crash_reporting/crash_reporting';
@@ -21,8 +19,8 @@ export interface StartupServices {
   startCrashReporter(appModel: AppModel, appRunner: () => Promise<void>): Promise<void>;
   /** Fills the crash-report scope with the app's identity. */
   configureCrashReportScope(appModel: AppModel): void;
-  /** Ad reporter and ad managers. */
-  initAds(appModel: AppModel): Promise<void>;
+  /** Ad reporter and ad managers; resolves with the reporter it made, if any. */
+  initAds(appModel: AppModel): Promise<AdReporter | undefined>;
   /** Resolves with the analytics navigation listener once analytics is up; rejects when it cannot start. */
   initFirebase(): Promise<NavigationListener>;
   initFlurry(appModel: AppModel): Promise<void>;
@@ -42,6 +40,16 @@ export interface StartupServiceSettings {
   /** The push service's app id; empty: no push. */
   readonly oneSignalAppId: string;
   readonly serviceWorker: ServiceWorkerRef;
+}
+
+/** Whether the configuration has any ad placement or an ad-reporting service to ping. */
+export function adsSwitchedOn(appModel: AppModel): boolean {
+  return (
+    appModel.adReporterModel.isEnabled ||
+    [appModel.nativeAds, appModel.bannerAds, appModel.interstitialAds, appModel.rewardAds].some(
+      (list) => list.length > 0,
+    )
+  );
 }
 
 /**
@@ -73,12 +81,20 @@ export function createStartupServices(options: StartupServiceSettings): StartupS
         loadClient: () => import('./crash_reporting/sentry_client'),
       }),
     configureCrashReportScope,
+    // With no placement and no reporting service, the ads code is not even loaded.
     async initAds(appModel) {
-      await initAds(appModel, {
+      if (!adsSwitchedOn(appModel)) return undefined;
+      const [{ initAds }, { FetchHttpClient }, { appLifecycle }] = await Promise.all([
+        import('./ads/ads_init'),
+        import('../../platform/http'),
+        import('../../platform/lifecycle'),
+      ]);
+      const { adReporter } = await initAds(appModel, {
         http: new FetchHttpClient(),
         lifecycle: appLifecycle(),
         sdkLevel: () => device.sdkInt,
       });
+      return adReporter;
     },
     // Analytics loads after the first paint, and only then learns whether the build configured it.
     async initFirebase() {
