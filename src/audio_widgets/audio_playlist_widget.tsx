@@ -1,7 +1,8 @@
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { Theme } from '@mui/material/styles';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/models/active_player_state';
 import type { QueueItem } from '../audio_utilities/models/queue_item';
 import { fastOutSlowIn, type AnimationController } from './animation_controller';
@@ -48,6 +49,14 @@ export function AudioPlaylistWidget({ controller }: { controller: AnimationContr
   }, []);
 
   const active = state.isPlayerActive;
+  // Read from the state holder at the tap, so the rows keep one handler whatever the screen shows.
+  const select = useCallback(
+    (i: number) => {
+      if (cubit.state.isPlayerActive) void cubit.skipToQueueItem(i).then(() => cubit.resumePlayer());
+      else cubit.selectInactiveTrack(i);
+    },
+    [cubit],
+  );
   const items = active ? state.queue : state.inactiveQueue;
   const current = active ? state.currentIndex : state.inactivePlayerIndex;
 
@@ -68,33 +77,55 @@ export function AudioPlaylistWidget({ controller }: { controller: AnimationContr
         sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default' }}
       >
         {items.map((item, i) => (
-          <li key={`${i}:${item.id}`} style={{ listStyle: 'none' }}>
-            {i > 0 && <div aria-hidden style={{ margin: '0 16px', borderTop: '1px solid', opacity: 0.6 }} />}
-            <ListItemButton
-              selected={i === current}
-              aria-current={i === current ? 'true' : undefined}
-              data-playlist-row={i}
-              onClick={() => {
-                if (active) void cubit.skipToQueueItem(i).then(() => cubit.resumePlayer());
-                else cubit.selectInactiveTrack(i);
-              }}
-              sx={(theme) => ({
-                minHeight: 56,
-                '&.Mui-selected, &.Mui-selected:hover': { bgcolor: theme.palette.primary.dark },
-              })}
-            >
-              <Typography
-                variant="subtitle1"
-                component="span"
-                noWrap
-                sx={{ display: 'block', color: i === current ? 'primary.contrastText' : undefined }}
-              >
-                {playlistRowText(item)}
-              </Typography>
-            </ListItemButton>
-          </li>
+          <PlaylistRow
+            key={`${i}:${item.id}`}
+            index={i}
+            item={item}
+            selected={i === current}
+            onSelect={select}
+          />
         ))}
       </List>
     </div>
   );
 }
+
+const rowSx = (theme: Theme) => ({
+  minHeight: 56,
+  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: theme.palette.primary.dark },
+});
+
+/** One track; redrawn only when its entry or its selection changes, not with the rest of the queue. */
+const PlaylistRow = memo(function PlaylistRow({
+  index,
+  item,
+  selected,
+  onSelect,
+}: {
+  index: number;
+  item: QueueItem;
+  selected: boolean;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <li style={{ listStyle: 'none' }}>
+      {index > 0 && <div aria-hidden style={{ margin: '0 16px', borderTop: '1px solid', opacity: 0.6 }} />}
+      <ListItemButton
+        selected={selected}
+        aria-current={selected ? 'true' : undefined}
+        data-playlist-row={index}
+        onClick={() => onSelect(index)}
+        sx={rowSx}
+      >
+        <Typography
+          variant="subtitle1"
+          component="span"
+          noWrap
+          sx={{ display: 'block', color: selected ? 'primary.contrastText' : undefined }}
+        >
+          {playlistRowText(item)}
+        </Typography>
+      </ListItemButton>
+    </li>
+  );
+});

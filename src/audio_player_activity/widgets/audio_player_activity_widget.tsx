@@ -6,6 +6,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
 import {
   Fragment,
+  memo,
   useContext,
   useEffect,
   useMemo,
@@ -45,6 +46,15 @@ import { CoverImage } from './cover_image';
 import { TitleArtistWidget } from './title_artist_widget';
 
 export const PLAYLIST_PANEL_MS = 200;
+
+// Each part listens to the player state for what it shows itself: the screen turning active on a
+// play press redraws none of them.
+const Playlist = memo(AudioPlaylistWidget);
+const TitleArtist = memo(TitleArtistWidget);
+const Timeline = memo(AudioTimeline);
+const Controls = memo(PlaybackControlButtons);
+const SpeedButton = memo(PlaybackSpeedButton);
+const TimerButton = memo(SleepTimerButton);
 
 /** Said beside a playback error while the device has no network. */
 export const OFFLINE_TEXT = 'You are offline. Connect to the internet, then press play again.';
@@ -291,16 +301,16 @@ function LoadedPlayer({
               </div>
             </div>
           )}
-          <AudioPlaylistWidget controller={playlistController} />
+          <Playlist controller={playlistController} />
         </div>
         <div style={{ height: 16, flex: 'none' }} />
-        <TitleArtistWidget />
+        <TitleArtist />
         <div style={{ height: 24, flex: 'none' }} />
         <LeftToRight theme={theme}>
-          <AudioTimeline />
+          <Timeline />
           <div style={{ height: 20 }} />
           <div style={{ padding: '0 12px' }}>
-            <PlaybackControlButtons
+            <Controls
               playlistController={playlistController}
               inactiveQueue={state.inactiveQueue}
               activityId={model.route}
@@ -317,8 +327,8 @@ function LoadedPlayer({
             padding: '0 12px 8px',
           }}
         >
-          <PlaybackSpeedButton />
-          <SleepTimerButton />
+          <SpeedButton />
+          <TimerButton />
           <div style={{ width: 48 }} />
         </div>
       </div>

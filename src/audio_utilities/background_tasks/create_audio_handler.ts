@@ -37,6 +37,8 @@ export interface CreateAudioHandlerDeps {
   lifecycle?: AppLifecycle;
   /** Failures of operations started from the media notification; default: the crash reporter. */
   onSessionError?: (error: unknown) => void;
+  /** Gets the handler the moment it is made, before the media session has taken it. */
+  onMade?: (handler: RegularAudioHandler) => void;
 }
 
 /** Hint of a failure of an operation that the media notification (or a headset button) started. */
@@ -66,6 +68,7 @@ export async function createAudioHandler(
         engine: createEngine(),
         lifecycle: deps.lifecycle ?? appLifecycle(),
       });
+      deps.onMade?.(created);
       return created as unknown as BaseAudioHandler;
     },
     audioServiceConfig(deps.channelId ?? FALLBACK_CHANNEL_ID),

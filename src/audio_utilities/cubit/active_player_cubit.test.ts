@@ -14,7 +14,12 @@ import { ActivePlayerStatus, ProcessingPhase, TrackLoopMode } from '../models/pl
 import { QueueItem } from '../models/queue_item';
 import type { CoverImageRepository } from '../repository/cover_image_repository';
 import { FakeAudioService, flush } from '../testing/fakes';
-import { ActivePlayerCubit, MUSIC_ICON_ASSET, type ActivePlayerCubitDeps } from './active_player_cubit';
+import {
+  ActivePlayerCubit,
+  COVER_WORK_WAIT_MS,
+  MUSIC_ICON_ASSET,
+  type ActivePlayerCubitDeps,
+} from './active_player_cubit';
 
 class TestPlayerCubit extends ActivePlayerCubit<ContentSource> {
   constructor(id: string, global: GlobalAudioPlayerCubit, deps: ActivePlayerCubitDeps) {
@@ -32,6 +37,16 @@ const network = (i: number) => new QueueItem({ id: `https://example.org/${i}.mp3
 const ICON = new Uint8Array([1, 2, 3]);
 const COVER = new Uint8Array([9, 9, 9, 9]);
 
+/** The engine's loads resolve (metadata read) but stay in the loading phase, as before playback starts. */
+function holdLoading(engine: FakeAudioPlayerEngine<QueueItem>): void {
+  const load = engine.setAudioSources.bind(engine);
+  engine.setAudioSources = async (...args) => {
+    const duration = await load(...args);
+    engine.setProcessingState('loading');
+    return duration;
+  };
+}
+
 function setup(
   options: {
     covers?: Record<string, Uint8Array>;
@@ -39,6 +54,8 @@ function setup(
     /** Handler creation waits for this (the session is slow to accept the handler). */
     creation?: Promise<void>;
     getAlbumCover?: (id: string) => Promise<Uint8Array | undefined>;
+    /** Loaded entries stay in the loading phase until the test moves them on. */
+    loadsHeld?: boolean;
   } = {},
 ) {
   AudioHandlerSingleton.resetForTests();
@@ -59,22 +76,28 @@ function setup(
     assets,
     tempFiles,
     coverImageRepository,
-    createAudioHandler: async (g, index, queue) => {
-      await options.creation;
-      if (options.failCreate) throw new Error('session refused');
-      const handler = await createAudioHandler(g, index, queue, {
-        audioService: service,
-        lifecycle: new FakeAppLifecycle(),
-        createEngine: () => {
-          const engine = new FakeAudioPlayerEngine<QueueItem>();
-          queue.forEach((_, i) => engine.entryDurations.set(i, Duration.seconds(10)));
-          engines.push(engine);
-          return engine;
-        },
-      });
-      handlers.push(handler);
-      await handler.initialized;
-      return handler;
+    // Made like the app's: the handler is built in the same task as the press unless `creation`
+    // holds it back, and `onMade` gets it as soon as it exists.
+    createAudioHandler: (g, index, queue, onMade) => {
+      const create = async () => {
+        if (options.failCreate) throw new Error('session refused');
+        const handler = await createAudioHandler(g, index, queue, {
+          audioService: service,
+          lifecycle: new FakeAppLifecycle(),
+          createEngine: () => {
+            const engine = new FakeAudioPlayerEngine<QueueItem>();
+            queue.forEach((_, i) => engine.entryDurations.set(i, Duration.seconds(10)));
+            if (options.loadsHeld) holdLoading(engine);
+            engines.push(engine);
+            return engine;
+          },
+          onMade,
+        });
+        handlers.push(handler);
+        await handler.initialized;
+        return handler;
+      };
+      return options.creation ? options.creation.then(create) : create();
     },
   };
   const make = (id = '/audioplayer_1') => new TestPlayerCubit(id, global, deps);
@@ -150,6 +173,85 @@ describe('playPressed', () => {
       'Error',
       'An error has occurred while initializing audio handler.',
     ]);
+  });
+});
+
+describe('the press', () => {
+  // Screens redraw for the press once the press's synchronous part is over: the engine is asked first.
+  it('asks the engine to play within the synchronous part of the press', async () => {
+    const env = setup();
+    const cubit = env.make();
+    const queue = [network(0), network(1)];
+    cubit.load(queue);
+    const pressed = cubit.playPressed(cubit.activityId, queue);
+    expect(env.lastEngine().callNames).toEqual(['setAudioSources', 'play']);
+    await pressed;
+    await flush();
+    expect(env.lastEngine().callsTo('play')).toHaveLength(1);
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true });
+  });
+
+  it('plays once when the handler is made later than the press', async () => {
+    let release: () => void = () => {};
+    const env = setup({ creation: new Promise<void>((resolve) => (release = resolve)) });
+    const cubit = env.make();
+    const pressed = cubit.playPressed(cubit.activityId, [network(0)]);
+    release();
+    await pressed;
+    await flush();
+    expect(env.lastEngine().callsTo('play')).toHaveLength(1);
+    expect(cubit.state.playing).toBe(true);
+  });
+});
+
+describe('the notification picture while the recording starts', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for the recording to be ready, then sets the icon', async () => {
+    const env = setup({ loadsHeld: true });
+    const load = vi.spyOn(env.assets, 'load');
+    const cubit = env.make();
+    await cubit.playPressed(cubit.activityId, [network(0)]);
+    await flush();
+    expect(load).not.toHaveBeenCalled();
+    expect(env.tempFiles.read('/tmp/music.png')).toBeUndefined();
+    expect(env.lastHandler().mediaItem.value?.artUri).toBeUndefined();
+    env.lastEngine().setProcessingState('ready');
+    await flush();
+    expect(env.tempFiles.read('/tmp/music.png')).toEqual({ bytes: ICON, mimeType: 'image/png' });
+    expect(env.lastHandler().mediaItem.value?.artUri).toBe('file:///tmp/music.png');
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+  });
+
+  it.each([
+    { name: 'the recording fails', act: (e: FakeAudioPlayerEngine<QueueItem>) => e.emitError() },
+    { name: 'it never gets ready', act: () => vi.advanceTimersByTime(COVER_WORK_WAIT_MS) },
+  ])('sets the icon all the same when $name', async ({ act }) => {
+    vi.useFakeTimers();
+    const env = setup({ loadsHeld: true });
+    const cubit = env.make();
+    const pressed = cubit.playPressed(cubit.activityId, [network(0)]);
+    await vi.advanceTimersByTimeAsync(10);
+    await pressed;
+    expect(env.lastHandler().mediaItem.value?.artUri).toBeUndefined();
+    act(env.lastEngine());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(env.lastHandler().mediaItem.value?.artUri).toBe('file:///tmp/music.png');
+  });
+
+  it('reads the icon once however often the track changes', async () => {
+    const env = setup();
+    const load = vi.spyOn(env.assets, 'load');
+    const cubit = env.make();
+    const queue = [asset(0), asset(1), asset(2)];
+    await cubit.playPressed(cubit.activityId, queue);
+    await flush();
+    await cubit.skipToQueueItem(1);
+    await flush();
+    await cubit.skipToQueueItem(2);
+    await flush();
+    expect(env.coverRequests).toEqual(queue.map((q) => q.id));
+    expect(load.mock.calls.filter(([path]) => path === MUSIC_ICON_ASSET)).toHaveLength(1);
   });
 });
 

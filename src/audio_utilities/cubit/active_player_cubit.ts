@@ -1,5 +1,5 @@
-import { combineLatest, type Subscription } from 'rxjs';
-import { distinctUntilChanged, map } from 'rxjs/operators';
+import { combineLatest, firstValueFrom, race, timer, type Subscription } from 'rxjs';
+import { distinctUntilChanged, filter, map } from 'rxjs/operators';
 import type { AssetBundle } from '../../platform/assets/types';
 import type { TempFiles } from '../../platform/files/types';
 import type { AudioProcessingState, PlaybackState } from '../../platform/media_session/types';
@@ -26,11 +26,24 @@ export type ActiveAudioPlayerRxState = readonly [
   playbackState: PlaybackState,
 ];
 
+/**
+ * Makes the handler of a new start. `onMade`, when the maker calls it, gets the handler as soon as it
+ * exists, before the media session has taken it: the press starts the recording from there, in
+ * the same task as the tap.
+ */
 export type CreateHandler = (
   globalAudioPlayerCubit: GlobalAudioPlayerCubit,
   index: number,
   queue: readonly QueueItem[],
+  onMade?: (handler: AudioHandlerBackgroundTask) => void,
 ) => Promise<AudioHandlerBackgroundTask>;
+
+/**
+ * The longest the notification's picture waits for a recording to start playing. The picture's
+ * work (a packaged file read, a temporary file written, the session told) would otherwise run
+ * while the browser is starting playback, and delay it.
+ */
+export const COVER_WORK_WAIT_MS = 1500;
 
 export interface ActivePlayerCubitDeps {
   assets: AssetBundle;
@@ -92,6 +105,8 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   private _coverSub?: Subscription;
   /** Cover work runs one current-item change at a time, in arrival order. */
   private _coverChain: Promise<void> = Promise.resolve();
+  /** The music icon written to the temporary directory: once per state holder. */
+  private _defaultCoverFile: Promise<string> | undefined;
 
   protected constructor(
     readonly activityId: string,
@@ -106,7 +121,8 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     this._singleton = deps.audioHandlerSingleton ?? AudioHandlerSingleton.instance;
     this._createHandler =
       deps.createAudioHandler ??
-      ((global, index, queue) => createAudioHandler(global, index, queue, { channelId: deps.channelId }));
+      ((global, index, queue, onMade) =>
+        createAudioHandler(global, index, queue, { channelId: deps.channelId, onMade }));
 
     if (globalAudioPlayerCubit.state.activePlayerId === activityId) void this.attachToActivePlayer();
     this._globalSub = globalAudioPlayerCubit.stream.subscribe((global) => {
@@ -174,8 +190,14 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       await previous.customAction('dispose');
     }
     let created: AudioHandlerBackgroundTask;
+    // Play is asked of the new handler the moment it exists, before anything on the screen is
+    // redrawn for the press: the browser starts fetching and decoding at once.
+    let askedToPlay = false;
     try {
-      created = await this._createHandler(this.globalAudioPlayerCubit, index, queue);
+      created = await this._createHandler(this.globalAudioPlayerCubit, index, queue, (made) => {
+        askedToPlay = true;
+        void made.play();
+      });
     } catch (error) {
       logger.debug(String(error));
       this.update({ errorState: errorStateOf('handlerInit'), activePlayerStatus: ActivePlayerStatus.error });
@@ -187,7 +209,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     if (this.isClosed) {
       // The screen closed while the handler was being made: the start the user asked for still
       // plays, and a screen opened for this activity later binds to it.
-      this.resumePlayer();
+      if (!askedToPlay) this.resumePlayer();
       return;
     }
     const handler = this._singleton.audioHandler;
@@ -195,12 +217,30 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     this._subscribeCombined();
     this._subscribeDurationAndPosition();
     this._subscribeErrors();
-    this.resumePlayer();
+    if (askedToPlay) this._showPlaying();
+    else this.resumePlayer();
     this._subscribePlaying();
     this._coverSub = cancel(this._coverSub);
-    await this._loadDefaultCover();
-    if (this.isClosed) return;
-    await this._subscribeCover();
+    if (handler === undefined) return;
+    // The cover work follows once playback has begun; the press itself is done here.
+    void this._playbackBegun(handler).then(() => (this.isClosed ? undefined : this._subscribeCover()));
+  }
+
+  /**
+   * Resolves once the handler's recording is ready to play (or has ended, or failed), and at the
+   * latest after `COVER_WORK_WAIT_MS`.
+   */
+  private _playbackBegun(handler: AudioHandlerBackgroundTask): Promise<unknown> {
+    return firstValueFrom(
+      race(
+        handler.playbackState.pipe(
+          filter((s) => s.processingState === 'ready' || s.processingState === 'completed'),
+        ),
+        handler.errorStream,
+        timer(COVER_WORK_WAIT_MS),
+      ),
+      { defaultValue: undefined },
+    );
   }
 
   async attachToActivePlayer(): Promise<void> {
@@ -208,8 +248,6 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     this._subscribeCombined();
     this._subscribePlaying();
     this._coverSub = cancel(this._coverSub);
-    await this._loadDefaultCover();
-    if (this.isClosed) return;
     await this._subscribeCover();
     if (this.isClosed) return;
     this._subscribeDurationAndPosition();
@@ -220,6 +258,10 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     const handler = this.handler;
     if (handler === undefined) return;
     void handler.play();
+    this._showPlaying();
+  }
+
+  private _showPlaying(): void {
     this.updateTrackDuration();
     this.update({ playing: true });
   }
@@ -424,14 +466,24 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   /** The music icon as the notification's picture of the current entry. */
   private async _loadDefaultCover(): Promise<void> {
     try {
-      const bytes = await this._assets.load(MUSIC_ICON_ASSET);
-      const path = `${this._tempFiles.directory}/music.png`;
-      await this._tempFiles.writeFile(path, bytes, 'image/png');
+      this._defaultCoverFile ??= this._writeDefaultCover();
+      const path = await this._defaultCoverFile.catch((error: unknown) => {
+        // A failed read or write is tried again next time.
+        this._defaultCoverFile = undefined;
+        throw error;
+      });
       if (this.isClosed) return;
       await this.handler?.customAction('loadBackgroundImage', { path: fileUri(path) });
     } catch (error) {
       logger.debug(`Default cover not loaded: ${String(error)}`);
     }
+  }
+
+  private async _writeDefaultCover(): Promise<string> {
+    const bytes = await this._assets.load(MUSIC_ICON_ASSET);
+    const path = `${this._tempFiles.directory}/music.png`;
+    await this._tempFiles.writeFile(path, bytes, 'image/png');
+    return path;
   }
 
   /** Releases every subscription; the handler keeps playing. */
