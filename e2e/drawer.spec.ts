@@ -55,6 +55,50 @@ test.describe('drawer edge', () => {
     await expect(drawerPanel(page)).toHaveCount(0);
   });
 
+  test('drawn once out of sight while the app is idle, the drawer leaves nothing behind', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = { warmUp: false, paperShown: false };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-warm-up] .MuiDrawer-paper')) seen.warmUp = true;
+        const paper = document.querySelector<HTMLElement>('.MuiDrawer-paper');
+        if (paper && paper.getBoundingClientRect().right > 0 && !paper.closest('[data-warm-up]'))
+          seen.paperShown = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const { errors, navigations } = await openApp(page);
+    await expect(page.locator(HOME)).toBeVisible();
+    const historyLength = await page.evaluate(() => history.length);
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __seen: { warmUp: boolean } }).__seen.warmUp &&
+        !document.querySelector('[data-warm-up]'),
+    );
+    const after = await page.evaluate(() => ({
+      seen: (window as unknown as { __seen: unknown }).__seen,
+      papers: document.querySelectorAll('.MuiDrawer-paper').length,
+      hiddenFromReaders: [...document.body.children].filter((el) => el.hasAttribute('aria-hidden')).length,
+      bodyStyle: document.body.getAttribute('style'),
+      focused: document.activeElement === document.body,
+      history: history.length,
+      hash: location.hash,
+    }));
+    expect(after).toEqual({
+      seen: { warmUp: true, paperShown: false },
+      papers: 0,
+      hiddenFromReaders: 0,
+      bodyStyle: null,
+      focused: true,
+      history: historyLength,
+      hash: '',
+    });
+    await dragOpenDrawer(page);
+    expect(navigations).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   test('the scrim and back close the drawer without leaving the screen', async ({ page }) => {
     await openApp(page);
     await dragOpenDrawer(page);

@@ -54,7 +54,7 @@ function ContentArea({ content }: { content: ReactNode }) {
  * bar, search results over the body and the gamification layer.
  */
 export function BaseActivityWidget({ model, content }: { model: BaseActivityModel; content: ReactNode }) {
-  const { theme, openDrawer, edgeDrag, style } = useScreenFrame(model);
+  const { theme, openDrawer, edgeDrag, style, warmUp } = useScreenFrame(model);
 
   const barFallback = <div style={{ height: BAR_HEIGHT, backgroundColor: theme.appBarBackground }} />;
   const lower = model.showAppBar ? (
@@ -96,6 +96,7 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
       </div>
       {/* The place of banner ads; this app shows none. */}
       <div style={{ flex: 'none', height: 0 }} />
+      {warmUp}
     </main>
   );
 }

@@ -1,4 +1,4 @@
-import { useContext, useEffect, type CSSProperties } from 'react';
+import { useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
 import { useBuildContext } from '../../platform/navigator';
 import { useMaybeRead, useRead } from '../../platform/state';
@@ -19,6 +19,8 @@ export interface ScreenFrame {
   edgeDrag: DrawerEdgeDragHandlers | undefined;
   /** The frame's own style: background colour and picture, and the touch handling of the drag. */
   style: CSSProperties;
+  /** Drawn anywhere in the frame: the drawer's out-of-sight warm-up while it runs. */
+  warmUp: ReactNode;
 }
 
 /**
@@ -38,12 +40,12 @@ export function useScreenFrame(model: BaseActivityModel): ScreenFrame {
 
   const theme: AppTheme = model.theme ?? appModel.globalTheme;
   const rtl = useContext(ThemeLocaleContext)?.direction === 'rtl';
-  const openDrawer = useDrawerOpener(model, theme);
+  const { open: openDrawer, warmUp } = useDrawerOpener(model, theme);
   const edgeDrag = useDrawerEdgeDrag(openDrawer, rtl);
   const style = screenFrameStyle(
     theme,
     cssAssetUrl(assetBundle, model.backgroundImage),
     edgeDrag !== undefined,
   );
-  return { theme, openDrawer, edgeDrag, style };
+  return { theme, openDrawer, edgeDrag, style, warmUp };
 }

@@ -7,11 +7,11 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { createContext, useCallback, useContext } from 'react';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import { PopupRoute, useBuildContext } from '../../platform/navigator';
 import type { NavigatorState } from '../../platform/navigator/types';
 import { ScopeBridge, type ScopeNode } from '../../platform/state';
-import type { AppDrawer as AppDrawerModel, DrawerEntry } from '../models/app_model';
+import { AppDrawer as AppDrawerModel, type DrawerEntry } from '../models/app_model';
 import type { AppTheme } from '../models/app_theme';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { ThemeRecipe, argbToCss } from '../models/theme_recipe';
@@ -213,6 +213,69 @@ export function AppDrawer({ drawer, look = fallbackLook }: { drawer: AppDrawerMo
   );
 }
 
+/** The drawer as a popup over its opener: the panel from the start edge, with its scrim. */
+function DrawerPopup({
+  drawer,
+  theme,
+  scope,
+  onClose,
+  warmUp = false,
+}: {
+  drawer: AppDrawerModel;
+  theme: AppTheme;
+  scope: ScopeNode | null;
+  onClose?: () => void;
+  /** Drawn closed in place, out of sight, only so its code and styles are ready. */
+  warmUp?: boolean;
+}) {
+  return (
+    <ScreenTheme theme={theme}>
+      <ScopeBridge scope={scope}>
+        <Drawer
+          open={!warmUp}
+          anchor="left"
+          ModalProps={warmUp ? { keepMounted: true, disablePortal: true } : undefined}
+          slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': 'Navigation menu' } }}
+          onClose={onClose}
+        >
+          <AppDrawer drawer={drawer} look={drawerLookOf(theme)} />
+        </Drawer>
+      </ScopeBridge>
+    </ScreenTheme>
+  );
+}
+
+/**
+ * The drawer of a screen drawn out of sight in growing steps (the panel, its header and first
+ * entries, all of it), for a warm-up while the app is idle: the first opening then has no theme to
+ * make and no styles to insert.
+ */
+export function drawerWarmUpSteps(
+  drawer: AppDrawerModel,
+  theme: AppTheme,
+  scope: ScopeNode | null,
+): ReactNode[] {
+  const part = (entries: number) =>
+    new AppDrawerModel(
+      drawer.entries.slice(0, entries),
+      drawer.headerTitle,
+      drawer.headerSubtitle,
+      drawer.headerImage,
+    );
+  const firstDivider = drawer.entries.findIndex((e) => e.kind === 'divider');
+  const step = (entries: number) => (
+    <DrawerPopup key="drawer" drawer={part(entries)} theme={theme} scope={scope} warmUp />
+  );
+  // The theme alone first: making it is one long piece of work that cannot be split.
+  return [
+    <ScreenTheme key="drawer" theme={theme} />,
+    step(0),
+    step(1),
+    ...(firstDivider > 0 ? [step(firstDivider + 1)] : []),
+    step(drawer.entries.length),
+  ];
+}
+
 /**
  * Opens the drawer from the start edge as a popup route, so the back gesture closes it. The
  * drawer draws with the opener's theme and provider scope.
@@ -223,25 +286,18 @@ export function openAppDrawer(
   theme: AppTheme,
   scope: ScopeNode | null,
 ): Promise<unknown> {
-  const look = drawerLookOf(theme);
   const route: PopupRoute = new PopupRoute({
     kind: 'drawer',
     builder: () => (
-      <ScreenTheme theme={theme}>
-        <ScopeBridge scope={scope}>
-          <Drawer
-            open
-            anchor="left"
-            slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': 'Navigation menu' } }}
-            onClose={() => {
-              // Only while the drawer is on top: a late close must never pop the screen above it.
-              if (routeStack.routes.at(-1) === route) routeStack.pop();
-            }}
-          >
-            <AppDrawer drawer={drawer} look={look} />
-          </Drawer>
-        </ScopeBridge>
-      </ScreenTheme>
+      <DrawerPopup
+        drawer={drawer}
+        theme={theme}
+        scope={scope}
+        onClose={() => {
+          // Only while the drawer is on top: a late close must never pop the screen above it.
+          if (routeStack.routes.at(-1) === route) routeStack.pop();
+        }}
+      />
     ),
   });
   return routeStack.push(route);

@@ -65,7 +65,7 @@ function OpenDrawerButton({ onOpen, theme }: { onOpen: () => void; theme: AppThe
  * a collapsing app bar with a search bar, or the bare grid when there is no app bar.
  */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
-  const { theme, openDrawer, edgeDrag, style } = useScreenFrame(model);
+  const { theme, openDrawer, edgeDrag, style, warmUp } = useScreenFrame(model);
 
   return (
     <main aria-label="Dashboard page" {...edgeDrag} style={style}>
@@ -79,6 +79,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
       </div>
       {/* The place of banner ads; this app shows none. */}
       <div style={{ flex: 'none', height: 0 }} />
+      {warmUp}
     </main>
   );
 }

@@ -1,0 +1,80 @@
+import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { WarmUp } from './warm_up';
+
+/** Counts its mounts and unmounts: a step drawn again in place must not remount what it shares. */
+function Part({ name, log }: { name: string; log: string[] }) {
+  useEffect(() => {
+    log.push(`mount ${name}`);
+    return () => void log.push(`unmount ${name}`);
+  }, [name, log]);
+  return <p>{name}</p>;
+}
+
+/** Idle periods come only when the test says so. */
+function setup() {
+  const queue: (() => void)[] = [];
+  const schedule = (work: () => void) => {
+    queue.push(work);
+    return () => {
+      const i = queue.indexOf(work);
+      if (i >= 0) queue.splice(i, 1);
+    };
+  };
+  const idle = () =>
+    act(async () => {
+      queue.shift()?.();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+  const log: string[] = [];
+  const onDone = vi.fn();
+  const steps = [
+    <div key="w">
+      <Part name="panel" log={log} />
+    </div>,
+    <div key="w">
+      <Part name="panel" log={log} />
+      <Part name="entries" log={log} />
+    </div>,
+  ];
+  const view = render(<WarmUp steps={steps} schedule={schedule} onDone={onDone} />);
+  const hidden = () => view.container.querySelector('[data-warm-up]');
+  return { queue, idle, log, onDone, hidden, view };
+}
+
+describe('WarmUp', () => {
+  it('draws nothing until the first idle period, then one growing step per idle period, then nothing', async () => {
+    const { idle, log, onDone, hidden } = setup();
+    expect(hidden()).toBeNull();
+
+    await idle();
+    expect(hidden()?.textContent).toBe('panel');
+    await idle();
+    expect(hidden()?.textContent).toBe('panelentries');
+    expect(onDone).not.toHaveBeenCalled();
+    await idle();
+    expect(hidden()).toBeNull();
+    expect(onDone).toHaveBeenCalledTimes(1);
+    // The panel was drawn once and kept while the entries joined it.
+    expect(log.slice(0, 2)).toEqual(['mount panel', 'mount entries']);
+    expect(log.slice(2).sort()).toEqual(['unmount entries', 'unmount panel']);
+  });
+
+  it('keeps what it draws out of sight and out of the accessibility tree', async () => {
+    const { idle, hidden } = setup();
+    await idle();
+    expect(hidden()).not.toBeVisible();
+    expect(hidden()).toHaveAttribute('aria-hidden', 'true');
+    expect(hidden()).toHaveAttribute('inert');
+    expect(screen.queryByText('panel', { ignore: '[data-warm-up] *' })).toBeNull();
+  });
+
+  it('stops when unmounted, with no idle work left behind', async () => {
+    const { idle, queue, view, onDone } = setup();
+    await idle();
+    view.unmount();
+    expect(queue).toHaveLength(0);
+    expect(onDone).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useBuildContext } from '../../platform/navigator';
+import { useRead } from '../../platform/state';
+import { whenIdle } from '../helpers/when_idle';
+import { WarmUp } from '../helpers/warm_up';
+import { AppModel } from '../models/app_model';
+import type { AppTheme } from '../models/app_theme';
+import type { BaseActivityModel } from '../models/base_activity_model';
+
+// The drawer draws with MUI: its code loads while the app is idle, or on first opening.
+const loadDrawer = () => import('./app_drawer');
+type DrawerModule = Awaited<ReturnType<typeof loadDrawer>>;
+
+/** Themes whose drawer has been drawn once (for real or out of sight): nothing left to warm up. */
+const warmedThemes = new WeakSet<AppTheme>();
+
+export interface DrawerOpener {
+  /** Opens the drawer; undefined unless the model's leading control is "drawer". */
+  open: (() => void) | undefined;
+  /** What the screen draws out of sight for a while so the first opening is as quick as the next. */
+  warmUp: ReactNode;
+}
+
+/**
+ * How a screen opens the app's drawer. The drawer's code is fetched while the app is idle, then
+ * the drawer is drawn once out of sight, in small idle steps, so the first opening has nothing to
+ * load and no styles to insert.
+ */
+export function useDrawerOpener(model: BaseActivityModel, theme: AppTheme): DrawerOpener {
+  const appModel = useRead(AppModel);
+  const context = useBuildContext();
+  const hasDrawer = model.leading === 'drawer';
+  const [loaded, setLoaded] = useState<DrawerModule | undefined>(undefined);
+  const [warming, setWarming] = useState(false);
+  useEffect(() => {
+    if (!hasDrawer) return undefined;
+    let live = true;
+    const cancel = whenIdle(() => {
+      loadDrawer().then(
+        (m) => {
+          if (!live || warmedThemes.has(theme)) return;
+          warmedThemes.add(theme);
+          setLoaded(() => m);
+          setWarming(true);
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [hasDrawer, theme]);
+  const open = useCallback(
+    () =>
+      void loadDrawer().then((m) => {
+        warmedThemes.add(theme);
+        setWarming(false);
+        return m.openAppDrawer(context.routeStack, appModel.appDrawer, theme, context.scope);
+      }),
+    [appModel, context, theme],
+  );
+  const warmUp =
+    warming && loaded ? (
+      <WarmUp
+        steps={loaded.drawerWarmUpSteps(appModel.appDrawer, theme, context.scope)}
+        onDone={() => setWarming(false)}
+      />
+    ) : null;
+  return { open: hasDrawer ? open : undefined, warmUp };
+}
