@@ -255,18 +255,32 @@ async function main() {
         homeRoute: facts.homeRoute,
       });
       results.player = { ...results.player, cycles };
-      figure(`${cycles.cycles} player-screen cycles: heap growth`, cycles.heapGrowthKB, 'KB', ['<', 1024]);
-      figure(
-        `${cycles.cycles} player-screen cycles: live listeners added`,
-        cycles.listenersAfter - cycles.listenersBefore,
-        'listeners',
-        ['≤', 0],
+      const n = cycles.cycles;
+      figure(`${n} player-screen cycles: heap growth`, cycles.heapGrowthKB, 'KB', ['<', 1024]);
+      figure(`${n} player-screen cycles: live listeners added`, cycles.listenersAdded, 'listeners', ['≤', 0]);
+      figure(`${n} player-screen cycles: DOM nodes added`, cycles.nodesAdded, 'nodes');
+      // One more run, with heap snapshots at its baseline and end: how the growth builds up over
+      // the cycles, and what kind of bytes it is.
+      const { growthKB, byKindKB, instancesAdded } = cycles.traced;
+      note(
+        `  heap growth after ${Object.keys(growthKB).join(' / ')} cycles (one run)`,
+        Object.values(growthKB)
+          .map((v) => fmt(v, 'KB'))
+          .join(' / '),
       );
-      figure(
-        `${cycles.cycles} player-screen cycles: DOM nodes added`,
-        cycles.nodesAfter - cycles.nodesBefore,
-        'nodes',
-      );
+      figure('  of it: compiled code and type feedback', byKindKB.code, 'KB');
+      figure('  of it: hidden classes', byKindKB.shapes, 'KB');
+      figure('  of it: objects, strings, closures', byKindKB.objects, 'KB');
+      // A few promises and closures of work in flight come and go; what every few cycles leave
+      // behind is a leak.
+      const atLeast = Math.ceil(n / 5);
+      const growing = instancesAdded.filter(([, added]) => added >= atLeast);
+      figure(`  constructors with ${atLeast} or more live instances added`, growing.length, 'constructors', [
+        '=',
+        0,
+      ]);
+      if (growing.length)
+        note('  added', growing.map(([name, added]) => `${name.slice(0, 30)} +${added}`).join(', '));
     }
 
     if (harness && wants('engine')) {

@@ -4,11 +4,15 @@
 import { openPhonePage } from './mobile.mjs';
 import { serveRecordings } from './media_routes.mjs';
 import { interleaved, ratios, summary } from './stats.mjs';
+import { heapByKind, heapReading, instancesAdded } from './heap.mjs';
 
 const BARE_ORIGIN = 'https://bare.bench.test';
 
-/** In the page before its scripts: `playing` times of every media element, a React commit hook. */
-function playerProbe() {
+/**
+ * In the page before its scripts: `playing` times of every media element and, when `commits`,
+ * a React commit hook (which walks the whole tree on each commit and keeps a record per fiber).
+ */
+function playerProbe({ commits }) {
   const b = window.__bench;
   b.playing = [];
   const play = HTMLMediaElement.prototype.play;
@@ -19,6 +23,7 @@ function playerProbe() {
     }
     return play.apply(this, args);
   };
+  if (!commits) return;
   // The hook React's renderer reports each commit to (as developer tools do, production builds too).
   b.commits = [];
   b.countCommits = false;
@@ -103,12 +108,12 @@ function playerProbe() {
   };
 }
 
-async function openPlayer(browser, { url, route, cpu }) {
+async function openPlayer(browser, { url, route, cpu, commits = true }) {
   const phone = await openPhonePage(browser, {
     cpu,
     routes: (page) => serveRecordings(page, /^https:\/\/.*\.mp3(\?.*)?$/),
   });
-  await phone.page.addInitScript(playerProbe);
+  await phone.page.addInitScript(playerProbe, { commits });
   await phone.page.goto(`${url}#${route}`);
   await phone.page.waitForFunction(
     (r) => {
@@ -221,9 +226,51 @@ export async function benchTicks(browser, { url, route, windowMs = 3000 }) {
   }
 }
 
-/** Opens and closes the player screen `cycles` times (after two warm-up cycles, the first playing). */
-export async function benchCycles(browser, { url, route, homeRoute, cycles = 50 }) {
-  const phone = await openPlayer(browser, { url, route, cpu: 1 });
+/**
+ * Fifty openings and closings of the player screen, each run on a fresh page without the commit
+ * hook: after a warm-up (the screen opened, play pressed until `playing`, back home, one more
+ * cycle) the baseline is read, then again after `cycles` cycles, both times on the home screen
+ * with no finite animation running and after garbage collection. `runs` such runs give the
+ * figures; one more run, read also after 10 and 25 cycles and with heap snapshots at the baseline
+ * and the end, shows how the growth builds up and what kind of bytes it is.
+ */
+export async function benchCycles(browser, { url, route, homeRoute, cycles = 50, runs = 3 }) {
+  const all = [];
+  for (let i = 0; i < runs; i++) all.push(await cyclesRun(browser, { url, route, homeRoute, cycles }));
+  const traced = await cyclesRun(browser, {
+    url,
+    route,
+    homeRoute,
+    cycles,
+    marks: [10, 25],
+    snapshots: true,
+  });
+  const kb = (bytes) => bytes / 1024;
+  return {
+    cycles,
+    runs,
+    playing: all.every((r) => r.playing),
+    heapGrowthKB: summary(all.map((r) => kb(r.after.heap - r.before.heap))),
+    listenersAdded: Math.max(...all.map((r) => r.after.listeners - r.before.listeners)),
+    nodesAdded: Math.max(...all.map((r) => r.after.nodes - r.before.nodes)),
+    readings: all.map((r) => ({ before: r.before, after: r.after })),
+    traced: {
+      growthKB: {
+        ...Object.fromEntries(
+          Object.entries(traced.marks).map(([n, m]) => [n, kb(m.heap - traced.before.heap)]),
+        ),
+        [cycles]: kb(traced.after.heap - traced.before.heap),
+      },
+      byKindKB: Object.fromEntries(
+        ['code', 'shapes', 'objects'].map((k) => [k, kb(traced.kindsAfter[k] - traced.kindsBefore[k])]),
+      ),
+      instancesAdded: instancesAdded(traced.kindsBefore, traced.kindsAfter),
+    },
+  };
+}
+
+async function cyclesRun(browser, { url, route, homeRoute, cycles, marks = [], snapshots = false }) {
+  const phone = await openPlayer(browser, { url, route, cpu: 1, commits: false });
   const { page, cdp } = phone;
   const top = (r) =>
     page.waitForFunction(
@@ -243,11 +290,17 @@ export async function benchCycles(browser, { url, route, homeRoute, cycles = 50 
   };
   const measure = async () => {
     await page.waitForTimeout(300);
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = await cdp.send('Runtime.getHeapUsage');
-    const dom = await cdp.send('Memory.getDOMCounters');
-    return { heap: heap.usedSize, listeners: dom.jsEventListeners, nodes: dom.nodes };
+    // The same state at every reading: no transition or ripple still running (endless ones, if
+    // any, run at every reading alike).
+    await page.waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      undefined,
+      { timeout: 5_000 },
+    );
+    return heapReading(cdp);
   };
   try {
     const at = await buttonCentre(page, 'play');
@@ -256,17 +309,15 @@ export async function benchCycles(browser, { url, route, homeRoute, cycles = 50 
     await top(homeRoute);
     await cycle();
     const before = await measure();
-    for (let i = 0; i < cycles; i++) await cycle();
+    const kindsBefore = snapshots ? await heapByKind(cdp) : undefined;
+    const readings = {};
+    for (let i = 1; i <= cycles; i++) {
+      await cycle();
+      if (marks.includes(i)) readings[i] = await measure();
+    }
     const after = await measure();
-    return {
-      cycles,
-      playing: !!at,
-      heapGrowthKB: (after.heap - before.heap) / 1024,
-      listenersBefore: before.listeners,
-      listenersAfter: after.listeners,
-      nodesBefore: before.nodes,
-      nodesAfter: after.nodes,
-    };
+    const kindsAfter = snapshots ? await heapByKind(cdp) : undefined;
+    return { playing: !!at, before, after, marks: readings, kindsBefore, kindsAfter };
   } finally {
     await phone.close();
   }
