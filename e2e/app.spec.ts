@@ -34,6 +34,8 @@ test.describe('start-up', () => {
 
 /** The drawer of a screen without an app bar opens by a drag from the start edge. */
 async function dragOpenDrawer(page: Page) {
+  // The picture drawn before any script takes no gestures: the app's own screen does.
+  await expect(page.locator('main').filter({ visible: true }).first()).toBeVisible();
   await page.mouse.move(4, 400);
   await page.mouse.down();
   await page.mouse.move(60, 400, { steps: 4 });

@@ -60,8 +60,17 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
 /** The drawer's panel. */
 export const drawerPanel = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
 
+/**
+ * Waits for the app's own screen, as a user waits for it: the page first shows a picture of the home
+ * screen drawn before any script, which takes no gestures.
+ */
+export async function appFrameShown(page: Page) {
+  await expect(page.locator('main').filter({ visible: true }).first()).toBeVisible();
+}
+
 /** Opens the drawer by a drag from the start edge (the right edge in right-to-left). */
 export async function dragOpenDrawer(page: Page, rtl = false) {
+  await appFrameShown(page);
   const width = page.viewportSize()!.width;
   const y = 400;
   if (rtl) await touchDrag(page, { x: width - 3, y }, { x: width - 160, y });

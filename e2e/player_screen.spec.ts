@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { appFrameShown } from './drawer_helpers';
 import { fulfilMedia } from './harness/audio_engine_routes';
 
 declare global {
@@ -84,6 +85,7 @@ async function playerScreen(page: Page, route: string): Promise<Locator> {
 }
 
 async function openFromDrawer(page: Page, title: string) {
+  await appFrameShown(page);
   await page.mouse.move(4, 400);
   await page.mouse.down();
   await page.mouse.move(60, 400, { steps: 4 });

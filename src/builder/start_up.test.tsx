@@ -54,14 +54,19 @@ function setup(overrides: Partial<StartupServices> = {}) {
   const lines: string[] = [];
   const transport: LogTransport = { write: (_level, message) => lines.push(message) };
   const removeTransport = logger.addTransport(transport);
-  return {
-    services,
-    container,
-    calls,
-    lines,
-    removeTransport,
-    finishAds: (reporter?: AdReporter) => finishAds(reporter),
+  /** Runs start-up to its end, letting the ads set-up finish (with `reporter`) once it is asked for. */
+  const start = async (reporter?: AdReporter) => {
+    let done!: Promise<void>;
+    act(() => {
+      done = main(services, container);
+    });
+    await waitFor(() => expect(calls).toContain('initAds'));
+    await act(async () => {
+      finishAds(reporter);
+      await done;
+    });
   };
+  return { services, container, calls, lines, removeTransport, finishAds: () => finishAds(), start };
 }
 
 afterEach(() => {
@@ -102,12 +107,7 @@ describe('main', () => {
   it('builds the root gamification on the reporter the ads set-up made, and on none when it made none', async () => {
     const reporter = { pingPath: '/v3/ping/' } as unknown as AdReporter;
     for (const made of [reporter, undefined]) {
-      const { services, container, finishAds } = setup();
-      await act(async () => {
-        const done = main(services, container);
-        finishAds(made);
-        await done;
-      });
+      await setup().start(made);
       expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
       document.body.innerHTML = '';
     }
@@ -116,17 +116,13 @@ describe('main', () => {
 
   it('sets the rate-app prompt up with the root, before the first screen asks for it', async () => {
     const asked: string[] = [];
-    const { services, container, finishAds } = setup({
+    const { start } = setup({
       rateApp: {
         init: () => asked.push('init'),
         showIfNeeded: () => asked.push('showIfNeeded'),
       },
     });
-    await act(async () => {
-      const done = main(services, container);
-      finishAds();
-      await done;
-    });
+    await start();
     expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
     await waitFor(() => expect(asked).toContain('showIfNeeded'));
     expect(asked[0]).toBe('init');
@@ -134,12 +130,8 @@ describe('main', () => {
   });
 
   it('logs a failed analytics start and goes on without its listener', async () => {
-    const { services, container, lines, finishAds } = setup();
-    await act(async () => {
-      const done = main(services, container);
-      finishAds();
-      await done;
-    });
+    const { lines, start } = setup();
+    await start();
     await waitFor(() => expect(lines).toContain('Firebase init(analytics) failed'));
     expect(lines).toContain('Error: offline');
     expect(NavigationController.instance.listeners).toEqual([]);
@@ -150,12 +142,8 @@ describe('main', () => {
       interceptNavigation: async () => false,
       onNavigation: () => undefined,
     };
-    const { services, container, finishAds } = setup({ initFirebase: async () => analytics });
-    await act(async () => {
-      const done = main(services, container);
-      finishAds();
-      await done;
-    });
+    const { start } = setup({ initFirebase: async () => analytics });
+    await start();
     await waitFor(() => expect(NavigationController.instance.listeners).toEqual([analytics]));
   });
 
@@ -173,12 +161,8 @@ describe('main', () => {
   });
 
   it('silences debug prints from the start, while plain console lines still print', async () => {
-    const { services, container, lines, finishAds } = setup();
-    await act(async () => {
-      const done = main(services, container);
-      finishAds();
-      await done;
-    });
+    const { lines, start } = setup();
+    await start();
     logger.debug('a debug line');
     logger.log('Ping url -> ');
     expect(lines).not.toContain('a debug line');
@@ -198,12 +182,7 @@ describe('main', () => {
       );
       const captureException = vi.fn(async () => undefined);
       setCrashReporter({ captureException, navigatorObserver: {} });
-      const { services, container, finishAds } = setup();
-      await act(async () => {
-        const done = main(services, container);
-        finishAds();
-        await done;
-      });
+      await setup().start();
       expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
       expect(captureException).toHaveBeenCalledOnce();
       expect(captureException).toHaveBeenCalledWith(expect.any(Error), {

@@ -1,5 +1,6 @@
 import type { EmotionCache } from '@emotion/cache';
 import type { Localization } from '@mui/material/locale';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SimplybookApiConfig } from '../builder_base/models/simplybook_api_config';
 import { AppModel } from '../builder_base/models/app_model';
@@ -17,6 +18,7 @@ import { connectivity } from '../platform/connectivity';
 import { lazyTempFiles } from '../platform/files/lazy_temp_files';
 import { createReachabilityProbe } from '../platform/web_view/reachability';
 import { appContainer } from '../platform/page';
+import { nextTask } from '../platform/scheduling';
 import { SharedPreferences } from '../platform/preferences';
 import { buildAppModel, config } from './config';
 import { loadMuiLocale, supportedLocales, type AppLocale } from './helpers/supported_locales_helper';
@@ -24,6 +26,8 @@ import { JotaiProvider, MyApp, createRootStore } from './my_app';
 
 /** Start-up: from launch to the first screen. */
 export async function main(services: StartupServices, container: HTMLElement = appContainer()) {
+  // Each step of start-up runs in a task of its own after the script's, so none blocks for long.
+  await nextTask();
   // The UI binding needs no set-up in a browser: the root is made when the app runner renders.
   const appointmentRepository = new AppointmentRepository(new SimplybookApiConfig(), new AppointmentCache());
   void SharedPreferences.getInstance();
@@ -41,6 +45,7 @@ export async function main(services: StartupServices, container: HTMLElement = a
 
   logger.silenceDebugPrint();
 
+  await nextTask();
   await services.startCrashReporter(appModel, () =>
     appRunner(appModel, appointmentRepository, services, container),
   );
@@ -94,23 +99,29 @@ async function appRunner(
   );
 
   const { emotionCache, localization } = await loadLocaleStyles(supportedLocales()[0]);
+  await nextTask();
 
-  createRoot(container).render(
-    <JotaiProvider store={createRootStore()}>
-      <MyApp
-        appModel={appModel}
-        appointmentRepository={appointmentRepository}
-        services={services}
-        adReporter={adReporter}
-        emotionCache={emotionCache}
-        localization={localization}
-        connectivity={connectivity()}
-        assets={assets}
-        navigationController={NavigationController.instance}
-        tempFiles={lazyTempFiles()}
-        reachabilityProbe={createReachabilityProbe()}
-      />
-    </JotaiProvider>,
+  // Drawn as a transition: React renders the first frame in slices of a few milliseconds, so the
+  // page stays responsive while it does (the page shows the home picture meanwhile).
+  const root = createRoot(container);
+  startTransition(() =>
+    root.render(
+      <JotaiProvider store={createRootStore()}>
+        <MyApp
+          appModel={appModel}
+          appointmentRepository={appointmentRepository}
+          services={services}
+          adReporter={adReporter}
+          emotionCache={emotionCache}
+          localization={localization}
+          connectivity={connectivity()}
+          assets={assets}
+          navigationController={NavigationController.instance}
+          tempFiles={lazyTempFiles()}
+          reachabilityProbe={createReachabilityProbe()}
+        />
+      </JotaiProvider>,
+    ),
   );
 
   void services.initFlurry(appModel).catch((error: unknown) => logger.dev('Flurry set-up failed', error));

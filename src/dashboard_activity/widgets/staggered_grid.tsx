@@ -51,18 +51,18 @@ export function layoutStaggeredGrid(
   return { tiles: placed, extent: Math.max(0, ...placed.map((t) => t.y + t.height)) };
 }
 
-/** The width of an element, followed as it changes. */
-function useWidth(): [(element: HTMLElement | null) => void, number] {
+/** The width of an element, followed as it changes; not measured while `wanted` is false. */
+function useWidth(wanted: boolean): [(element: HTMLElement | null) => void, number] {
   const [element, setElement] = useState<HTMLElement | null>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
-    if (!element) return;
+    if (!element || !wanted) return;
     setWidth(element.clientWidth);
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => setWidth(element.clientWidth));
     observer.observe(element);
     return () => observer.disconnect();
-  }, [element]);
+  }, [element, wanted]);
   return [setElement, width];
 }
 
@@ -81,7 +81,8 @@ export function StaggeredGrid({ widgets, columnCount }: StaggeredGridProps) {
     widgets: [...widgets],
     tiles: widgets.map((w) => w.staggeredTile),
   }));
-  const [measure, width] = useWidth();
+  // A grid without tiles has nothing to place: it forces no layout to learn its width.
+  const [measure, width] = useWidth(displayed.widgets.length > 0);
   const layout = layoutStaggeredGrid(displayed.tiles, columnCount, width);
   // Stops an ad card's failure report from travelling further up; no tile here sends one.
   return (
