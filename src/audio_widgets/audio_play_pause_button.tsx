@@ -5,7 +5,7 @@ import type { ActivePlayerState } from '../audio_utilities/models/active_player_
 import { ProcessingPhase } from '../audio_utilities/models/player_enums';
 import { sameQueueItem } from '../audio_utilities/models/queue_item';
 import { useAnimationController, type AnimationController } from './animation_controller';
-import { usePlayerCubit, usePlayerState } from './player_scope';
+import { usePlayerCubit, usePlayerStateNow } from './player_scope';
 
 export const PLAY_PAUSE_MS = 200;
 
@@ -17,7 +17,7 @@ const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
 
 /** Play, or pause while this screen's player plays; never disabled. */
 export function AudioPlayPauseButton({ onPressed }: { onPressed: () => void }) {
-  const state = usePlayerState(buildWhen);
+  const state = usePlayerStateNow(buildWhen);
   const cubit = usePlayerCubit();
   const playPauseController = useAnimationController(PLAY_PAUSE_MS);
   const showsPause = state.playing && state.isPlayerActive;

@@ -24,7 +24,12 @@ import { PlaybackControlButtons } from '../../audio_widgets/playback_control_but
 import { PlaybackSpeedButton } from '../../audio_widgets/playback_speed_button';
 import { SleepTimerButton } from '../../audio_widgets/sleep_timer_button';
 import { PlayerPopupFrameContext } from '../../audio_widgets/player_popups';
-import { ActivePlayerCubitKey, usePlayerCubit, usePlayerState } from '../../audio_widgets/player_scope';
+import {
+  ActivePlayerCubitKey,
+  usePlayerCubit,
+  usePlayerState,
+  usePlayerStateNow,
+} from '../../audio_widgets/player_scope';
 import { useAnimationController, type AnimationController } from '../../audio_widgets/animation_controller';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_only_orientation';
@@ -114,8 +119,8 @@ const listenWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
   a.activePlayerStatus !== b.activePlayerStatus ||
   a.tracksStatus !== b.tracksStatus ||
   a.errorState !== b.errorState;
-const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
-  a.isPlayerActive !== b.isPlayerActive || a.tracksStatus !== b.tracksStatus;
+const tracksChanged = (a: ActivePlayerState, b: ActivePlayerState) => a.tracksStatus !== b.tracksStatus;
+const activeChanged = (a: ActivePlayerState, b: ActivePlayerState) => a.isPlayerActive !== b.isPlayerActive;
 
 interface ShownError {
   readonly key: number;
@@ -140,7 +145,10 @@ function AudioPlayerConsumer({
     },
     listenWhen,
   );
-  const state = usePlayerState(buildWhen);
+  // The body follows the playlist's loading at once; the player turning active is redrawn after
+  // the press's own work (the screen's parts update themselves).
+  const state = usePlayerStateNow(tracksChanged);
+  const active = usePlayerState(activeChanged).isPlayerActive;
   const online = useScopeOnline();
   const loading =
     state.tracksStatus === TracksStatus.initial || state.tracksStatus === TracksStatus.tracksLoading;
@@ -148,7 +156,7 @@ function AudioPlayerConsumer({
     <div
       data-player-screen={model.route}
       data-tracks-status={state.tracksStatus}
-      data-player-active={state.isPlayerActive}
+      data-player-active={active}
       aria-busy={loading || undefined}
       style={{ height: '100%' }}
     >
@@ -287,20 +295,7 @@ function LoadedPlayer({
         style={{ height: '100%', display: 'flex', flexDirection: 'column', outline: 'none' }}
       >
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {state.isPlayerActive && (
-            <div
-              style={{
-                position: 'absolute',
-                inset: 48,
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
-              <div style={{ width: '100%', height: 'calc(100vw / 1.3)', maxHeight: '100%' }}>
-                <CoverImage />
-              </div>
-            </div>
-          )}
+          <CoverArea />
           <Playlist controller={playlistController} />
         </div>
         <div style={{ height: 16, flex: 'none' }} />
@@ -333,6 +328,19 @@ function LoadedPlayer({
         </div>
       </div>
     </PlayerPopupFrameContext.Provider>
+  );
+}
+
+/** The cover, while this screen's player is the active one. */
+function CoverArea() {
+  const active = usePlayerState(activeChanged).isPlayerActive;
+  if (!active) return null;
+  return (
+    <div style={{ position: 'absolute', inset: 48, display: 'grid', placeItems: 'center' }}>
+      <div style={{ width: '100%', height: 'calc(100vw / 1.3)', maxHeight: '100%' }}>
+        <CoverImage />
+      </div>
+    </div>
   );
 }
 

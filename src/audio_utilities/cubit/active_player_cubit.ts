@@ -107,6 +107,8 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   private _coverChain: Promise<void> = Promise.resolve();
   /** The music icon written to the temporary directory: once per state holder. */
   private _defaultCoverFile: Promise<string> | undefined;
+  /** A press is starting playback: settles once it has begun, failed or been given up. */
+  private _starting: { readonly begun: Promise<void>; readonly end: () => void } | undefined;
 
   protected constructor(
     readonly activityId: string,
@@ -137,6 +139,28 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     return this._handlerRef?.audioHandler;
   }
 
+  /**
+   * While a start is under way (from the press until the recording is ready, has failed, or
+   * `COVER_WORK_WAIT_MS` has passed): settles then. Redraws that can wait, wait for it, since the
+   * browser needs the main thread to start playback.
+   */
+  get playbackStarting(): Promise<void> | undefined {
+    return this._starting?.begun;
+  }
+
+  private _beginStarting(): () => void {
+    const current = this._starting;
+    if (current !== undefined) return current.end;
+    let settle: () => void = () => {};
+    const begun = new Promise<void>((resolve) => (settle = resolve));
+    const end = () => {
+      if (this._starting?.begun === begun) this._starting = undefined;
+      settle();
+    };
+    this._starting = { begun, end };
+    return end;
+  }
+
   /** Whether the end of the queue has been acted on since playback last started. */
   get endOfQueueHandled(): boolean {
     return this._endOfQueueHandled;
@@ -162,6 +186,22 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   }
 
   async startPlayer(activityId: string, index: number, queue: readonly QueueItem[]): Promise<void> {
+    const end = this._beginStarting();
+    let handedOver = false;
+    try {
+      handedOver = await this._start(activityId, index, queue, end);
+    } finally {
+      if (!handedOver) end();
+    }
+  }
+
+  /** True when the start goes on until playback begins, and calls `end` itself then. */
+  private async _start(
+    activityId: string,
+    index: number,
+    queue: readonly QueueItem[],
+    end: () => void,
+  ): Promise<boolean> {
     this.globalAudioPlayerCubit.setActivePlayer(activityId);
     this._combinedSub = cancel(this._combinedSub);
     const entry = queue[index];
@@ -180,10 +220,15 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       speed: 1.0,
       currentIndex: index,
     });
-    await this._startHandler(activityId, index, queue);
+    return this._startHandler(activityId, index, queue, end);
   }
 
-  private async _startHandler(activityId: string, index: number, queue: readonly QueueItem[]): Promise<void> {
+  private async _startHandler(
+    activityId: string,
+    index: number,
+    queue: readonly QueueItem[],
+    end: () => void,
+  ): Promise<boolean> {
     const previous = this.handler;
     if (previous !== undefined) {
       await previous.stop();
@@ -201,7 +246,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     } catch (error) {
       logger.debug(String(error));
       this.update({ errorState: errorStateOf('handlerInit'), activePlayerStatus: ActivePlayerStatus.error });
-      return;
+      return false;
     }
     this._handlerRef = this._singleton;
     await this._singleton.setAudioHandler(created);
@@ -210,7 +255,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       // The screen closed while the handler was being made: the start the user asked for still
       // plays, and a screen opened for this activity later binds to it.
       if (!askedToPlay) this.resumePlayer();
-      return;
+      return false;
     }
     const handler = this._singleton.audioHandler;
     if (handler === undefined) logger.dev('audioHandler is null, TRY RUNNING IN RELEASE MODE');
@@ -221,9 +266,13 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     else this.resumePlayer();
     this._subscribePlaying();
     this._coverSub = cancel(this._coverSub);
-    if (handler === undefined) return;
-    // The cover work follows once playback has begun; the press itself is done here.
-    void this._playbackBegun(handler).then(() => (this.isClosed ? undefined : this._subscribeCover()));
+    if (handler === undefined) return false;
+    // The cover work follows once playback has begun.
+    void this._playbackBegun(handler).then(() => {
+      end();
+      if (!this.isClosed) void this._subscribeCover();
+    });
+    return true;
   }
 
   /**
@@ -488,6 +537,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
 
   /** Releases every subscription; the handler keeps playing. */
   override async close(): Promise<void> {
+    this._starting?.end();
     this._combinedSub = cancel(this._combinedSub);
     this._globalSub = cancel(this._globalSub);
     this._playingSub = cancel(this._playingSub);
