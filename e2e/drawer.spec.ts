@@ -55,14 +55,15 @@ test.describe('drawer edge', () => {
     await expect(drawerPanel(page)).toHaveCount(0);
   });
 
-  test('drawn once out of sight while the app is idle, the drawer leaves nothing behind', async ({
+  test('drawn once out of sight while the app is idle, the drawer and the screens leave nothing behind', async ({
     page,
   }) => {
     await page.addInitScript(() => {
-      const seen = { warmUp: false, paperShown: false };
+      const seen = { warmUp: false, player: false, paperShown: false };
       (window as unknown as { __seen: typeof seen }).__seen = seen;
       new MutationObserver(() => {
         if (document.querySelector('[data-warm-up] .MuiDrawer-paper')) seen.warmUp = true;
+        if (document.querySelector('[data-warm-up] [data-player-screen]')) seen.player = true;
         const paper = document.querySelector<HTMLElement>('.MuiDrawer-paper');
         if (paper && paper.getBoundingClientRect().right > 0 && !paper.closest('[data-warm-up]'))
           seen.paperShown = true;
@@ -73,11 +74,12 @@ test.describe('drawer edge', () => {
     const historyLength = await page.evaluate(() => history.length);
     await page.waitForFunction(
       () =>
-        (window as unknown as { __seen: { warmUp: boolean } }).__seen.warmUp &&
+        (window as unknown as { __seen: { warmUp: boolean; player: boolean } }).__seen.player &&
         !document.querySelector('[data-warm-up]'),
     );
     const after = await page.evaluate(() => ({
       seen: (window as unknown as { __seen: unknown }).__seen,
+      landmarks: document.querySelectorAll('main').length,
       papers: document.querySelectorAll('.MuiDrawer-paper').length,
       hiddenFromReaders: [...document.body.children].filter((el) => el.hasAttribute('aria-hidden')).length,
       bodyStyle: document.body.getAttribute('style'),
@@ -86,7 +88,8 @@ test.describe('drawer edge', () => {
       hash: location.hash,
     }));
     expect(after).toEqual({
-      seen: { warmUp: true, paperShown: false },
+      seen: { warmUp: true, player: true, paperShown: false },
+      landmarks: 1,
       papers: 0,
       hiddenFromReaders: 0,
       bodyStyle: null,
@@ -94,8 +97,11 @@ test.describe('drawer edge', () => {
       history: historyLength,
       hash: '',
     });
-    await dragOpenDrawer(page);
     expect(navigations).toEqual([]);
+    const drawer = await dragOpenDrawer(page);
+    await drawer.getByRole('button', { name: PLAYER_TITLES[0] }).click();
+    await expect(page.locator(PLAYER).getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
+    expect(navigations).toEqual(['AudioPlayerModel']);
     expect(errors).toEqual([]);
   });
 

@@ -2,7 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import { preloadScreenTheme } from '../builder_base/helpers/lazy_screen_theme';
 import { preloadable } from '../builder_base/helpers/preloadable';
 import { ScreenFallback } from '../builder_base/widgets/screen_fallback';
-import { BaseActivity, useActivityModel } from '../builder_base/activities/base_activity';
+import { BaseActivity, useActivityModel, type ScreenWarmUp } from '../builder_base/activities/base_activity';
 import { AboutModel } from './models/about_model';
 
 // The screen's code loads when the screen first opens (or earlier, when the app is idle).
@@ -28,6 +28,11 @@ export class AboutActivity extends BaseActivity<AboutModel> {
 
   getActivity(): ReactNode {
     return <AboutActivityScreen activity={this} />;
+  }
+
+  override warmUp(): ScreenWarmUp {
+    // The frame, its app bar, its search bar and its field, then the body (the frame's gates).
+    return { kind: 'about', steps: 5, element: <AboutActivityScreen activity={this} /> };
   }
 }
 

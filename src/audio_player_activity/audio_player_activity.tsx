@@ -6,7 +6,10 @@ import {
   BaseActivity,
   useActivityModel,
   type DashboardWidget,
+  type ScreenWarmUp,
 } from '../builder_base/activities/base_activity';
+import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
+import { Provider } from '../platform/state';
 import { AudioPlayerModel } from './models/audio_player_model';
 
 // The screen's code loads when the screen first opens (or earlier, when the app is idle).
@@ -30,7 +33,27 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   getActivity(): ReactNode {
     return <AudioPlayerActivityScreen activity={this} />;
   }
+
+  override warmUp(): ScreenWarmUp {
+    return {
+      kind: 'audio_player',
+      steps: PLAYER_WARM_UP_STEPS,
+      // With an active-player record of its own, the screen drawn out of sight binds to no player.
+      element: (
+        <Provider provide={GlobalAudioPlayerCubit} create={() => new GlobalAudioPlayerCubit()}>
+          <AudioPlayerActivityScreen activity={this} />
+        </Provider>
+      ),
+    };
+  }
 }
+
+/**
+ * The steps of the player screen's warm-up: its frame, the app bar, its search bar and its field, the
+ * body, then
+ * its controls group by group (see the `WarmUpGate`s of the frame and the screen).
+ */
+const PLAYER_WARM_UP_STEPS = 10;
 
 function AudioPlayerActivityScreen({ activity }: { activity: AudioPlayerActivity }) {
   const model = useActivityModel(activity, (m): m is AudioPlayerModel => m instanceof AudioPlayerModel);

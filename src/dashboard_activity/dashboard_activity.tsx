@@ -3,11 +3,13 @@ import {
   BaseActivity,
   useActivityModel,
   type DashboardWidget,
+  type ScreenWarmUp,
 } from '../builder_base/activities/base_activity';
 import { AppModel } from '../builder_base/models/app_model';
 import { useRead } from '../platform/state';
 import { DashboardModel } from './models/dashboard_model';
 import { DashboardActivityWidget, preloadDashboardBody } from './widgets/dashboard_activity_widget';
+import { TILES_WARM_UP_STEP } from './widgets/staggered_grid';
 
 export class DashboardActivity extends BaseActivity<DashboardModel> {
   constructor(model: DashboardModel, dashboardWidgets: ReadonlyMap<string, DashboardWidget> = new Map()) {
@@ -20,6 +22,16 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
 
   getActivity(): ReactNode {
     return <DashboardActivityScreen activity={this} />;
+  }
+
+  // Each dashboard draws its own tiles: one warm-up per dashboard. Its steps: the frame, the app
+  // bar, its search bar and field, then the tiles (see the `WarmUpGate`s).
+  override warmUp(): ScreenWarmUp {
+    return {
+      kind: `dashboard ${this.model.route}`,
+      steps: TILES_WARM_UP_STEP + 3,
+      element: <DashboardActivityScreen activity={this} />,
+    };
   }
 }
 

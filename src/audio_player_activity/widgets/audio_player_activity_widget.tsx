@@ -34,6 +34,7 @@ import { useAnimationController, type AnimationController } from '../../audio_wi
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_only_orientation';
 import { ScreenTheme } from '../../builder_base/helpers/screen_theme';
+import { WarmUpGate } from '../../builder_base/helpers/warm_up';
 import { ThemeLocaleContext, type ThemeLocale } from '../../builder_base/helpers/theme_locale';
 import { AppModel } from '../../builder_base/models/app_model';
 import { useAssetBundle } from '../../platform/assets';
@@ -296,20 +297,28 @@ function LoadedPlayer({
       >
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <CoverArea />
-          <Playlist controller={playlistController} />
+          <WarmUpGate from={9}>
+            <Playlist controller={playlistController} />
+          </WarmUpGate>
         </div>
         <div style={{ height: 16, flex: 'none' }} />
-        <TitleArtist />
+        <WarmUpGate from={5}>
+          <TitleArtist />
+        </WarmUpGate>
         <div style={{ height: 24, flex: 'none' }} />
         <LeftToRight theme={theme}>
-          <Timeline />
+          <WarmUpGate from={6}>
+            <Timeline />
+          </WarmUpGate>
           <div style={{ height: 20 }} />
           <div style={{ padding: '0 12px' }}>
-            <Controls
-              playlistController={playlistController}
-              inactiveQueue={state.inactiveQueue}
-              activityId={model.route}
-            />
+            <WarmUpGate from={7}>
+              <Controls
+                playlistController={playlistController}
+                inactiveQueue={state.inactiveQueue}
+                activityId={model.route}
+              />
+            </WarmUpGate>
           </div>
         </LeftToRight>
         <div style={{ height: 25, flex: 'none' }} />
@@ -322,8 +331,10 @@ function LoadedPlayer({
             padding: '0 12px 8px',
           }}
         >
-          <SpeedButton />
-          <TimerButton />
+          <WarmUpGate from={8}>
+            <SpeedButton />
+            <TimerButton />
+          </WarmUpGate>
           <div style={{ width: 48 }} />
         </div>
       </div>

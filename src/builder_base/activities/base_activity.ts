@@ -31,6 +31,24 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
   preload(): Promise<unknown> {
     return Promise.resolve();
   }
+
+  /**
+   * How this screen is drawn once out of sight while the app is idle, once its code is loaded, so
+   * its first opening costs what the later ones do; none when it needs no warm-up.
+   */
+  warmUp(): ScreenWarmUp | undefined {
+    return undefined;
+  }
+}
+
+/** A screen drawn out of sight ahead of its first opening (see `BaseActivity.warmUp`). */
+export interface ScreenWarmUp {
+  /** Screens of the same kind share their parts: one warm-up per kind is enough. */
+  readonly kind: string;
+  /** How many growing steps to draw it in (its `WarmUpGate`s open one step after another). */
+  readonly steps: number;
+  /** The screen, drawn with nothing reaching outside it (`useIsWarmUp`). */
+  readonly element: ReactNode;
 }
 
 /**

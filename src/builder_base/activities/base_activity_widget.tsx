@@ -2,6 +2,7 @@ import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import { Provider, useBlocSelector } from '../../platform/state';
 import { LazyScreenTheme } from '../helpers/lazy_screen_theme';
 import { preloadable } from '../helpers/preloadable';
+import { WarmUpGate } from '../helpers/warm_up';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { useScreenFrame } from './use_screen_frame';
 import { GamificationBuilder } from '../services/gamification/gamification_builder';
@@ -54,7 +55,9 @@ function ContentArea({ content }: { content: ReactNode }) {
  * bar, search results over the body and the gamification layer.
  */
 export function BaseActivityWidget({ model, content }: { model: BaseActivityModel; content: ReactNode }) {
-  const { theme, openDrawer, edgeDrag, style, warmUp } = useScreenFrame(model);
+  const { theme, openDrawer, edgeDrag, style, warmUp, warming } = useScreenFrame(model);
+  // Drawn out of sight by a warm-up, the screen is no landmark.
+  const Root = warming ? 'div' : 'main';
 
   const barFallback = <div style={{ height: BAR_HEIGHT, backgroundColor: theme.appBarBackground }} />;
   const lower = model.showAppBar ? (
@@ -62,11 +65,15 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
       <Provider provide={SearchQueryCubit} create={() => new SearchQueryCubit()}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ height: BAR_HEIGHT, flex: 'none' }}>
-            <Suspense fallback={barFallback}>
-              <FrameAppBar model={model} onOpenDrawer={openDrawer} />
-            </Suspense>
+            <WarmUpGate from={1}>
+              <Suspense fallback={barFallback}>
+                <FrameAppBar model={model} onOpenDrawer={openDrawer} />
+              </Suspense>
+            </WarmUpGate>
           </div>
-          <ContentArea content={content} />
+          <WarmUpGate from={4}>
+            <ContentArea content={content} />
+          </WarmUpGate>
         </div>
       </Provider>
     </LazyScreenTheme>
@@ -82,12 +89,16 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
         paddingRight: 'env(safe-area-inset-right, 0px)',
       }}
     >
-      {content != null && <LazyScreenTheme theme={theme}>{content}</LazyScreenTheme>}
+      {content != null && (
+        <WarmUpGate from={4}>
+          <LazyScreenTheme theme={theme}>{content}</LazyScreenTheme>
+        </WarmUpGate>
+      )}
     </div>
   );
 
   return (
-    <main aria-label={model.semanticsLabel} {...edgeDrag} style={style}>
+    <Root aria-label={warming ? undefined : model.semanticsLabel} {...edgeDrag} style={style}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {lower}
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
@@ -97,6 +108,6 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
       {/* The place of banner ads; this app shows none. */}
       <div style={{ flex: 'none', height: 0 }} />
       {warmUp}
-    </main>
+    </Root>
   );
 }

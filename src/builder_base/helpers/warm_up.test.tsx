@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { WarmUp } from './warm_up';
+import { WarmUp, WarmUpGate, useIsWarmUp, warmUpSteps } from './warm_up';
 
 /** Counts its mounts and unmounts: a step drawn again in place must not remount what it shares. */
 function Part({ name, log }: { name: string; log: string[] }) {
@@ -76,5 +76,44 @@ describe('WarmUp', () => {
     view.unmount();
     expect(queue).toHaveLength(0);
     expect(onDone).not.toHaveBeenCalled();
+  });
+});
+
+describe('WarmUpGate and useIsWarmUp', () => {
+  function Probe() {
+    return <i>{useIsWarmUp() ? 'warming' : 'shown'}</i>;
+  }
+  const screenOf = () => (
+    <>
+      <Probe />
+      <WarmUpGate from={1}>
+        <b>controls</b>
+      </WarmUpGate>
+    </>
+  );
+
+  it('outside a warm-up draws every part and says so', () => {
+    render(screenOf());
+    expect(screen.getByText('shown')).toBeInTheDocument();
+    expect(screen.getByText('controls')).toBeInTheDocument();
+  });
+
+  it('in a warm-up opens each gate from its step on', async () => {
+    const queue: (() => void)[] = [];
+    const schedule = (work: () => void) => {
+      queue.push(work);
+      return () => undefined;
+    };
+    const idle = () =>
+      act(async () => {
+        queue.shift()?.();
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      });
+    const view = render(<WarmUp steps={warmUpSteps('screen', screenOf(), 2)} schedule={schedule} />);
+    const warm = () => view.container.querySelector('[data-warm-up]');
+    await idle();
+    expect(warm()?.textContent).toBe('warming');
+    await idle();
+    expect(warm()?.textContent).toBe('warmingcontrols');
   });
 });

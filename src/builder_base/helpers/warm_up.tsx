@@ -1,6 +1,47 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { runInIdleSlices } from './idle_slices';
 import { whenIdle } from './when_idle';
+
+/** The step being drawn by a warm-up around the caller; null outside any warm-up. */
+const WarmUpStepContext = createContext<number | null>(null);
+
+/**
+ * Whether the caller is drawn by a warm-up, out of sight: what would reach outside the screen
+ * (orientation, prompts, focus, nested warm-ups) is left out then.
+ */
+export function useIsWarmUp(): boolean {
+  return useContext(WarmUpStepContext) !== null;
+}
+
+/**
+ * A part of a screen that a warm-up draws from its step `from` on; outside a warm-up it is always
+ * drawn. A screen drawn out of sight step by step thus inserts the styles of a few parts at a time.
+ */
+export function WarmUpGate({ from, children }: { from: number; children?: ReactNode }) {
+  const step = useContext(WarmUpStepContext);
+  return step !== null && step < from ? null : children;
+}
+
+/**
+ * The `count` growing steps of a screen for `WarmUp`: the screen with its gates up to 0, 1, …
+ * open. `kind` keeps the steps of one screen apart from the next one's.
+ */
+export function warmUpSteps(kind: string, element: ReactNode, count: number): ReactNode[] {
+  return Array.from({ length: count }, (_, i) => (
+    <WarmUpStepContext.Provider key={kind} value={i}>
+      {element}
+    </WarmUpStepContext.Provider>
+  ));
+}
 
 /**
  * Draws `steps` once, out of sight, while the app is idle: first `steps[0]`, then `steps[1]` in
@@ -54,7 +95,9 @@ export function WarmUp({
   if (step < 0 || step >= steps.length) return null;
   return (
     <div hidden aria-hidden inert data-warm-up="">
-      {steps[step]}
+      <WarmUpStepContext.Provider value={step}>
+        <Suspense fallback={null}>{steps[step]}</Suspense>
+      </WarmUpStepContext.Provider>
     </div>
   );
 }

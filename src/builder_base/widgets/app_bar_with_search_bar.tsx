@@ -15,6 +15,7 @@ import { SearchBarBloc, SearchBarClosedState } from '../services/search/search_b
 import { AppBarActions } from './app_bar_actions';
 import { BAR_HEIGHT, MIRRORED_IN_RTL, TOOLBAR_HEIGHT, TOP_INSET } from './app_bar_metrics';
 import { SearchBarWidget } from './search_bar_widget';
+import { WarmUpGate } from '../helpers/warm_up';
 
 export { BAR_HEIGHT, TOOLBAR_HEIGHT, TOP_INSET };
 
@@ -141,7 +142,9 @@ function AppBarWithSearchBarView(props: AppBarWithSearchBarProps) {
         inert={searchOpen}
       />
       <Box sx={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
-        <SearchBarWidget onChanged={props.onSearchChanged} height={BAR_HEIGHT} />
+        <WarmUpGate from={2}>
+          <SearchBarWidget onChanged={props.onSearchChanged} height={BAR_HEIGHT} />
+        </WarmUpGate>
       </Box>
     </Box>
   );

@@ -19,6 +19,8 @@ export interface DrawerOpener {
   open: (() => void) | undefined;
   /** What the screen draws out of sight for a while so the first opening is as quick as the next. */
   warmUp: ReactNode;
+  /** Whether the drawer's warm-up is over (or there is none to do), so other warm-ups may follow. */
+  warmedUp: boolean;
 }
 
 /**
@@ -26,36 +28,44 @@ export interface DrawerOpener {
  * the drawer is drawn once out of sight, in small idle steps, so the first opening has nothing to
  * load and no styles to insert.
  */
-export function useDrawerOpener(model: BaseActivityModel, theme: AppTheme): DrawerOpener {
+export function useDrawerOpener(
+  model: BaseActivityModel,
+  theme: AppTheme,
+  warmUpAllowed = true,
+): DrawerOpener {
   const appModel = useRead(AppModel);
   const context = useBuildContext();
   const hasDrawer = model.leading === 'drawer';
+  const warmsUp = hasDrawer && warmUpAllowed;
   const [loaded, setLoaded] = useState<DrawerModule | undefined>(undefined);
   const [warming, setWarming] = useState(false);
+  const [settled, setSettled] = useState(false);
   useEffect(() => {
-    if (!hasDrawer) return undefined;
+    if (!warmsUp) return undefined;
     let live = true;
     const cancel = whenIdle(() => {
       loadDrawer().then(
         (m) => {
-          if (!live || warmedThemes.has(theme)) return;
+          if (!live) return;
+          if (warmedThemes.has(theme)) return setSettled(true);
           warmedThemes.add(theme);
           setLoaded(() => m);
           setWarming(true);
         },
-        () => undefined,
+        () => live && setSettled(true),
       );
     });
     return () => {
       live = false;
       cancel();
     };
-  }, [hasDrawer, theme]);
+  }, [warmsUp, theme]);
   const open = useCallback(
     () =>
       void loadDrawer().then((m) => {
         warmedThemes.add(theme);
         setWarming(false);
+        setSettled(true);
         return m.openAppDrawer(context.routeStack, appModel.appDrawer, theme, context.scope);
       }),
     [appModel, context, theme],
@@ -64,8 +74,11 @@ export function useDrawerOpener(model: BaseActivityModel, theme: AppTheme): Draw
     warming && loaded ? (
       <WarmUp
         steps={loaded.drawerWarmUpSteps(appModel.appDrawer, theme, context.scope)}
-        onDone={() => setWarming(false)}
+        onDone={() => {
+          setWarming(false);
+          setSettled(true);
+        }}
       />
     ) : null;
-  return { open: hasDrawer ? open : undefined, warmUp };
+  return { open: hasDrawer ? open : undefined, warmUp, warmedUp: !warmsUp || settled };
 }

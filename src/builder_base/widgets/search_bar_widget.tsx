@@ -16,6 +16,7 @@ import {
   SearchBarOpenState,
   type SearchBarState,
 } from '../services/search/search_bar_bloc';
+import { WarmUpGate } from '../helpers/warm_up';
 
 export const SEARCH_BAR_TRANSITION_MS = 400;
 
@@ -159,7 +160,9 @@ export function SearchBarWidget({
             px: 1,
           })}
         >
-          <SearchTextField onChanged={onChanged} isOpen={isOpen} />
+          <WarmUpGate from={3}>
+            <SearchTextField onChanged={onChanged} isOpen={isOpen} />
+          </WarmUpGate>
         </Box>
       </SearchBarSizeTransition>
     </Box>

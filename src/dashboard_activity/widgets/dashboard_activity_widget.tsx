@@ -65,10 +65,12 @@ function OpenDrawerButton({ onOpen, theme }: { onOpen: () => void; theme: AppThe
  * a collapsing app bar with a search bar, or the bare grid when there is no app bar.
  */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
-  const { theme, openDrawer, edgeDrag, style, warmUp } = useScreenFrame(model);
+  const { theme, openDrawer, edgeDrag, style, warmUp, warming } = useScreenFrame(model);
+  // Drawn out of sight by a warm-up, the screen is no landmark.
+  const Root = warming ? 'div' : 'main';
 
   return (
-    <main aria-label="Dashboard page" {...edgeDrag} style={style}>
+    <Root aria-label={warming ? undefined : 'Dashboard page'} {...edgeDrag} style={style}>
       {openDrawer && !model.showAppBar && <OpenDrawerButton onOpen={openDrawer} theme={theme} />}
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Provider provide={SearchBarBloc} create={() => new SearchBarBloc()}>
@@ -80,6 +82,6 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
       {/* The place of banner ads; this app shows none. */}
       <div style={{ flex: 'none', height: 0 }} />
       {warmUp}
-    </main>
+    </Root>
   );
 }

@@ -18,6 +18,7 @@ import type { DashboardModel } from '../models/dashboard_model';
 import { tween, useAnimationController } from './animation_controller';
 import { gridKey } from './nested_scroll_view_container';
 import { AlwaysScrollable, PageStorage, StaggeredGrid } from './staggered_grid';
+import { WarmUpGate } from '../../builder_base/helpers/warm_up';
 
 /** Length of the header's animation when the search bar opens or closes. */
 export const HEADER_ANIMATION_MS = 400;
@@ -121,20 +122,22 @@ export function DashboardHeaderBody({
           '& .MuiToolbar-root': { opacity: header.toolbarOpacity },
         }}
       >
-        <SliverAppBarWithSearchBar
-          actions={[...model.appBarActions, AboutButton]}
-          actionsContext={context}
-          automaticallyImplyLeading={model.leading !== 'none'}
-          elevation={delegate.elevation}
-          flexibleSpace={<DecoratedFlexibleSpaceBar height={model.headerHeight} />}
-          expandedHeight={expandedHeight}
-          forceElevated={scrolledUnder}
-          textTheme={appBarTextTheme(rtl ? 'ar' : 'en', muiTheme)}
-          title={<HeaderTitle model={model} />}
-          onSearchChanged={ignoreQuery}
-          onOpenDrawer={onOpenDrawer}
-          toolbarHeight={model.headerHeight}
-        />
+        <WarmUpGate from={1}>
+          <SliverAppBarWithSearchBar
+            actions={[...model.appBarActions, AboutButton]}
+            actionsContext={context}
+            automaticallyImplyLeading={model.leading !== 'none'}
+            elevation={delegate.elevation}
+            flexibleSpace={<DecoratedFlexibleSpaceBar height={model.headerHeight} />}
+            expandedHeight={expandedHeight}
+            forceElevated={scrolledUnder}
+            textTheme={appBarTextTheme(rtl ? 'ar' : 'en', muiTheme)}
+            title={<HeaderTitle model={model} />}
+            onSearchChanged={ignoreQuery}
+            onOpenDrawer={onOpenDrawer}
+            toolbarHeight={model.headerHeight}
+          />
+        </WarmUpGate>
       </Box>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Layer visible={showTiles}>

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import type { DashboardWidget } from '../../builder_base/activities/base_activity';
+import { WarmUpGate } from '../../builder_base/helpers/warm_up';
 
 export type StaggeredTile = DashboardWidget['staggeredTile'];
 
@@ -105,12 +106,18 @@ export function StaggeredGrid({ widgets, columnCount }: StaggeredGridProps) {
               display: 'flex',
             }}
           >
-            {displayed.widgets[i].render()}
+            {/* Drawn out of sight, the tiles come one step after another (most share their styles). */}
+            <WarmUpGate from={TILES_WARM_UP_STEP + Math.min(i, 2)}>
+              {displayed.widgets[i].render()}
+            </WarmUpGate>
           </div>
         ))}
     </div>
   );
 }
+
+/** The warm-up step from which a dashboard drawn out of sight draws its first tiles. */
+export const TILES_WARM_UP_STEP = 4;
 
 /** Scroll offsets kept per key, so a rebuilt scroll view opens where the last one was left. */
 export class PageStorage {

@@ -1,8 +1,9 @@
 import { useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
-import { useBuildContext } from '../../platform/navigator';
+import { useBuildContext, useIsRouteHidden } from '../../platform/navigator';
 import { useMaybeRead, useRead } from '../../platform/state';
 import { ThemeLocaleContext } from '../helpers/theme_locale';
+import { useIsWarmUp } from '../helpers/warm_up';
 import { AppModel } from '../models/app_model';
 import type { AppTheme } from '../models/app_theme';
 import type { BaseActivityModel } from '../models/base_activity_model';
@@ -10,6 +11,7 @@ import { RateAppKey } from '../services/rate_app';
 import { useDrawerEdgeDrag, type DrawerEdgeDragHandlers } from '../widgets/drawer_edge_drag';
 import { useDrawerOpener } from '../widgets/drawer_opener';
 import { screenFrameStyle } from '../widgets/screen_frame_style';
+import { useScreenWarmUps } from './screen_warm_ups';
 
 export interface ScreenFrame {
   theme: AppTheme;
@@ -19,8 +21,10 @@ export interface ScreenFrame {
   edgeDrag: DrawerEdgeDragHandlers | undefined;
   /** The frame's own style: background colour and picture, and the touch handling of the drag. */
   style: CSSProperties;
-  /** Drawn anywhere in the frame: the drawer's out-of-sight warm-up while it runs. */
+  /** Drawn anywhere in the frame: the out-of-sight warm-ups of the drawer and other screens. */
   warmUp: ReactNode;
+  /** The frame is itself drawn by a warm-up: it is no landmark then, and asks no prompt. */
+  warming: boolean;
 }
 
 /**
@@ -33,19 +37,29 @@ export function useScreenFrame(model: BaseActivityModel): ScreenFrame {
   const assetBundle = useAssetBundle();
   const context = useBuildContext();
   const rateApp = useMaybeRead(RateAppKey);
+  const warming = useIsWarmUp();
+  const covered = useIsRouteHidden();
 
   useEffect(() => {
-    rateApp?.showIfNeeded(context);
+    if (!warming) rateApp?.showIfNeeded(context);
   });
 
   const theme: AppTheme = model.theme ?? appModel.globalTheme;
   const rtl = useContext(ThemeLocaleContext)?.direction === 'rtl';
-  const { open: openDrawer, warmUp } = useDrawerOpener(model, theme);
+  const drawer = useDrawerOpener(model, theme, !warming);
+  const openDrawer = drawer.open;
+  const screens = useScreenWarmUps(model, !warming && !covered && drawer.warmedUp);
   const edgeDrag = useDrawerEdgeDrag(openDrawer, rtl);
   const style = screenFrameStyle(
     theme,
     cssAssetUrl(assetBundle, model.backgroundImage),
     edgeDrag !== undefined,
   );
-  return { theme, openDrawer, edgeDrag, style, warmUp };
+  const warmUp = (
+    <>
+      {drawer.warmUp}
+      {screens}
+    </>
+  );
+  return { theme, openDrawer, edgeDrag, style, warmUp, warming };
 }
