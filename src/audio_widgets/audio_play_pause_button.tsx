@@ -1,5 +1,4 @@
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/models/active_player_state';
 import { ProcessingPhase } from '../audio_utilities/models/player_enums';
@@ -98,6 +97,28 @@ function PlayPauseGlyph({ controller, size }: { controller: AnimationController;
   );
 }
 
+// The ring and the button are plain elements with fixed rules: a press inserts no styles (which
+// would restyle the whole page) and the turning ring is a transform the compositor animates, so
+// the main thread stays free while the browser starts the recording.
+const RING = 50;
+const STROKE = 2 * (44 / 50) * (RING / 44);
+const RADIUS = (RING - STROKE) / 2;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+const STYLES = `
+.pp-ring{position:absolute;inset:0;transform:rotate(-90deg)}
+.pp-ring[data-turning]{animation:pp-turn 1.4s linear infinite}
+@keyframes pp-turn{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}
+@media (prefers-reduced-motion: reduce){.pp-ring[data-turning]{animation-duration:4s}}
+.pp-button{position:relative;width:${RING}px;height:${RING}px;margin:0;padding:0;border:0;border-radius:50%;
+background:transparent;color:inherit;font:inherit;cursor:pointer;display:grid;place-items:center;
+-webkit-tap-highlight-color:transparent;outline:none;touch-action:manipulation;transition:background-color 150ms}
+.pp-button:active{background-color:color-mix(in srgb,currentColor 16%,transparent)}
+@media (hover:hover){.pp-button:hover{background-color:color-mix(in srgb,currentColor 8%,transparent)}}
+.pp-button:focus-visible{background-color:color-mix(in srgb,currentColor 16%,transparent);
+box-shadow:0 0 0 2px currentColor}
+.pp-button:disabled{cursor:default;opacity:.38}
+`;
+
 /**
  * A ring round the play/pause glyph: full and still while inactive or when audio is ready, turning
  * while the active player loads or buffers.
@@ -113,6 +134,7 @@ export function AnimatedPlayPauseButton({
   size?: number;
   state: ActivePlayerState;
 }) {
+  const theme = useTheme();
   const waiting =
     state.isPlayerActive &&
     (state.processingState === ProcessingPhase.idle ||
@@ -123,26 +145,49 @@ export function AnimatedPlayPauseButton({
     <div
       data-player-part="play-pause"
       data-waiting={waiting || undefined}
-      style={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}
+      style={{
+        position: 'relative',
+        width: RING,
+        height: RING,
+        display: 'grid',
+        placeItems: 'center',
+        color: theme.palette.text.primary,
+      }}
     >
-      <CircularProgress
+      <style>{STYLES}</style>
+      <svg
+        className="pp-ring"
+        data-turning={waiting || undefined}
+        width={RING}
+        height={RING}
+        viewBox={`0 0 ${RING} ${RING}`}
         aria-hidden
-        variant={waiting ? 'indeterminate' : 'determinate'}
-        value={100}
-        size={50}
-        thickness={(2 * 44) / 50}
-        sx={{ position: 'absolute', inset: 0, color: 'text.primary' }}
-      />
-      <IconButton
+        focusable="false"
+      >
+        <circle
+          cx={RING / 2}
+          cy={RING / 2}
+          r={RADIUS}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={STROKE}
+          // Turning, a part of the ring runs round; still, the whole ring shows.
+          strokeDasharray={
+            waiting ? `${(CIRCUMFERENCE * 0.3).toFixed(2)} ${CIRCUMFERENCE.toFixed(2)}` : undefined
+          }
+        />
+      </svg>
+      <button
+        type="button"
+        className="pp-button"
         aria-label={showsPause ? 'Pause' : 'Play'}
         aria-busy={waiting || undefined}
         data-player-control="play-pause"
         onClick={onPressed}
         disabled={onPressed === undefined}
-        sx={{ width: 50, height: 50, color: 'text.primary' }}
       >
         <PlayPauseGlyph controller={controller} size={size} />
-      </IconButton>
+      </button>
     </div>
   );
 }

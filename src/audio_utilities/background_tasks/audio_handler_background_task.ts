@@ -21,6 +21,11 @@ export abstract class AudioHandlerBackgroundTask extends BaseAudioHandler<QueueI
   get enginePositionStream(): Observable<Duration> | undefined {
     return undefined;
   }
+
+  /** Each time the engine's media actually starts sounding, where the engine can tell. */
+  get engineSoundingStream(): Observable<void> | undefined {
+    return undefined;
+  }
 }
 
 /** Declared kind; nothing creates it. */

@@ -125,6 +125,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
     return this._engine.positionStream;
   }
 
+  override get engineSoundingStream(): Observable<void> | undefined {
+    return this._engine.soundingStream;
+  }
+
   /** Play was asked for and not paused or stopped since. */
   private _playRequested = false;
 

@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { MemoryAssetBundle } from '../../platform/assets';
 import { FakeAudioPlayerEngine } from '../../platform/audio/fake_audio_player_engine';
 import { MemoryTempFiles } from '../../platform/files';
@@ -56,6 +57,8 @@ function setup(
     getAlbumCover?: (id: string) => Promise<Uint8Array | undefined>;
     /** Loaded entries stay in the loading phase until the test moves them on. */
     loadsHeld?: boolean;
+    /** Given to the engines as the stream that tells when their media sounds. */
+    sounding?: Subject<void>;
   } = {},
 ) {
   AudioHandlerSingleton.resetForTests();
@@ -88,6 +91,7 @@ function setup(
             const engine = new FakeAudioPlayerEngine<QueueItem>();
             queue.forEach((_, i) => engine.entryDurations.set(i, Duration.seconds(10)));
             if (options.loadsHeld) holdLoading(engine);
+            if (options.sounding) Object.assign(engine, { soundingStream: options.sounding });
             engines.push(engine);
             return engine;
           },
@@ -221,6 +225,21 @@ describe('the notification picture while the recording starts', () => {
     expect(env.tempFiles.read('/tmp/music.png')).toEqual({ bytes: ICON, mimeType: 'image/png' });
     expect(env.lastHandler().mediaItem.value?.artUri).toBe('file:///tmp/music.png');
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+  });
+
+  it('with an engine that tells when its media sounds, waits for that rather than for ready', async () => {
+    const sounding = new Subject<void>();
+    const env = setup({ sounding });
+    const cubit = env.make();
+    await cubit.playPressed(cubit.activityId, [network(0)]);
+    await flush();
+    expect(env.lastEngine().processingState).toBe('ready');
+    expect(env.lastHandler().mediaItem.value?.artUri).toBeUndefined();
+    expect(cubit.playbackStarting).toBeDefined();
+    sounding.next();
+    await flush();
+    expect(env.lastHandler().mediaItem.value?.artUri).toBe('file:///tmp/music.png');
+    expect(cubit.playbackStarting).toBeUndefined();
   });
 
   it.each([

@@ -276,15 +276,16 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   }
 
   /**
-   * Resolves once the handler's recording is ready to play (or has ended, or failed), and at the
-   * latest after `COVER_WORK_WAIT_MS`.
+   * Resolves once the handler's recording sounds (with an engine that cannot tell: is ready to
+   * play, or has ended), or has failed; at the latest after `COVER_WORK_WAIT_MS`.
    */
   private _playbackBegun(handler: AudioHandlerBackgroundTask): Promise<unknown> {
     return firstValueFrom(
       race(
-        handler.playbackState.pipe(
-          filter((s) => s.processingState === 'ready' || s.processingState === 'completed'),
-        ),
+        handler.engineSoundingStream ??
+          handler.playbackState.pipe(
+            filter((s) => s.processingState === 'ready' || s.processingState === 'completed'),
+          ),
         handler.errorStream,
         timer(COVER_WORK_WAIT_MS),
       ),

@@ -59,6 +59,11 @@ export interface AudioPlayerEngine<Tag = unknown> {
   readonly bufferedPositionStream: Observable<Duration>;
   /** Position on every playback event and, while playing, every duration/800 (kept within 16–200 ms). */
   readonly positionStream: Observable<Duration>;
+  /**
+   * Each time the media actually starts or resumes sounding (not when play is asked for); engines
+   * that cannot tell leave it out.
+   */
+  readonly soundingStream?: Observable<void>;
 
   readonly playbackEvent: PlaybackEvent;
   readonly playing: boolean;

@@ -292,6 +292,18 @@ describe('play and pause', () => {
     expect(positionTickMs(duration)).toBe(ms);
   });
 
+  it('tells when the media sounds: on the element playing, not on the play asked for', async () => {
+    const { el, engine, start } = setup();
+    await start();
+    let sounded = 0;
+    engine.soundingStream.subscribe(() => sounded++);
+    await engine.play();
+    el.canPlay();
+    expect(sounded).toBe(0);
+    el.fire('playing');
+    expect(sounded).toBe(1);
+  });
+
   it('ignores a play() rejected because a newer load superseded it', async () => {
     const { el, engine, start } = setup();
     await start();

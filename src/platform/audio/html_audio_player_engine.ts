@@ -166,6 +166,7 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
   private readonly speedSubject = new BehaviorSubject<number>(1);
   private readonly bufferedSubject = new BehaviorSubject<Duration>(Duration.zero);
   private readonly positionSubject = new BehaviorSubject<Duration>(Duration.zero);
+  private readonly soundingSubject = new Subject<void>();
 
   readonly playbackEventStream: Observable<PlaybackEvent>;
   readonly playbackErrorStream: Observable<PlayerError> = this.errorSubject.asObservable();
@@ -178,6 +179,8 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
   readonly speedStream: Observable<number> = this.speedSubject.asObservable();
   readonly bufferedPositionStream: Observable<Duration> = this.bufferedSubject.asObservable();
   readonly positionStream: Observable<Duration> = this.positionSubject.asObservable();
+  /** The element's `playing` events. */
+  readonly soundingStream: Observable<void> = this.soundingSubject.asObservable();
 
   constructor(options: HtmlAudioPlayerEngineOptions = {}) {
     this.el = (options.createElement ?? defaultElement)();
@@ -431,6 +434,7 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
       this.speedSubject,
       this.bufferedSubject,
       this.positionSubject,
+      this.soundingSubject,
     ] as { complete(): void }[]) {
       subject.complete();
     }
@@ -616,7 +620,10 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
         if (!this.disposed && this.isPlaying) void this.pause();
       }),
     );
-    on('playing', () => this.channel.announce());
+    on('playing', () => {
+      this.channel.announce();
+      this.soundingSubject.next();
+    });
     on('play', () => {
       // Without our handlers the browser's own media controls play the element directly.
       if (!this.mediaLoaded || this.isPlaying) return;
