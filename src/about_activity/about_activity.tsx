@@ -31,8 +31,8 @@ export class AboutActivity extends BaseActivity<AboutModel> {
   }
 
   override warmUp(): ScreenWarmUp {
-    // The frame, its app bar, its search bar and its field, then the body (the frame's gates).
-    return { kind: 'about', steps: 5, element: <AboutActivityScreen activity={this} /> };
+    // The frame, its app bar, its search bar, field and buttons, then the body (the frame's gates).
+    return { kind: 'about', steps: 6, element: <AboutActivityScreen activity={this} /> };
   }
 }
 

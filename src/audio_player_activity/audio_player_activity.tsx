@@ -49,11 +49,11 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
 }
 
 /**
- * The steps of the player screen's warm-up: its frame, the app bar, its search bar and its field, the
+ * The steps of the player screen's warm-up: its frame, the app bar, its search bar, its field and its buttons, the
  * body, then
  * its controls group by group (see the `WarmUpGate`s of the frame and the screen).
  */
-const PLAYER_WARM_UP_STEPS = 10;
+const PLAYER_WARM_UP_STEPS = 12;
 
 function AudioPlayerActivityScreen({ activity }: { activity: AudioPlayerActivity }) {
   const model = useActivityModel(activity, (m): m is AudioPlayerModel => m instanceof AudioPlayerModel);

@@ -25,7 +25,7 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
   }
 
   // Each dashboard draws its own tiles: one warm-up per dashboard. Its steps: the frame, the app
-  // bar, its search bar and field, then the tiles (see the `WarmUpGate`s).
+  // bar, its search bar, field and buttons, then the tiles (see the `WarmUpGate`s).
   override warmUp(): ScreenWarmUp {
     return {
       kind: `dashboard ${this.model.route}`,

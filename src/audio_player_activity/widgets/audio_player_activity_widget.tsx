@@ -161,7 +161,9 @@ function AudioPlayerConsumer({
       aria-busy={loading || undefined}
       style={{ height: '100%' }}
     >
-      <AudioPlayerBody state={state} playlistController={playlistController} model={model} />
+      <WarmUpGate from={6}>
+        <AudioPlayerBody state={state} playlistController={playlistController} model={model} />
+      </WarmUpGate>
       <Snackbar
         key={error?.key}
         open={error !== undefined}
@@ -297,22 +299,22 @@ function LoadedPlayer({
       >
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <CoverArea />
-          <WarmUpGate from={9}>
+          <WarmUpGate from={11}>
             <Playlist controller={playlistController} />
           </WarmUpGate>
         </div>
         <div style={{ height: 16, flex: 'none' }} />
-        <WarmUpGate from={5}>
+        <WarmUpGate from={7}>
           <TitleArtist />
         </WarmUpGate>
         <div style={{ height: 24, flex: 'none' }} />
         <LeftToRight theme={theme}>
-          <WarmUpGate from={6}>
+          <WarmUpGate from={8}>
             <Timeline />
           </WarmUpGate>
           <div style={{ height: 20 }} />
           <div style={{ padding: '0 12px' }}>
-            <WarmUpGate from={7}>
+            <WarmUpGate from={9}>
               <Controls
                 playlistController={playlistController}
                 inactiveQueue={state.inactiveQueue}
@@ -331,7 +333,7 @@ function LoadedPlayer({
             padding: '0 12px 8px',
           }}
         >
-          <WarmUpGate from={8}>
+          <WarmUpGate from={10}>
             <SpeedButton />
             <TimerButton />
           </WarmUpGate>

@@ -71,7 +71,7 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
               </Suspense>
             </WarmUpGate>
           </div>
-          <WarmUpGate from={4}>
+          <WarmUpGate from={5}>
             <ContentArea content={content} />
           </WarmUpGate>
         </div>
@@ -90,7 +90,7 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
       }}
     >
       {content != null && (
-        <WarmUpGate from={4}>
+        <WarmUpGate from={5}>
           <LazyScreenTheme theme={theme}>{content}</LazyScreenTheme>
         </WarmUpGate>
       )}

@@ -220,6 +220,7 @@ function DrawerPopup({
   scope,
   onClose,
   warmUp = false,
+  bare = false,
 }: {
   drawer: AppDrawerModel;
   theme: AppTheme;
@@ -227,6 +228,8 @@ function DrawerPopup({
   onClose?: () => void;
   /** Drawn closed in place, out of sight, only so its code and styles are ready. */
   warmUp?: boolean;
+  /** The panel alone, without its content (a warm-up step). */
+  bare?: boolean;
 }) {
   return (
     <ScreenTheme theme={theme}>
@@ -238,7 +241,7 @@ function DrawerPopup({
           slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': 'Navigation menu' } }}
           onClose={onClose}
         >
-          <AppDrawer drawer={drawer} look={drawerLookOf(theme)} />
+          {bare ? null : <AppDrawer drawer={drawer} look={drawerLookOf(theme)} />}
         </Drawer>
       </ScopeBridge>
     </ScreenTheme>
@@ -266,9 +269,25 @@ export function drawerWarmUpSteps(
   const step = (entries: number) => (
     <DrawerPopup key="drawer" drawer={part(entries)} theme={theme} scope={scope} warmUp />
   );
+  // A tile's parts alone, a few styles at a time, before the panel that holds them.
+  const parts = (button: boolean) => (
+    <ScreenTheme key="parts" theme={theme}>
+      <ListItemText primary=" " />
+      <Typography variant="h5" component="h2" />
+      <Typography variant="subtitle1" />
+      {button && (
+        <ListItemButton>
+          <ListItemIcon />
+        </ListItemButton>
+      )}
+    </ScreenTheme>
+  );
   // The theme alone first: making it is one long piece of work that cannot be split.
   return [
-    <ScreenTheme key="drawer" theme={theme} />,
+    <ScreenTheme key="parts" theme={theme} />,
+    parts(false),
+    parts(true),
+    <DrawerPopup key="drawer" drawer={part(0)} theme={theme} scope={scope} warmUp bare />,
     step(0),
     step(1),
     ...(firstDivider > 0 ? [step(firstDivider + 1)] : []),

@@ -91,35 +91,40 @@ function SearchTextField({ onChanged, isOpen }: { onChanged: (text: string) => v
         '& fieldset': { border: 'none' },
         '& input::placeholder': { color: alpha(theme.palette.primary.main, 0.7), opacity: 1 },
       })}
+      // Drawn out of sight, the field comes one step before its buttons (same styles either way).
       startAdornment={
-        <InputAdornment position="start">
-          <IconButton
-            aria-label="Close search"
-            edge="start"
-            tabIndex={isOpen ? 0 : -1}
-            onClick={() => {
-              change('');
-              bloc.add(new CloseSearchBarEvent());
-            }}
-          >
-            <ArrowBackIos fontSize="small" sx={MIRRORED_IN_RTL} />
-          </IconButton>
-        </InputAdornment>
+        <WarmUpGate from={4}>
+          <InputAdornment position="start">
+            <IconButton
+              aria-label="Close search"
+              edge="start"
+              tabIndex={isOpen ? 0 : -1}
+              onClick={() => {
+                change('');
+                bloc.add(new CloseSearchBarEvent());
+              }}
+            >
+              <ArrowBackIos fontSize="small" sx={MIRRORED_IN_RTL} />
+            </IconButton>
+          </InputAdornment>
+        </WarmUpGate>
       }
       endAdornment={
-        <InputAdornment position="end">
-          <IconButton
-            aria-label="Submit search"
-            edge="end"
-            tabIndex={isOpen ? 0 : -1}
-            onClick={() => {
-              onChanged(text);
-              bloc.add(new CloseSearchBarEvent());
-            }}
-          >
-            <Search />
-          </IconButton>
-        </InputAdornment>
+        <WarmUpGate from={4}>
+          <InputAdornment position="end">
+            <IconButton
+              aria-label="Submit search"
+              edge="end"
+              tabIndex={isOpen ? 0 : -1}
+              onClick={() => {
+                onChanged(text);
+                bloc.add(new CloseSearchBarEvent());
+              }}
+            >
+              <Search />
+            </IconButton>
+          </InputAdornment>
+        </WarmUpGate>
       }
     />
   );

@@ -117,7 +117,7 @@ export function StaggeredGrid({ widgets, columnCount }: StaggeredGridProps) {
 }
 
 /** The warm-up step from which a dashboard drawn out of sight draws its first tiles. */
-export const TILES_WARM_UP_STEP = 4;
+export const TILES_WARM_UP_STEP = 5;
 
 /** Scroll offsets kept per key, so a rebuilt scroll view opens where the last one was left. */
 export class PageStorage {
