@@ -105,8 +105,10 @@ export function MyApp({
   }, []);
 
   // Screens load their code on first opening; once the first screen is up, fetch it while idle,
-  // one part per idle period.
-  useEffect(
+  // one part per idle period. Queued as the first screen is committed, ahead of the idle work its
+  // parts queue in their effects: the shared theme code comes first and is evaluated on its own,
+  // so no later part brings the whole UI toolkit in one task.
+  useLayoutEffect(
     () =>
       runInIdleSlices([
         preloadScreenTheme,
