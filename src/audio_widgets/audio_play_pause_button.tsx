@@ -114,8 +114,8 @@ background:transparent;color:inherit;font:inherit;cursor:pointer;display:grid;pl
 -webkit-tap-highlight-color:transparent;outline:none;touch-action:manipulation;transition:background-color 150ms}
 .pp-button:active{background-color:color-mix(in srgb,currentColor 16%,transparent)}
 @media (hover:hover){.pp-button:hover{background-color:color-mix(in srgb,currentColor 8%,transparent)}}
-.pp-button:focus-visible{background-color:color-mix(in srgb,currentColor 16%,transparent);
-box-shadow:0 0 0 2px currentColor}
+.pp-button:focus-visible{background-color:color-mix(in srgb,currentColor 20%,transparent);
+outline:2px solid currentColor;outline-offset:3px}
 .pp-button:disabled{cursor:default;opacity:.38}
 `;
 
