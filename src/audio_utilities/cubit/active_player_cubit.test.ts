@@ -182,12 +182,15 @@ describe('playPressed', () => {
 
 describe('the press', () => {
   // Screens redraw for the press once the press's synchronous part is over: the engine is asked first.
-  it('asks the engine to play within the synchronous part of the press', async () => {
+  it('asks the engine to play within the press, before any listener hears of it', async () => {
     const env = setup();
     const cubit = env.make();
     const queue = [network(0), network(1)];
     cubit.load(queue);
+    const heard: string[][] = [];
+    cubit.listen(() => heard.push([...(env.lastEngine()?.callNames ?? [])]));
     const pressed = cubit.playPressed(cubit.activityId, queue);
+    expect(heard[0]).toEqual(['setAudioSources', 'play']);
     expect(env.lastEngine().callNames).toEqual(['setAudioSources', 'play']);
     await pressed;
     await flush();

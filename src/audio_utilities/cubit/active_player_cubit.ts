@@ -45,6 +45,12 @@ export type CreateHandler = (
  */
 export const COVER_WORK_WAIT_MS = 1500;
 
+/** A handler being made for a start, and whether play has been asked of it yet. */
+interface MakingHandler {
+  readonly created: Promise<AudioHandlerBackgroundTask>;
+  readonly asked: () => boolean;
+}
+
 export interface ActivePlayerCubitDeps {
   assets: AssetBundle;
   tempFiles: TempFiles;
@@ -202,6 +208,9 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     queue: readonly QueueItem[],
     end: () => void,
   ): Promise<boolean> {
+    // With no handler of its own to stop first, the new one is made, and asked to play, before
+    // anything hears of the press.
+    const making = this.handler === undefined ? this._make(index, queue) : undefined;
     this.globalAudioPlayerCubit.setActivePlayer(activityId);
     this._combinedSub = cancel(this._combinedSub);
     const entry = queue[index];
@@ -220,7 +229,25 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       speed: 1.0,
       currentIndex: index,
     });
-    return this._startHandler(activityId, index, queue, end);
+    return this._startHandler(activityId, index, queue, end, making);
+  }
+
+  /**
+   * Starts making a handler for the queue. Play is asked of it the moment it exists, before
+   * anything on the screen is redrawn for the press: the browser starts fetching and decoding at once.
+   */
+  private _make(index: number, queue: readonly QueueItem[]): MakingHandler {
+    let asked = false;
+    let created: Promise<AudioHandlerBackgroundTask>;
+    try {
+      created = this._createHandler(this.globalAudioPlayerCubit, index, queue, (made) => {
+        asked = true;
+        void made.play();
+      });
+    } catch (error) {
+      created = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    return { created, asked: () => asked };
   }
 
   private async _startHandler(
@@ -228,26 +255,26 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     index: number,
     queue: readonly QueueItem[],
     end: () => void,
+    making?: MakingHandler,
   ): Promise<boolean> {
-    const previous = this.handler;
-    if (previous !== undefined) {
-      await previous.stop();
-      await previous.customAction('dispose');
+    let made = making;
+    if (made === undefined) {
+      const previous = this.handler;
+      if (previous !== undefined) {
+        await previous.stop();
+        await previous.customAction('dispose');
+      }
+      made = this._make(index, queue);
     }
     let created: AudioHandlerBackgroundTask;
-    // Play is asked of the new handler the moment it exists, before anything on the screen is
-    // redrawn for the press: the browser starts fetching and decoding at once.
-    let askedToPlay = false;
     try {
-      created = await this._createHandler(this.globalAudioPlayerCubit, index, queue, (made) => {
-        askedToPlay = true;
-        void made.play();
-      });
+      created = await made.created;
     } catch (error) {
       logger.debug(String(error));
       this.update({ errorState: errorStateOf('handlerInit'), activePlayerStatus: ActivePlayerStatus.error });
       return false;
     }
+    const askedToPlay = made.asked();
     this._handlerRef = this._singleton;
     await this._singleton.setAudioHandler(created);
     this.globalAudioPlayerCubit.setActivePlayer(activityId);
