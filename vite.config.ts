@@ -53,6 +53,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // Browsers without module preloading still load every module; they only miss the head start.
+    modulePreload: { polyfill: false },
     rollupOptions: { input: { index: resolve('index.html'), ...harnessInputs } },
   },
   preview: { port: 4173, strictPort: true },
