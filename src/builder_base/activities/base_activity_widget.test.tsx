@@ -166,7 +166,8 @@ describe('BaseActivityWidget drawer', () => {
     await act(open);
     expect(key.current!.routes.at(-1)?.popupKind).toBe('drawer');
     expect(screen.getByText('Drawer header')).toBeInTheDocument();
-    const entries = within(screen.getByTestId('drawer-entries'));
+    // The entries follow the panel by a frame.
+    const entries = within(await screen.findByTestId('drawer-entries'));
     expect(entries.getByRole('button', { name: 'Player' })).toBeInTheDocument();
     expect(entries.getByRole('separator')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'About' })).toBeInTheDocument();
@@ -179,7 +180,7 @@ describe('BaseActivityWidget drawer', () => {
       stackAtNavigation = key.current!.routes.length;
     });
     await openByButton();
-    await userEvent.click(screen.getByRole('button', { name: 'Player' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Player' }));
     expect(navigateTo).toHaveBeenCalledTimes(1);
     expect(navigateTo.mock.calls[0][0]).toBe(player);
     expect(navigateTo.mock.calls[0][2]).toBe(key.current);

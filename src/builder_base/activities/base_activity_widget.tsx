@@ -97,17 +97,20 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
     </div>
   );
 
+  // The warm-ups sit beside the screen, not in it: nothing of them is found inside it.
   return (
-    <Root aria-label={warming ? undefined : model.semanticsLabel} {...edgeDrag} style={style}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {lower}
-        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-          <GamificationBuilder route={model.route} />
+    <>
+      <Root aria-label={warming ? undefined : model.semanticsLabel} {...edgeDrag} style={style}>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {lower}
+          <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+            <GamificationBuilder route={model.route} />
+          </div>
         </div>
-      </div>
-      {/* The place of banner ads; this app shows none. */}
-      <div style={{ flex: 'none', height: 0 }} />
+        {/* The place of banner ads; this app shows none. */}
+        <div style={{ flex: 'none', height: 0 }} />
+      </Root>
       {warmUp}
-    </Root>
+    </>
   );
 }

@@ -18,7 +18,8 @@ export function useScreenWarmUps(model: BaseActivityModel, enabled: boolean): Re
   const appModel = useRead(AppModel);
   const [steps, setSteps] = useState<ReactNode[] | undefined>(undefined);
   useEffect(() => {
-    if (!enabled) return undefined;
+    // From the first screen only, at start-up: a screen opened by a link leaves the others cold.
+    if (!enabled || model.route !== appModel.initialRoute) return undefined;
     const chosen = new Map<string, { activity: BaseActivity; warmUp: ScreenWarmUp }>();
     for (const activity of appModel.activityList) {
       if (activity.model.route === model.route) continue;

@@ -1,4 +1,4 @@
-import { useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
 import { useBuildContext, useIsRouteHidden } from '../../platform/navigator';
 import { useMaybeRead, useRead } from '../../platform/state';
@@ -47,9 +47,11 @@ export function useScreenFrame(model: BaseActivityModel): ScreenFrame {
   const theme: AppTheme = model.theme ?? appModel.globalTheme;
   const rtl = useContext(ThemeLocaleContext)?.direction === 'rtl';
   const drawer = useDrawerOpener(model, theme, !warming);
-  const openDrawer = drawer.open;
+  // Controls open it with no finger to start from (a click's event is no position).
+  const dragOpen = drawer.open;
+  const openDrawer = useMemo(() => dragOpen && (() => dragOpen()), [dragOpen]);
   const screens = useScreenWarmUps(model, !warming && !covered && drawer.warmedUp);
-  const edgeDrag = useDrawerEdgeDrag(openDrawer, rtl);
+  const edgeDrag = useDrawerEdgeDrag(dragOpen, rtl);
   const style = screenFrameStyle(
     theme,
     cssAssetUrl(assetBundle, model.backgroundImage),

@@ -7,7 +7,16 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import type { TransitionProps } from '@mui/material/transitions';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { PopupRoute, useBuildContext } from '../../platform/navigator';
 import type { NavigatorState } from '../../platform/navigator/types';
 import { ScopeBridge, type ScopeNode } from '../../platform/state';
@@ -128,8 +137,24 @@ function EntryDivider({ entry }: { entry: Extract<DrawerEntry, { kind: 'divider'
 }
 
 /** The drawer panel's content: picture header, scrolling entries, then the about entry. */
-export function AppDrawer({ drawer, look = fallbackLook }: { drawer: AppDrawerModel; look?: DrawerLook }) {
+export function AppDrawer({
+  drawer,
+  look = fallbackLook,
+  entriesLater = false,
+}: {
+  drawer: AppDrawerModel;
+  look?: DrawerLook;
+  /**
+   * Draw the panel with its header first and the entries in the next frames (as a transition): the
+   * panel then moves with the finger at once, and the entries are there long before it is open.
+   */
+  entriesLater?: boolean;
+}) {
   const assetBundle = useAssetBundle();
+  const [entriesShown, setEntriesShown] = useState(!entriesLater);
+  useEffect(() => {
+    if (!entriesShown) startTransition(() => setEntriesShown(true));
+  }, [entriesShown]);
   // The one drawer object serves every screen: each opening starts where the last one was left.
   const restoreOffset = useCallback(
     (element: HTMLElement) => {
@@ -180,29 +205,32 @@ export function AppDrawer({ drawer, look = fallbackLook }: { drawer: AppDrawerMo
             </Typography>
           )}
         </Box>
-        <ScrollArea
-          sx={{ flex: 1 }}
-          onElement={restoreOffset}
-          onScroll={(event) => {
-            drawer.scrollOffset = event.currentTarget.scrollTop;
-          }}
-        >
-          <List
-            // Its entries are buttons and separators, not list items.
-            component="nav"
-            aria-label="Screens"
-            disablePadding
-            data-testid="drawer-entries"
+        {!entriesShown && <Box sx={{ flex: 1 }} />}
+        {entriesShown && (
+          <ScrollArea
+            sx={{ flex: 1 }}
+            onElement={restoreOffset}
+            onScroll={(event) => {
+              drawer.scrollOffset = event.currentTarget.scrollTop;
+            }}
           >
-            {drawer.entries.map((entry, i) =>
-              entry.kind === 'tile' ? (
-                <DrawerTile key={`${i}${entry.model.route}`} model={entry.model} />
-              ) : (
-                <EntryDivider key={i} entry={entry} />
-              ),
-            )}
-          </List>
-        </ScrollArea>
+            <List
+              // Its entries are buttons and separators, not list items.
+              component="nav"
+              aria-label="Screens"
+              disablePadding
+              data-testid="drawer-entries"
+            >
+              {drawer.entries.map((entry, i) =>
+                entry.kind === 'tile' ? (
+                  <DrawerTile key={`${i}${entry.model.route}`} model={entry.model} />
+                ) : (
+                  <EntryDivider key={i} entry={entry} />
+                ),
+              )}
+            </List>
+          </ScrollArea>
+        )}
         <Box
           role="separator"
           sx={(theme) => ({ flex: 'none', borderTop: `0.4px solid ${theme.palette.text.primary}` })}
@@ -213,6 +241,23 @@ export function AppDrawer({ drawer, look = fallbackLook }: { drawer: AppDrawerMo
   );
 }
 
+/**
+ * What the panel's slide starts from when a finger drags it open: an edge at the finger, so the
+ * panel's inner edge is under the finger in the first frame. Only the opening starts there; the
+ * closing slide goes all the way out.
+ */
+function slideFrom(x: number): () => HTMLElement {
+  let opening = true;
+  const edge = {
+    getBoundingClientRect: () => ({ left: x, right: x, top: 0, bottom: 0, width: 0, height: 0 }),
+  };
+  return () => {
+    const from = opening ? edge : undefined;
+    opening = false;
+    return from as unknown as HTMLElement;
+  };
+}
+
 /** The drawer as a popup over its opener: the panel from the start edge, with its scrim. */
 function DrawerPopup({
   drawer,
@@ -221,11 +266,14 @@ function DrawerPopup({
   onClose,
   warmUp = false,
   bare = false,
+  fromX,
 }: {
   drawer: AppDrawerModel;
   theme: AppTheme;
   scope: ScopeNode | null;
   onClose?: () => void;
+  /** Where the finger that drags the drawer open is: the panel starts there, not off the screen. */
+  fromX?: number;
   /** Drawn closed in place, out of sight, only so its code and styles are ready. */
   warmUp?: boolean;
   /** The panel alone, without its content (a warm-up step). */
@@ -238,10 +286,14 @@ function DrawerPopup({
           open={!warmUp}
           anchor="left"
           ModalProps={warmUp ? { keepMounted: true, disablePortal: true } : undefined}
-          slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': 'Navigation menu' } }}
+          slotProps={{
+            paper: { role: 'dialog', 'aria-modal': true, 'aria-label': 'Navigation menu' },
+            transition:
+              fromX === undefined ? undefined : ({ container: slideFrom(fromX) } as TransitionProps),
+          }}
           onClose={onClose}
         >
-          {bare ? null : <AppDrawer drawer={drawer} look={drawerLookOf(theme)} />}
+          {bare ? null : <AppDrawer drawer={drawer} look={drawerLookOf(theme)} entriesLater={!warmUp} />}
         </Drawer>
       </ScopeBridge>
     </ScreenTheme>
@@ -304,6 +356,7 @@ export function openAppDrawer(
   drawer: AppDrawerModel,
   theme: AppTheme,
   scope: ScopeNode | null,
+  fromX?: number,
 ): Promise<unknown> {
   const route: PopupRoute = new PopupRoute({
     kind: 'drawer',
@@ -312,6 +365,7 @@ export function openAppDrawer(
         drawer={drawer}
         theme={theme}
         scope={scope}
+        fromX={fromX}
         onClose={() => {
           // Only while the drawer is on top: a late close must never pop the screen above it.
           if (routeStack.routes.at(-1) === route) routeStack.pop();

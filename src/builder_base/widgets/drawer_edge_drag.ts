@@ -37,11 +37,11 @@ export function opensDrawer(dx: number, dy: number, rtl: boolean): boolean {
 
 /**
  * Pointer handlers for a screen frame that open the drawer on a horizontal drag from the start
- * edge. They only watch (capture phase, nothing captured or prevented), so a tap in the edge strip
+ * edge, from where the finger is. They only watch (capture phase, nothing captured or prevented), so a tap in the edge strip
  * reaches whatever lies there: the app bar's menu button, a card, a link.
  */
 export function useDrawerEdgeDrag(
-  onOpen: (() => void) | undefined,
+  onOpen: ((fromX: number) => void) | undefined,
   rtl: boolean,
 ): DrawerEdgeDragHandlers | undefined {
   const start = useRef<DragStart | null>(null);
@@ -63,7 +63,7 @@ export function useDrawerEdgeDrag(
         if (!from || from.pointerId !== event.pointerId) return;
         if (!opensDrawer(event.clientX - from.x, event.clientY - from.y, rtl)) return;
         start.current = null;
-        open.current?.();
+        open.current?.(event.clientX);
       },
       onPointerUpCapture() {
         start.current = null;

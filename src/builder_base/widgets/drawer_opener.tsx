@@ -15,8 +15,11 @@ type DrawerModule = Awaited<ReturnType<typeof loadDrawer>>;
 const warmedThemes = new WeakSet<AppTheme>();
 
 export interface DrawerOpener {
-  /** Opens the drawer; undefined unless the model's leading control is "drawer". */
-  open: (() => void) | undefined;
+  /**
+   * Opens the drawer (from the finger at `fromX` when dragged open); undefined unless the model's
+   * leading control is "drawer".
+   */
+  open: ((fromX?: number) => void) | undefined;
   /** What the screen draws out of sight for a while so the first opening is as quick as the next. */
   warmUp: ReactNode;
   /** Whether the drawer's warm-up is over (or there is none to do), so other warm-ups may follow. */
@@ -61,12 +64,12 @@ export function useDrawerOpener(
     };
   }, [warmsUp, theme]);
   const open = useCallback(
-    () =>
+    (fromX?: number) =>
       void loadDrawer().then((m) => {
         warmedThemes.add(theme);
         setWarming(false);
         setSettled(true);
-        return m.openAppDrawer(context.routeStack, appModel.appDrawer, theme, context.scope);
+        return m.openAppDrawer(context.routeStack, appModel.appDrawer, theme, context.scope, fromX);
       }),
     [appModel, context, theme],
   );

@@ -69,19 +69,22 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   // Drawn out of sight by a warm-up, the screen is no landmark.
   const Root = warming ? 'div' : 'main';
 
+  // The warm-ups sit beside the screen, not in it: nothing of them is found inside it.
   return (
-    <Root aria-label={warming ? undefined : 'Dashboard page'} {...edgeDrag} style={style}>
-      {openDrawer && !model.showAppBar && <OpenDrawerButton onOpen={openDrawer} theme={theme} />}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Provider provide={SearchBarBloc} create={() => new SearchBarBloc()}>
-          <Provider provide={SearchQueryCubit} create={() => new SearchQueryCubit()}>
-            <NestedScrollViewContainer model={model} theme={theme} onOpenDrawer={openDrawer} />
+    <>
+      <Root aria-label={warming ? undefined : 'Dashboard page'} {...edgeDrag} style={style}>
+        {openDrawer && !model.showAppBar && <OpenDrawerButton onOpen={openDrawer} theme={theme} />}
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <Provider provide={SearchBarBloc} create={() => new SearchBarBloc()}>
+            <Provider provide={SearchQueryCubit} create={() => new SearchQueryCubit()}>
+              <NestedScrollViewContainer model={model} theme={theme} onOpenDrawer={openDrawer} />
+            </Provider>
           </Provider>
-        </Provider>
-      </div>
-      {/* The place of banner ads; this app shows none. */}
-      <div style={{ flex: 'none', height: 0 }} />
+        </div>
+        {/* The place of banner ads; this app shows none. */}
+        <div style={{ flex: 'none', height: 0 }} />
+      </Root>
       {warmUp}
-    </Root>
+    </>
   );
 }
