@@ -10,6 +10,8 @@ import { chromium } from '@playwright/test';
 import { chromiumArgs, requireChromium } from './chromium.mjs';
 import { serveDir } from './bench/static_server.mjs';
 import { benchStartup } from './bench/startup.mjs';
+import { bareStartups } from './bench/bare_cdp.mjs';
+import { summary } from './bench/stats.mjs';
 import { benchScreens, screenKinds } from './bench/screens.mjs';
 import { benchCycles, benchPlayPress, benchTicks, playerScreenReady } from './bench/player.mjs';
 
@@ -187,6 +189,20 @@ async function main() {
       figure('longest task, navigation to 5 s after the picture', s.longestTask, 'ms', ['≤', 50]);
       figure('longest task before the picture painted (picture-only floor)', s.pictureFloorLongestTask, 'ms');
       figure('blocking time after the first paint (same span)', s.tbtAfterFirstPaint, 'ms', ['≤', 50]);
+      // Diagnostic: the same span in browsers with no debugger attached (see bench/bare_cdp.mjs).
+      log(`start-up without a debugger: ${ROUNDS} fresh starts over a bare DevTools pipe`);
+      const bare = await bareStartups(executablePath, chromiumArgs(), {
+        url: app.url,
+        picture: `/${facts.picture}`,
+        runs: ROUNDS,
+      });
+      results.startup.withoutDebugger = bare;
+      figure('longest task, same span, no debugger attached', summary(bare.map((r) => r.longestTask)), 'ms');
+      figure(
+        'blocking time after the first paint, no debugger attached',
+        summary(bare.map((r) => r.tbtAfterFirstPaint)),
+        'ms',
+      );
       const fetched = s.scriptsBeforePaint
         .map((p) => join('dist', p))
         .filter((p) => existsSync(p))
