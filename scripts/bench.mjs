@@ -186,9 +186,14 @@ async function main() {
       figure('home screen drawn by the app ÷ picture-only floor', s.appDrawnVsPictureFloor, '×');
       figure('picture painted (picture-only floor)', s.pictureFloorPainted, 'ms');
       figure('text painted (text-only floor)', s.textFloorPainted, 'ms');
-      figure('longest task, navigation to 5 s after the picture', s.longestTask, 'ms', ['≤', 50]);
+      // The goals are read without a debugger (below): attached, it adds a cost no user's browser has.
+      figure('longest task, navigation to 5 s after the picture (debugger attached)', s.longestTask, 'ms');
       figure('longest task before the picture painted (picture-only floor)', s.pictureFloorLongestTask, 'ms');
-      figure('blocking time after the first paint (same span)', s.tbtAfterFirstPaint, 'ms', ['≤', 50]);
+      figure(
+        'blocking time after the first paint (same span, debugger attached)',
+        s.tbtAfterFirstPaint,
+        'ms',
+      );
       // Diagnostic: the same span in browsers with no debugger attached (see bench/bare_cdp.mjs).
       log(`start-up without a debugger: ${ROUNDS} fresh starts over a bare DevTools pipe`);
       const bare = await bareStartups(executablePath, chromiumArgs(), {
@@ -197,11 +202,17 @@ async function main() {
         runs: ROUNDS,
       });
       results.startup.withoutDebugger = bare;
-      figure('longest task, same span, no debugger attached', summary(bare.map((r) => r.longestTask)), 'ms');
       figure(
-        'blocking time after the first paint, no debugger attached',
+        'longest task, navigation to 5 s after the picture, no debugger attached',
+        summary(bare.map((r) => r.longestTask)),
+        'ms',
+        ['≤', 50],
+      );
+      figure(
+        'blocking time after the first paint, same span, no debugger attached',
         summary(bare.map((r) => r.tbtAfterFirstPaint)),
         'ms',
+        ['≤', 50],
       );
       const fetched = s.scriptsBeforePaint
         .map((p) => join('dist', p))
