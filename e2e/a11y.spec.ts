@@ -161,7 +161,9 @@ test.describe('accessibility: focus', () => {
     await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 
     // The seek bar moves by the arrow keys.
+    // It takes the keys once it knows the recording's length, as it shows.
     const seek = screen.getByRole('slider', { name: 'Seek' });
+    await expect(seek).toBeEnabled();
     await seek.focus();
     const before = Number(await seek.getAttribute('aria-valuenow'));
     await page.keyboard.press('ArrowRight');
