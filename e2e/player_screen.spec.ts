@@ -303,6 +303,19 @@ test.describe('player screen', () => {
     await expect(screen.getByRole('button', { name: 'Next track', exact: true })).toBeDisabled();
   });
 
+  test('the playlist opens when pressed as soon as the screen shows its controls, and closes again', async ({
+    page,
+  }) => {
+    await openApp(page, `#${DAGON}`);
+    const screen = page.locator(`[data-player-screen="${DAGON}"]`);
+    await screen.getByRole('button', { name: 'Playlist', exact: true }).click();
+    const panel = screen.locator('[data-player-part="playlist"]');
+    await expect(panel).toHaveAttribute('aria-hidden', 'false');
+    await expect(panel.locator('[data-playlist-row]').first()).toBeVisible();
+    await screen.getByRole('button', { name: 'Playlist', exact: true }).click();
+    await expect(panel).toHaveAttribute('aria-hidden', 'true');
+  });
+
   test('Space plays and pauses from the moment the screen opens; the arrow keys move the focused seek bar', async ({
     page,
   }) => {

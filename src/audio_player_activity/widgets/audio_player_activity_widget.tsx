@@ -35,6 +35,7 @@ import { BaseActivityWidget } from '../../builder_base/activities/base_activity_
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_only_orientation';
 import { ScreenTheme } from '../../builder_base/helpers/screen_theme';
 import { WarmUpGate } from '../../builder_base/helpers/warm_up';
+import { ShownLater } from '../../builder_base/helpers/shown_later';
 import { ThemeLocaleContext, type ThemeLocale } from '../../builder_base/helpers/theme_locale';
 import { AppModel } from '../../builder_base/models/app_model';
 import { useAssetBundle } from '../../platform/assets';
@@ -45,6 +46,7 @@ import type { ContentSource } from '../../content_source/content_source';
 import { useScopeOnline } from '../../platform/connectivity';
 import { TempFilesKey } from '../../platform/files';
 import { createToken, Provider, useBlocListener, useMaybeRead, useRead } from '../../platform/state';
+import { TOUCH_TARGET } from '../../audio_widgets/transport_buttons';
 import { AudioPlayerCubit } from '../cubit/audio_player_cubit';
 import { OnBoardingSoundboardCubit } from '../cubit/on_boarding_soundboard_cubit';
 import type { AudioPlayerModel } from '../models/audio_player_model';
@@ -300,7 +302,7 @@ function LoadedPlayer({
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <CoverArea />
           <WarmUpGate from={11}>
-            <Playlist controller={playlistController} />
+            <PlaylistPanel controller={playlistController} />
           </WarmUpGate>
         </div>
         <div style={{ height: 16, flex: 'none' }} />
@@ -331,16 +333,43 @@ function LoadedPlayer({
             alignItems: 'center',
             justifyContent: 'space-between',
             padding: '0 12px 8px',
+            // The row keeps its height while its buttons are still to come.
+            minHeight: TOUCH_TARGET,
           }}
         >
           <WarmUpGate from={10}>
-            <SpeedButton />
-            <TimerButton />
+            <ShownLater>
+              <SpeedButton />
+              <TimerButton />
+            </ShownLater>
           </WarmUpGate>
           <div style={{ width: 48 }} />
         </div>
       </div>
     </PlayerPopupFrameContext.Provider>
+  );
+}
+
+/**
+ * The playlist panel. Closed when the screen opens, it is drawn a frame after the controls; a
+ * press that starts to open it before then draws it at once.
+ */
+function PlaylistPanel({ controller }: { controller: AnimationController }) {
+  const [opening, setOpening] = useState(() => !controller.isDismissed);
+  useEffect(() => {
+    if (opening) return undefined;
+    if (!controller.isDismissed) {
+      setOpening(true);
+      return undefined;
+    }
+    return controller.addStatusListener((status) => {
+      if (status !== 'dismissed') setOpening(true);
+    });
+  }, [controller, opening]);
+  return (
+    <ShownLater now={opening}>
+      <Playlist controller={controller} />
+    </ShownLater>
   );
 }
 

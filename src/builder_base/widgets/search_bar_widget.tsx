@@ -17,6 +17,7 @@ import {
   type SearchBarState,
 } from '../services/search/search_bar_bloc';
 import { WarmUpGate } from '../helpers/warm_up';
+import { ShownLater } from '../helpers/shown_later';
 
 export const SEARCH_BAR_TRANSITION_MS = 400;
 
@@ -166,7 +167,10 @@ export function SearchBarWidget({
           })}
         >
           <WarmUpGate from={3}>
-            <SearchTextField onChanged={onChanged} isOpen={isOpen} />
+            {/* Collapsed, the field is drawn a frame after the screen. */}
+            <ShownLater now={isOpen}>
+              <SearchTextField onChanged={onChanged} isOpen={isOpen} />
+            </ShownLater>
           </WarmUpGate>
         </Box>
       </SearchBarSizeTransition>
