@@ -312,6 +312,10 @@ test.describe('player screen', () => {
     const panel = screen.locator('[data-player-part="playlist"]');
     await expect(panel).toHaveAttribute('aria-hidden', 'false');
     await expect(panel.locator('[data-playlist-row]').first()).toBeVisible();
+    // Unfolded all the way (a press while it unfolds keeps it opening), a press folds it away.
+    await expect
+      .poll(() => panel.evaluate((el) => parseFloat(el.style.clipPath.split(' ')[2] ?? 'NaN')))
+      .toBe(0);
     await screen.getByRole('button', { name: 'Playlist', exact: true }).click();
     await expect(panel).toHaveAttribute('aria-hidden', 'true');
   });
