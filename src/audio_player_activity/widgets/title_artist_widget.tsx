@@ -25,27 +25,16 @@ export function TitleArtistWidget() {
         {item?.title ?? ''}
       </Typography>
       <div style={{ height: 5 }} />
-      {item?.artist ? (
-        <Typography
-          variant="subtitle1"
-          component="p"
-          align="center"
-          data-player-part="track-artist"
-          sx={{ minHeight: '1.75em' }}
-        >
-          {item.artist}
-        </Typography>
-      ) : (
-        <Typography
-          variant="body1"
-          component="p"
-          align="center"
-          data-player-part="track-artist"
-          sx={{ minHeight: '1.75em' }}
-        >
-          {state.currentMediaItem?.displaySubtitle ?? ''}
-        </Typography>
-      )}
+      {/* The artist, or the player's subtitle when the track names none. */}
+      <Typography
+        variant={item?.artist ? 'subtitle1' : 'body1'}
+        component="p"
+        align="center"
+        data-player-part="track-artist"
+        sx={{ minHeight: '1.75em' }}
+      >
+        {item?.artist || (state.currentMediaItem?.displaySubtitle ?? '')}
+      </Typography>
     </div>
   );
 }

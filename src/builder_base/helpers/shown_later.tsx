@@ -6,10 +6,11 @@ import { useIsWarmUp } from './warm_up';
  * work: a screen draws what the eye needs at once and its secondary parts (closed panels, fields
  * that are still collapsed, buttons below the fold of attention) a frame later, in slices the
  * browser can interrupt. A warm-up draws everything at once, since it is there to insert styles.
+ * Not `deferred`: true from the first frame.
  */
-export function useShownLater(): boolean {
+export function useShownLater(deferred = true): boolean {
   const warmUp = useIsWarmUp();
-  const [shown, setShown] = useState(warmUp);
+  const [shown, setShown] = useState(warmUp || !deferred);
   useEffect(() => {
     if (!shown) startTransition(() => setShown(true));
   }, [shown]);

@@ -8,15 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { TransitionProps } from '@mui/material/transitions';
-import {
-  createContext,
-  startTransition,
-  useCallback,
-  useContext,
-  useEffect,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import { PopupRoute, useBuildContext } from '../../platform/navigator';
 import type { NavigatorState } from '../../platform/navigator/types';
 import { ScopeBridge, type ScopeNode } from '../../platform/state';
@@ -26,6 +18,7 @@ import type { BaseActivityModel } from '../models/base_activity_model';
 import { ThemeRecipe, argbToCss } from '../models/theme_recipe';
 import { useNavigationController } from '../services/navigation_controller';
 import { ScreenTheme } from '../helpers/screen_theme';
+import { useShownLater } from '../helpers/shown_later';
 import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
 import { ABOUT_ROUTE } from './about_button';
 import { FaIcon } from './fa_icon';
@@ -151,10 +144,7 @@ export function AppDrawer({
   entriesLater?: boolean;
 }) {
   const assetBundle = useAssetBundle();
-  const [entriesShown, setEntriesShown] = useState(!entriesLater);
-  useEffect(() => {
-    if (!entriesShown) startTransition(() => setEntriesShown(true));
-  }, [entriesShown]);
+  const entriesShown = useShownLater(entriesLater);
   // The one drawer object serves every screen: each opening starts where the last one was left.
   const restoreOffset = useCallback(
     (element: HTMLElement) => {
