@@ -1,20 +1,8 @@
+import { manualIdle } from '../test_support/manual_idle';
 import { runInIdleSlices } from './idle_slices';
 
-/** A scheduler whose idle periods come only when the test says so. */
 function setup() {
-  const queue: (() => void)[] = [];
-  const schedule = (work: () => void) => {
-    queue.push(work);
-    return () => {
-      const i = queue.indexOf(work);
-      if (i >= 0) queue.splice(i, 1);
-    };
-  };
-  const idle = async () => {
-    queue.shift()?.();
-    // Lets the step's promise settle and the next step be scheduled.
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  };
+  const { queue, schedule, runIdle: idle } = manualIdle();
   return { queue, schedule, idle };
 }
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { manualIdle } from '../test_support/manual_idle';
 import { WarmUp, WarmUpGate, useIsWarmUp, warmUpSteps } from './warm_up';
 
 /** Counts its mounts and unmounts: a step drawn again in place must not remount what it shares. */
@@ -14,19 +15,8 @@ function Part({ name, log }: { name: string; log: string[] }) {
 
 /** Idle periods come only when the test says so. */
 function setup() {
-  const queue: (() => void)[] = [];
-  const schedule = (work: () => void) => {
-    queue.push(work);
-    return () => {
-      const i = queue.indexOf(work);
-      if (i >= 0) queue.splice(i, 1);
-    };
-  };
-  const idle = () =>
-    act(async () => {
-      queue.shift()?.();
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-    });
+  const { queue, schedule, runIdle } = manualIdle();
+  const idle = () => act(runIdle);
   const log: string[] = [];
   const onDone = vi.fn();
   const steps = [
