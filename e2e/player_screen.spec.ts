@@ -176,13 +176,18 @@ test.describe('player screen', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a sleep timer of 3 seconds counts down and pauses the player', async ({ page }) => {
+  /** Dagon playing, with its sleep-timer sheet open. */
+  async function openSleepSheetWhilePlaying(page: Page) {
     await openApp(page, `#${DAGON}`);
     const screen = await playerScreen(page, DAGON);
     await screen.getByRole('button', { name: 'Play', exact: true }).click();
     await expectPlaying(page, screen);
     await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
-    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    return { screen, sheet: page.getByRole('dialog', { name: 'Sleep timer' }) };
+  }
+
+  test('a sleep timer of 3 seconds counts down and pauses the player', async ({ page }) => {
+    const { screen, sheet } = await openSleepSheetWhilePlaying(page);
     const seconds = sheet.getByRole('spinbutton', { name: 'Seconds' });
     await seconds.focus();
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
@@ -198,12 +203,7 @@ test.describe('player screen', () => {
   });
 
   test('the sleep sheet wheels turn by scrolling, and "Cancel" starts nothing', async ({ page }) => {
-    await openApp(page, `#${DAGON}`);
-    const screen = await playerScreen(page, DAGON);
-    await screen.getByRole('button', { name: 'Play', exact: true }).click();
-    await expectPlaying(page, screen);
-    await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
-    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    const { screen, sheet } = await openSleepSheetWhilePlaying(page);
     const minutes = sheet.getByRole('spinbutton', { name: 'Minutes' });
     await minutes.hover();
     await page.mouse.wheel(0, 2 * 48);
