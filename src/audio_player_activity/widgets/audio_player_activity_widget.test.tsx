@@ -8,6 +8,7 @@ import {
   AudiosListContentSource,
 } from '../../audio_utilities/models/audio_model';
 import { buildAppModel } from '../../builder/config';
+import { warmUpSteps } from '../../builder_base/helpers/warm_up';
 import { AppModel } from '../../builder_base/models/app_model';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { testModelFields } from '../../builder_base/test_support/test_models';
@@ -36,12 +37,14 @@ afterEach(() => resetOrientationsForTests());
 // Screens draw parts loaded on demand; give slow machines time.
 configure({ asyncUtilTimeout: 15_000 });
 
-function setup(model = modelOf([recording(1), recording(2)]), failCreate = false) {
+function setup(model = modelOf([recording(1), recording(2)]), failCreate = false, warmUp = false) {
   const app = buildAppModel();
   const global = new GlobalAudioPlayerCubit();
+  const preparer = { prepare: vi.fn(), release: vi.fn() };
   const deps = {
     assets: new MemoryAssetBundle(),
     tempFiles: new MemoryTempFiles(),
+    preparer,
     createAudioHandler: async () => {
       if (failCreate) throw new Error('no session');
       throw new Error('not in this test');
@@ -51,7 +54,9 @@ function setup(model = modelOf([recording(1), recording(2)]), failCreate = false
   function Host() {
     const [m, set] = useState(model);
     setModel = set;
-    return <AudioPlayerActivityWidget model={m} />;
+    const widget = <AudioPlayerActivityWidget model={m} />;
+    // The last step of a warm-up draws the whole screen, out of sight.
+    return warmUp ? warmUpSteps('audio_player', widget, 12)[11] : widget;
   }
   const view = render(
     <Provider provide={AppModel} value={app}>
@@ -64,7 +69,7 @@ function setup(model = modelOf([recording(1), recording(2)]), failCreate = false
   );
   const body = () => document.querySelector<HTMLElement>('[data-player-screen]')!;
   const loaded = () => waitFor(() => expect(body()).toHaveAttribute('data-tracks-status', 'tracksLoaded'));
-  return { ...view, global, body, loaded, rerenderWith: (m: AudioPlayerModel) => act(() => setModel(m)) };
+  return { ...view, global, preparer, body, loaded, rerenderWith: (m: AudioPlayerModel) => act(() => setModel(m)) };
 }
 
 // The first screen drawn loads the frame's on-demand parts, slow on a busy machine.
@@ -107,6 +112,29 @@ describe('AudioPlayerActivityWidget errors', { timeout: 20_000 }, () => {
     fireEvent.click(screen.getByRole('button', { name: 'Play' }));
     await waitFor(() => expect(screen.getByRole('alert')).not.toBe(first));
     expect(screen.getAllByRole('alert')).toHaveLength(1);
+  });
+});
+
+describe('AudioPlayerActivityWidget loading ahead', { timeout: 20_000 }, () => {
+  it('once drawn, loads ahead the recording play would start; a press or closing ends that', async () => {
+    const { loaded, preparer, unmount } = setup();
+    await loaded();
+    await waitFor(() => expect(preparer.prepare).toHaveBeenCalledWith('https://h.test/1.mp3', expect.anything()));
+    expect(preparer.release).not.toHaveBeenCalled();
+    // The press makes the screen's player the active one: nothing more is loaded ahead.
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(preparer.release).toHaveBeenCalled());
+    unmount();
+    await act(async () => undefined);
+    expect(preparer.prepare).toHaveBeenCalledTimes(1);
+  });
+
+  it('drawn by a warm-up, out of sight, loads nothing', async () => {
+    const { loaded, preparer } = setup(undefined, false, true);
+    await loaded();
+    expect(screen.getByRole('button', { name: 'Play', hidden: true })).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(preparer.prepare).not.toHaveBeenCalled();
   });
 });
 

@@ -34,7 +34,7 @@ import { useAnimationController, type AnimationController } from '../../audio_wi
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_only_orientation';
 import { ScreenTheme } from '../../builder_base/helpers/screen_theme';
-import { WarmUpGate } from '../../builder_base/helpers/warm_up';
+import { useIsWarmUp, WarmUpGate } from '../../builder_base/helpers/warm_up';
 import { ShownLater } from '../../builder_base/helpers/shown_later';
 import { ThemeLocaleContext, type ThemeLocale } from '../../builder_base/helpers/theme_locale';
 import { AppModel } from '../../builder_base/models/app_model';
@@ -44,6 +44,7 @@ import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio
 import { ContentFailureDialog } from '../../builder_base/widgets/content_failure_dialog';
 import type { ContentSource } from '../../content_source/content_source';
 import { useScopeOnline } from '../../platform/connectivity';
+import { afterNextPaint } from '../../platform/scheduling';
 import { TempFilesKey } from '../../platform/files';
 import { createToken, Provider, useBlocListener, useMaybeRead, useRead } from '../../platform/state';
 import { TOUCH_TARGET } from '../../audio_widgets/transport_buttons';
@@ -155,6 +156,7 @@ function AudioPlayerConsumer({
   const online = useScopeOnline();
   const loading =
     state.tracksStatus === TracksStatus.initial || state.tracksStatus === TracksStatus.tracksLoading;
+  usePreparedStart(state.tracksStatus === TracksStatus.tracksLoaded && !active);
   return (
     <div
       data-player-screen={model.route}
@@ -214,6 +216,24 @@ function AudioPlayerConsumer({
       </Snackbar>
     </div>
   );
+}
+
+/**
+ * While the screen shows its playlist and its player is not the active one, the recording that
+ * play would start loads its start, from the frame after the screen is drawn: the press then finds
+ * the connection made and the file's start read.
+ */
+function usePreparedStart(inactive: boolean) {
+  const cubit = usePlayerCubit();
+  const warmUp = useIsWarmUp();
+  useEffect(() => {
+    if (warmUp || !inactive) return undefined;
+    const cancel = afterNextPaint(() => cubit.prepareStart());
+    return () => {
+      cancel();
+      cubit.releasePreparedStart();
+    };
+  }, [cubit, warmUp, inactive]);
 }
 
 /** Keys that a control handles itself; Space elsewhere on the screen toggles play and pause. */

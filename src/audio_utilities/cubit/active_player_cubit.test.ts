@@ -75,10 +75,12 @@ function setup(
       return options.getAlbumCover ? options.getAlbumCover(id) : options.covers?.[id];
     }),
   } as unknown as CoverImageRepository;
+  const preparer = { prepare: vi.fn(), release: vi.fn() };
   const deps: ActivePlayerCubitDeps = {
     assets,
     tempFiles,
     coverImageRepository,
+    preparer,
     // Made like the app's: the handler is built in the same task as the press unless `creation`
     // holds it back, and `onMade` gets it as soon as it exists.
     createAudioHandler: (g, index, queue, onMade) => {
@@ -107,7 +109,18 @@ function setup(
   const make = (id = '/audioplayer_1') => new TestPlayerCubit(id, global, deps);
   const lastEngine = () => engines[engines.length - 1];
   const lastHandler = () => handlers[handlers.length - 1];
-  return { global, assets, tempFiles, engines, handlers, coverRequests, make, lastEngine, lastHandler };
+  return {
+    global,
+    assets,
+    tempFiles,
+    engines,
+    handlers,
+    coverRequests,
+    preparer,
+    make,
+    lastEngine,
+    lastHandler,
+  };
 }
 
 async function started(queue: QueueItem[], index = 0, options?: Parameters<typeof setup>[0]) {
@@ -177,6 +190,36 @@ describe('playPressed', () => {
       'Error',
       'An error has occurred while initializing audio handler.',
     ]);
+  });
+});
+
+describe('prepareStart', () => {
+  it('loads ahead the entry a press would start: the selected one of the inactive queue', () => {
+    const { make, preparer } = setup();
+    const cubit = make();
+    cubit.load([network(0), network(1)]);
+    cubit.selectInactiveTrack(1);
+    cubit.prepareStart();
+    expect(preparer.prepare).toHaveBeenCalledWith(network(1).id, cubit);
+  });
+
+  it('loads nothing ahead for a packaged entry, nor while its player is the active one', async () => {
+    const packaged = setup();
+    const cubit = packaged.make();
+    cubit.load([asset(0)]);
+    cubit.prepareStart();
+    expect(packaged.preparer.prepare).not.toHaveBeenCalled();
+
+    const active = await started([network(0)]);
+    active.cubit.prepareStart();
+    expect(active.preparer.prepare).not.toHaveBeenCalled();
+  });
+
+  it('closing releases what it loaded ahead', async () => {
+    const { make, preparer } = setup();
+    const cubit = make();
+    await cubit.close();
+    expect(preparer.release).toHaveBeenCalledWith(cubit);
   });
 });
 

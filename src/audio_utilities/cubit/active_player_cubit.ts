@@ -1,6 +1,7 @@
 import { combineLatest, firstValueFrom, race, timer, type Subscription } from 'rxjs';
 import { distinctUntilChanged, filter, map } from 'rxjs/operators';
 import type { AssetBundle } from '../../platform/assets/types';
+import type { AudioPreparer } from '../../platform/audio/prepared_audio';
 import type { TempFiles } from '../../platform/files/types';
 import type { AudioProcessingState, PlaybackState } from '../../platform/media_session/types';
 import { Cubit } from '../../platform/state';
@@ -11,6 +12,7 @@ import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_
 import type { AudioHandlerBackgroundTask } from '../background_tasks/audio_handler_background_task';
 import { AudioHandlerSingleton } from '../background_tasks/audio_handler_singleton';
 import { createAudioHandler } from '../background_tasks/create_audio_handler';
+import { platformAudio } from '../background_tasks/platform_audio';
 import { ActivePlayerState, type ActivePlayerStateFields } from '../models/active_player_state';
 import { errorStateOf, type ErrorState } from '../models/error_state';
 import { ActivePlayerStatus, AudioPlayerType, ProcessingPhase, TrackLoopMode } from '../models/player_enums';
@@ -59,6 +61,8 @@ export interface ActivePlayerCubitDeps {
   createAudioHandler?: CreateHandler;
   /** The notification channel of the handlers made here: the app's package name. */
   channelId?: string;
+  /** Loads the recording a press would start, ahead of the press; default: the browser's engine's. */
+  preparer?: AudioPreparer;
 }
 
 const PHASE_OF: Record<AudioProcessingState, ProcessingPhase> = {
@@ -99,6 +103,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   private readonly _tempFiles: TempFiles;
   private readonly _singleton: AudioHandlerSingleton;
   private readonly _createHandler: CreateHandler;
+  private readonly _preparer: AudioPreparer | undefined;
   private _handlerRef: AudioHandlerSingleton | undefined;
   private _endOfQueueHandled = false;
 
@@ -127,6 +132,8 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     this.coverImageRepository =
       deps.coverImageRepository ?? new CoverImageRepository({ assets: this._assets });
     this._singleton = deps.audioHandlerSingleton ?? AudioHandlerSingleton.instance;
+    // A maker of handlers of its own may not play through the browser's engine.
+    this._preparer = deps.preparer ?? (deps.createAudioHandler ? undefined : platformAudio.preparer());
     this._createHandler =
       deps.createAudioHandler ??
       ((global, index, queue, onMade) =>
@@ -329,6 +336,22 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     if (this.isClosed) return;
     this._subscribeDurationAndPosition();
     this.update({ isPlayerActive: true });
+  }
+
+  /**
+   * Starts loading the recording that a press of play would start now, so that the press finds it
+   * loading or loaded. Only while this screen's player is not the active one; remote addresses only.
+   */
+  prepareStart(): void {
+    const state = this.state;
+    if (this.isClosed || state.isPlayerActive) return;
+    const uri = state.inactiveQueue[state.inactivePlayerIndex]?.id;
+    if (uri !== undefined && isNetworkId(uri)) this._preparer?.prepare(uri, this);
+  }
+
+  /** Drops what `prepareStart` loads, unless a press has taken it over. */
+  releasePreparedStart(): void {
+    this._preparer?.release(this);
   }
 
   resumePlayer(): void {
@@ -566,6 +589,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   /** Releases every subscription; the handler keeps playing. */
   override async close(): Promise<void> {
     this._starting?.end();
+    this.releasePreparedStart();
     this._combinedSub = cancel(this._combinedSub);
     this._globalSub = cancel(this._globalSub);
     this._playingSub = cancel(this._playingSub);

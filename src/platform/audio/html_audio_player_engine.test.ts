@@ -10,6 +10,7 @@ import {
   type AudioElementLike,
   type EngineTimers,
 } from './html_audio_player_engine';
+import { PreparedAudio } from './prepared_audio';
 
 /** A media element that does nothing on its own; tests drive its events. */
 class FakeAudioElement extends EventTarget implements AudioElementLike {
@@ -233,6 +234,86 @@ describe('setAudioSources', () => {
     await expect(engine.setAudioSources(abc, { initialIndex: 3 })).rejects.toMatchObject({
       code: PlayerErrorCode.invalidIndex,
     });
+  });
+});
+
+describe('a prepared element', () => {
+  /** An engine whose first entry was prepared in `ready` (a loading element when it has no metadata yet). */
+  function prepared(ready: { seconds?: number; readyState?: number } = { seconds: 8, readyState: 4 }) {
+    const own = new FakeAudioElement();
+    const ahead = new FakeAudioElement();
+    const holder = new PreparedAudio({ createElement: () => ahead, allowed: () => true });
+    holder.prepare(abc[0].uri, {});
+    if (ready.seconds !== undefined) ahead.metadata(ready.seconds, ready.readyState);
+    ahead.loads.length = 0;
+    const engine = new HtmlAudioPlayerEngine<string>({
+      createElement: () => own,
+      prepared: holder,
+      channel: new FakePlaybackChannel(),
+      timers: new FakeTimers(),
+    });
+    const events: PlaybackEvent[] = [];
+    engine.playbackEventStream.subscribe((e) => events.push(e));
+    return { own, ahead, holder, engine, events };
+  }
+
+  it('is taken over by the first load of its address: no new load, its metadata and data count at once', async () => {
+    const { own, ahead, engine, events } = prepared();
+    const loaded = engine.setAudioSources(abc);
+    await expect(loaded).resolves.toEqual(Duration.seconds(8));
+    expect(ahead.loads).toEqual([]);
+    expect(own.loads).toEqual([]);
+    expect(ahead.preload).toBe('auto');
+    expect(engine.processingState).toBe('ready');
+    expect(events.map((e) => e.processingState)).toEqual(['idle', 'loading', 'ready']);
+    await engine.play();
+    expect(ahead.paused).toBe(false);
+    expect(own.paused).toBe(true);
+    // Only the element that plays is listened to.
+    expect(own.listeners).toBe(0);
+    expect(ahead.listeners).toBeGreaterThan(0);
+  });
+
+  it('still loading, it is followed like a load of the engine own', async () => {
+    const { ahead, engine } = prepared({});
+    const loaded = engine.setAudioSources(abc);
+    expect(engine.processingState).toBe('loading');
+    ahead.metadata(5);
+    await expect(loaded).resolves.toEqual(Duration.seconds(5));
+    ahead.canPlay();
+    expect(engine.processingState).toBe('ready');
+    expect(ahead.loads).toEqual([]);
+  });
+
+  it('plays the next entries itself and is released on dispose', async () => {
+    const { ahead, engine } = prepared();
+    await engine.setAudioSources(abc);
+    void engine.seekToNext();
+    expect(ahead.loads).toEqual([abc[1].uri]);
+    await engine.dispose();
+    expect(ahead.listeners).toBe(0);
+    expect(ahead.src).toBe('');
+  });
+
+  it('is not taken by a first load of another entry, which releases it and loads its own', async () => {
+    const { own, ahead, holder, engine } = prepared();
+    void engine.setAudioSources(abc, { initialIndex: 1 });
+    expect(own.loads).toEqual([abc[1].uri]);
+    expect(ahead.src).toBe('');
+    expect(holder.heldUrl).toBeUndefined();
+  });
+
+  it('is never taken by a later load of the engine', async () => {
+    const own = new FakeAudioElement();
+    const ahead = new FakeAudioElement();
+    const holder = new PreparedAudio({ createElement: () => ahead, allowed: () => true });
+    const engine = new HtmlAudioPlayerEngine<string>({ createElement: () => own, prepared: holder });
+    const first = engine.setAudioSources(abc, { initialIndex: 1 }).catch((e: unknown) => e);
+    holder.prepare(abc[0].uri, {});
+    void engine.seek(Duration.zero, { index: 0 });
+    expect(own.loads).toEqual([abc[1].uri, abc[0].uri]);
+    expect(holder.heldUrl).toBe(abc[0].uri);
+    await expect(first).resolves.toMatchObject({ code: PlayerErrorCode.interrupted });
   });
 });
 

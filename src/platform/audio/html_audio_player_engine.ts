@@ -3,6 +3,7 @@ import { assets } from '../assets/asset_bundle';
 import type { AssetBundle } from '../assets/types';
 import { Duration } from '../time/duration';
 import { playbackChannel, type PlaybackChannel } from './playback_channel';
+import type { PreparedElements } from './prepared_audio';
 import {
   PlayerError,
   type AudioPlayerEngine,
@@ -62,6 +63,11 @@ export interface HtmlAudioPlayerEngineOptions {
   timers?: EngineTimers;
   /** Keeps one player playing across the app's windows; default: the window's channel. */
   channel?: PlaybackChannel;
+  /**
+   * Elements loading a recording ahead of a press: the engine's first load takes the one of its
+   * address over instead of starting a load of its own.
+   */
+  prepared?: PreparedElements;
 }
 
 const ASSET_PREFIX = 'asset:///';
@@ -127,7 +133,11 @@ interface PendingLoad {
 
 /** The audio player engine over one `HTMLAudioElement` playing a concatenated playlist. */
 export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<Tag> {
-  private readonly el: AudioElementLike;
+  private el: AudioElementLike;
+  private readonly prepared: PreparedElements | undefined;
+  /** The element has been given a source: only the first load may take a prepared element over. */
+  private elementUsed = false;
+  private readonly elementUnlisteners: (() => void)[] = [];
   private readonly assets: Pick<AssetBundle, 'url'>;
   private readonly random: () => number;
   private readonly now: () => number;
@@ -189,10 +199,12 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
     this.now = options.now ?? Date.now;
     this.timers = options.timers ?? defaultTimers;
     this.channel = options.channel ?? playbackChannel();
+    this.prepared = options.prepared;
     this.el.preload = 'auto';
     this.eventSubject = new BehaviorSubject(this.makeEvent());
     this.playbackEventStream = this.eventSubject.asObservable();
     this.wireElement();
+    this.wireChannel();
   }
 
   // ---- state -------------------------------------------------------------------------------
@@ -421,6 +433,7 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
     pending?.reject(new PlayerError(PlayerErrorCode.disposed, 'The player was disposed', this.index));
     this.stopTimer();
     for (const off of this.unlisteners.splice(0)) off();
+    for (const off of this.elementUnlisteners.splice(0)) off();
     this.isPlaying = false;
     this.releaseMedia();
     for (const subject of [
@@ -474,16 +487,30 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
     const promise = new Promise<Duration | undefined>((resolve, reject) => {
       this.pending = { token, resolve, reject };
     });
+    const adopted = this.elementUsed ? undefined : this.prepared?.take(url);
+    this.elementUsed = true;
+    if (adopted) this.adopt(adopted);
     this.phase = 'loading';
     this.mediaLoaded = true;
     // Loading resets playbackRate to defaultPlaybackRate, so the speed goes into both.
     this.el.defaultPlaybackRate = this.rate;
     this.el.loop = this.loop === 'one';
-    this.el.src = url;
+    if (!adopted) this.el.src = url;
     this.el.playbackRate = this.rate;
     if (this.isPlaying) this.requestElementPlay();
     this.publish();
+    // A prepared element may have its metadata (and data) already: the events came before us.
+    if (adopted && adopted.readyState >= HAVE_METADATA) this.metadataLoaded();
     return promise;
+  }
+
+  /** Plays from `el`, which is loading this engine's first entry already, instead of its own element. */
+  private adopt(el: AudioElementLike): void {
+    for (const off of this.elementUnlisteners.splice(0)) off();
+    this.el = el;
+    el.preload = 'auto';
+    this.wireElement();
+    this.buffered = this.readBuffered();
   }
 
   /** Rejects the load in flight: a newer load, a stop or a removal took its place. */
@@ -560,26 +587,38 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
 
   // ---- element events ----------------------------------------------------------------------
 
+  private wireChannel(): void {
+    // Playback started in another window of the app: this one pauses, keeping its place.
+    this.unlisteners.push(
+      this.channel.onOtherStarted(() => {
+        if (!this.disposed && this.isPlaying) void this.pause();
+      }),
+    );
+  }
+
+  private metadataLoaded(): void {
+    if (!this.mediaLoaded) return;
+    this.knownDuration = secondsToDuration(this.el.duration);
+    // The start position can only be set once the element knows the media's timeline.
+    if (this.heldPosition.inMicroseconds > 0) this.el.currentTime = this.heldPosition.asSeconds;
+    this.phase = this.readyPhase();
+    const pending = this.pending;
+    this.pending = undefined;
+    this.publish();
+    pending?.resolve(this.knownDuration);
+  }
+
   private wireElement(): void {
     const on = (type: string, handler: () => void) => {
       const listener = () => {
         if (!this.disposed) handler();
       };
-      this.el.addEventListener(type, listener);
-      this.unlisteners.push(() => this.el.removeEventListener(type, listener));
+      const el = this.el;
+      el.addEventListener(type, listener);
+      this.elementUnlisteners.push(() => el.removeEventListener(type, listener));
     };
 
-    on('loadedmetadata', () => {
-      if (!this.mediaLoaded) return;
-      this.knownDuration = secondsToDuration(this.el.duration);
-      // The start position can only be set once the element knows the media's timeline.
-      if (this.heldPosition.inMicroseconds > 0) this.el.currentTime = this.heldPosition.asSeconds;
-      this.phase = this.readyPhase();
-      const pending = this.pending;
-      this.pending = undefined;
-      this.publish();
-      pending?.resolve(this.knownDuration);
-    });
+    on('loadedmetadata', () => this.metadataLoaded());
     on('durationchange', () => {
       // MP3 durations are estimates that change while the file is read; live streams go to Infinity.
       if (!this.mediaLoaded || this.pending) return;
@@ -614,12 +653,6 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
       this.buffered = buffered;
       this.publish();
     });
-    // Playback started in another window of the app: this one pauses, keeping its place.
-    this.unlisteners.push(
-      this.channel.onOtherStarted(() => {
-        if (!this.disposed && this.isPlaying) void this.pause();
-      }),
-    );
     on('playing', () => {
       this.channel.announce();
       this.soundingSubject.next();
