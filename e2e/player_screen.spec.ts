@@ -118,8 +118,25 @@ test.describe('player screen', () => {
     page,
   }) => {
     const { errors } = await openApp(page);
+    // The configured playlist is there at once: the screen never flashes its loading spinner.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { spinners: string[] }).spinners = seen;
+      new MutationObserver((records) =>
+        records.forEach((r) =>
+          r.addedNodes.forEach((n) => {
+            if (
+              n instanceof Element &&
+              (n.matches('[role="progressbar"]') || n.querySelector('[role="progressbar"]'))
+            )
+              seen.push(n.outerHTML.slice(0, 80));
+          }),
+        ),
+      ).observe(document.body, { childList: true, subtree: true });
+    });
     await openFromDrawer(page, 'The Gettysburg Address');
     const screen = await playerScreen(page, GETTYSBURG);
+    expect(await page.evaluate(() => (window as unknown as { spinners: string[] }).spinners)).toEqual([]);
     await expect(title(screen)).toHaveText('The Gettysburg Address');
     await expect(artist(screen)).toHaveText('Ann Boulais');
     await expect(screen.getByRole('button', { name: 'Next track', exact: true })).toBeDisabled();

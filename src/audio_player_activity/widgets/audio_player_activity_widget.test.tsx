@@ -18,6 +18,7 @@ import { Navigator } from '../../platform/navigator';
 import { currentPreferredOrientations, resetOrientationsForTests } from '../../platform/orientation';
 import { Provider } from '../../platform/state';
 import { AudioPlayerCubit } from '../cubit/audio_player_cubit';
+import { AudioPlayerAudiosListRepository } from '../cubit/audio_player_repository';
 import { OnBoardingSoundboardCubit } from '../cubit/on_boarding_soundboard_cubit';
 import { AudioPlayerModel } from '../models/audio_player_model';
 import { AudioPlayerActivityWidget, AudioPlayerCubitDepsKey } from './audio_player_activity_widget';
@@ -82,6 +83,14 @@ describe('AudioPlayerActivityWidget body', { timeout: 20_000 }, () => {
     expect(document.querySelector('[data-player-part="track-artist"]')).toHaveTextContent('Reader 1');
     expect(document.querySelector('[data-player-part="cover"]')).toBeNull();
     expect(screen.getByRole('button', { name: 'Play' })).toBeEnabled();
+  });
+
+  it('a playlist still loading after the first frame shows the spinner on a busy screen', async () => {
+    vi.spyOn(AudioPlayerAudiosListRepository.prototype, 'getAudios').mockReturnValue(new Promise(() => {}));
+    const { body } = setup();
+    expect(await screen.findByRole('progressbar', { name: 'Loading playlist' })).toBeInTheDocument();
+    expect(body()).toHaveAttribute('aria-busy', 'true');
+    expect(body()).toHaveAttribute('data-tracks-status', 'tracksLoading');
   });
 
   it('an empty playlist shows the failure view, whose retry loads again', async () => {

@@ -168,52 +168,55 @@ function AudioPlayerConsumer({
       <WarmUpGate from={6}>
         <AudioPlayerBody state={state} playlistController={playlistController} model={model} />
       </WarmUpGate>
-      <Snackbar
-        key={error?.key}
-        open={error !== undefined}
-        // Offline, the message stays until the connection is back or it is closed.
-        autoHideDuration={online ? 4000 : null}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setError(undefined);
-        }}
-      >
-        <SnackbarContent
-          data-player-part="error"
-          sx={{
-            bgcolor: 'error.main',
-            color: 'error.contrastText',
-            width: '100%',
-            // The close button sits beside the words, not on a row of its own.
-            flexWrap: 'nowrap',
-            '& .MuiSnackbarContent-message': { flex: 1, minWidth: 0 },
+      {/* Made with the first error, and kept so that it can close. */}
+      {errors.current > 0 && (
+        <Snackbar
+          key={error?.key}
+          open={error !== undefined}
+          // Offline, the message stays until the connection is back or it is closed.
+          autoHideDuration={online ? 4000 : null}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setError(undefined);
           }}
-          // Offline the message stays over the bottom of the screen, so the listener may close it.
-          action={
-            !online && (
-              <IconButton
-                aria-label="Close"
-                onClick={() => setError(undefined)}
-                sx={{ color: 'error.contrastText', width: 48, height: 48 }}
-              >
-                <Close />
-              </IconButton>
-            )
-          }
-          message={
-            <>
-              <Typography variant="subtitle1" sx={{ color: 'error.contrastText' }}>
-                {/* Isolated, so the texts keep their own order on a right-to-left screen. */}
-                <bdi>{error?.message}</bdi>
-              </Typography>
-              {!online && (
-                <Typography variant="body2" data-player-part="offline" sx={{ color: 'error.contrastText' }}>
-                  <bdi>{OFFLINE_TEXT}</bdi>
+        >
+          <SnackbarContent
+            data-player-part="error"
+            sx={{
+              bgcolor: 'error.main',
+              color: 'error.contrastText',
+              width: '100%',
+              // The close button sits beside the words, not on a row of its own.
+              flexWrap: 'nowrap',
+              '& .MuiSnackbarContent-message': { flex: 1, minWidth: 0 },
+            }}
+            // Offline the message stays over the bottom of the screen, so the listener may close it.
+            action={
+              !online && (
+                <IconButton
+                  aria-label="Close"
+                  onClick={() => setError(undefined)}
+                  sx={{ color: 'error.contrastText', width: 48, height: 48 }}
+                >
+                  <Close />
+                </IconButton>
+              )
+            }
+            message={
+              <>
+                <Typography variant="subtitle1" sx={{ color: 'error.contrastText' }}>
+                  {/* Isolated, so the texts keep their own order on a right-to-left screen. */}
+                  <bdi>{error?.message}</bdi>
                 </Typography>
-              )}
-            </>
-          }
-        />
-      </Snackbar>
+                {!online && (
+                  <Typography variant="body2" data-player-part="offline" sx={{ color: 'error.contrastText' }}>
+                    <bdi>{OFFLINE_TEXT}</bdi>
+                  </Typography>
+                )}
+              </>
+            }
+          />
+        </Snackbar>
+      )}
     </div>
   );
 }
@@ -273,9 +276,13 @@ export function AudioPlayerBody({
         </div>
       );
     default:
+      // A playlist that is there at once (a configured list) never flashes a spinner: the busy
+      // screen shows it from the next frame on.
       return (
         <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Loading playlist" />
+          <ShownLater>
+            <CircularProgress aria-label="Loading playlist" />
+          </ShownLater>
         </div>
       );
   }

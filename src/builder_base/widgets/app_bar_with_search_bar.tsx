@@ -15,7 +15,7 @@ import { SearchBarBloc, SearchBarClosedState } from '../services/search/search_b
 import { AppBarActions } from './app_bar_actions';
 import { BAR_HEIGHT, MIRRORED_IN_RTL, TOOLBAR_HEIGHT, TOP_INSET } from './app_bar_metrics';
 import { SearchBarWidget } from './search_bar_widget';
-import { WarmUpGate } from '../helpers/warm_up';
+import { useIsWarmUp, WarmUpGate } from '../helpers/warm_up';
 
 export { BAR_HEIGHT, TOOLBAR_HEIGHT, TOP_INSET };
 
@@ -33,6 +33,9 @@ function useRouteCanPop(): boolean {
 function ImpliedLeading({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
   const routeStack = useNavigator();
   const canPop = useRouteCanPop();
+  // Drawn out of sight, a screen has no page below it; its back arrow is drawn all the same, so
+  // that its styles are there before the screen first opens above another.
+  const warmUp = useIsWarmUp();
   if (onOpenDrawer) {
     return (
       <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer}>
@@ -40,7 +43,7 @@ function ImpliedLeading({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
       </IconButton>
     );
   }
-  if (!canPop) return null;
+  if (!canPop && !warmUp) return null;
   return (
     <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void routeStack.maybePop()}>
       <ArrowBack sx={MIRRORED_IN_RTL} />

@@ -18,6 +18,7 @@ import type { BaseActivityModel } from '../models/base_activity_model';
 import { ThemeRecipe, argbToCss } from '../models/theme_recipe';
 import { useNavigationController } from '../services/navigation_controller';
 import { ScreenTheme } from '../helpers/screen_theme';
+import { RippleWarmUp } from '../helpers/ripple_warm_up';
 import { useShownLater } from '../helpers/shown_later';
 import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
 import { ABOUT_ROUTE } from './about_button';
@@ -322,6 +323,7 @@ export function drawerWarmUpSteps(
           <ListItemIcon />
         </ListItemButton>
       )}
+      {button && <RippleWarmUp />}
     </ScreenTheme>
   );
   // The theme alone first: making it is one long piece of work that cannot be split.
