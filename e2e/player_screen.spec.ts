@@ -279,13 +279,44 @@ test.describe('player screen', () => {
     await expect(page.getByRole('alert')).toHaveText(TRACK_ERROR);
   });
 
-  test('offline, play shows the track error', async ({ page, context }) => {
+  test('offline, play shows the track error, and the play ring stops turning', async ({ page, context }) => {
     const { served } = await openApp(page, `#${OZYMANDIAS}`);
     const screen = await playerScreen(page, OZYMANDIAS);
     await context.setOffline(true);
     served.offline = true;
     await screen.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(page.getByRole('alert')).toContainText(TRACK_ERROR);
+    // The failure plays nothing and waits for nothing: play again, with a still ring.
+    await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(screen.locator('[data-player-part="play-pause"]')).not.toHaveAttribute('data-waiting');
+  });
+
+  test('while the screen shows, the first recording is read ahead, and play plays that element', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+      Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+        ...src,
+        set(this: HTMLMediaElement & { srcSetAt?: number }, value: string) {
+          this.srcSetAt = performance.now();
+          src.set!.call(this, value);
+        },
+      });
+    });
+    const { served } = await openApp(page, `#${GETTYSBURG}`);
+    const screen = await playerScreen(page, GETTYSBURG);
+    await expect.poll(() => served.requested).toContain('gettysburgaddress_lincoln_amb_64kb.mp3');
+    const pressedAt = await page.evaluate(() => performance.now());
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectPlaying(page, screen);
+    const played = await page.evaluate(() => {
+      const el = window.playedMedia[0] as HTMLMediaElement & { srcSetAt?: number };
+      return { count: window.playedMedia.length, src: el.currentSrc, srcSetAt: el.srcSetAt ?? Infinity };
+    });
+    expect(played.count).toBe(1);
+    expect(played.src).toContain('gettysburgaddress_lincoln_amb_64kb.mp3');
+    expect(played.srcSetAt).toBeLessThan(pressedAt);
   });
 
   test('the notification controls act on the screen', async ({ page }) => {

@@ -121,7 +121,7 @@ outline:2px solid currentColor;outline-offset:3px}
 
 /**
  * A ring round the play/pause glyph: full and still while inactive or when audio is ready, turning
- * while the active player loads or buffers.
+ * while the active player starts, loads or buffers.
  */
 export function AnimatedPlayPauseButton({
   controller,
@@ -135,9 +135,11 @@ export function AnimatedPlayPauseButton({
   state: ActivePlayerState;
 }) {
   const theme = useTheme();
+  // Idle, the ring turns only while a press starts playback: after a failed load the player plays
+  // nothing and waits for nothing, and the ring stands still beside the error shown.
   const waiting =
     state.isPlayerActive &&
-    (state.processingState === ProcessingPhase.idle ||
+    ((state.processingState === ProcessingPhase.idle && state.playing) ||
       state.processingState === ProcessingPhase.loading ||
       state.processingState === ProcessingPhase.buffering);
   const showsPause = state.playing && state.isPlayerActive;

@@ -147,14 +147,17 @@ describe('an inactive screen', () => {
 
 describe('play/pause', () => {
   it.each([
-    [ProcessingPhase.loading, true],
-    [ProcessingPhase.buffering, true],
-    [ProcessingPhase.idle, true],
-    [ProcessingPhase.ready, false],
-    [ProcessingPhase.completed, false],
-  ])('the ring turns while the active player is %s: %s', (processingState, turning) => {
+    [ProcessingPhase.loading, false, true],
+    [ProcessingPhase.buffering, true, true],
+    // A press starting playback, before the handler has reported.
+    [ProcessingPhase.idle, true, true],
+    // A load that failed: nothing is awaited any more.
+    [ProcessingPhase.idle, false, false],
+    [ProcessingPhase.ready, true, false],
+    [ProcessingPhase.completed, false, false],
+  ])('the ring turns while the active player is %s, playing %s: %s', (processingState, playing, turning) => {
     const { cubit } = setup();
-    act(() => cubit.set({ ...activeAt(queueOf(2), 0), processingState }));
+    act(() => cubit.set({ ...activeAt(queueOf(2), 0), processingState, playing }));
     const ring = document.querySelector('[data-player-part="play-pause"]');
     if (turning) expect(ring).toHaveAttribute('data-waiting', 'true');
     else expect(ring).not.toHaveAttribute('data-waiting');

@@ -59,6 +59,10 @@ function setup(
     loadsHeld?: boolean;
     /** Given to the engines as the stream that tells when their media sounds. */
     sounding?: Subject<void>;
+    /** The engines' loads wait for this (a slow network). */
+    loadsWait?: Promise<void>;
+    /** Every load of the engines fails. */
+    loadsFail?: boolean;
   } = {},
 ) {
   AudioHandlerSingleton.resetForTests();
@@ -93,6 +97,12 @@ function setup(
             const engine = new FakeAudioPlayerEngine<QueueItem>();
             queue.forEach((_, i) => engine.entryDurations.set(i, Duration.seconds(10)));
             if (options.loadsHeld) holdLoading(engine);
+            if (options.loadsFail) engine.failAllLoads = true;
+            const wait = options.loadsWait;
+            if (wait) {
+              const load = engine.setAudioSources.bind(engine);
+              engine.setAudioSources = (...args) => wait.then(() => load(...args));
+            }
             if (options.sounding) Object.assign(engine, { soundingStream: options.sounding });
             engines.push(engine);
             return engine;
@@ -100,7 +110,8 @@ function setup(
           onMade,
         });
         handlers.push(handler);
-        await handler.initialized;
+        // As the app's maker does, a slow load leaves the handler to finish it on its own.
+        if (!options.loadsWait) await handler.initialized;
         return handler;
       };
       return options.creation ? options.creation.then(create) : create();
@@ -193,6 +204,60 @@ describe('playPressed', () => {
   });
 });
 
+describe('playing while a press starts', () => {
+  it('shows playing from the press on, while the new handler still waits for its first load', async () => {
+    let loadsGo: () => void = () => {};
+    const env = setup({ loadsWait: new Promise<void>((resolve) => (loadsGo = resolve)) });
+    const cubit = env.make();
+    const queue = [network(0), network(1)];
+    cubit.load(queue);
+    const seen: boolean[] = [];
+    cubit.stream.subscribe((s) => seen.push(s.playing));
+    await cubit.playPressed(cubit.activityId, queue);
+    await flush();
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true });
+    loadsGo();
+    await flush();
+    expect(env.lastEngine().playing).toBe(true);
+    // Never a "not playing" between the press and playback: the glyph does not turn back.
+    expect(seen.slice(seen.indexOf(true))).not.toContain(false);
+  });
+
+  it.each([
+    ['before the handler is bound', false],
+    ['after the handler is bound', true],
+  ])('a start whose every load fails %s ends not playing, beside the track error', async (_, late) => {
+    let loadsGo: () => void = () => {};
+    const wait = late ? new Promise<void>((resolve) => (loadsGo = resolve)) : undefined;
+    const env = setup({ loadsFail: true, loadsWait: wait });
+    const cubit = env.make();
+    const queue = [network(0), network(1)];
+    cubit.load(queue);
+    const pressed = cubit.playPressed(cubit.activityId, queue);
+    await flush();
+    loadsGo();
+    await pressed;
+    await flush();
+    expect(cubit.state).toMatchObject({ playing: false, processingState: ProcessingPhase.idle });
+    expect(cubit.state.errorState.title).toBe('Track Error');
+  });
+
+  it('a pause while the start loads is shown at once and kept', async () => {
+    let loadsGo: () => void = () => {};
+    const env = setup({ loadsWait: new Promise<void>((resolve) => (loadsGo = resolve)) });
+    const cubit = env.make();
+    const queue = [network(0)];
+    cubit.load(queue);
+    await cubit.playPressed(cubit.activityId, queue);
+    await flush();
+    cubit.pausePlayer();
+    expect(cubit.state.playing).toBe(false);
+    loadsGo();
+    await flush();
+    expect(cubit.state.playing).toBe(false);
+  });
+});
+
 describe('prepareStart', () => {
   it('loads ahead the entry a press would start: the selected one of the inactive queue', () => {
     const { make, preparer } = setup();
@@ -234,7 +299,6 @@ describe('the press', () => {
     cubit.listen(() => heard.push([...(env.lastEngine()?.callNames ?? [])]));
     const pressed = cubit.playPressed(cubit.activityId, queue);
     expect(heard[0]).toEqual(['setAudioSources', 'play']);
-    expect(env.lastEngine().callNames).toEqual(['setAudioSources', 'play']);
     await pressed;
     await flush();
     expect(env.lastEngine().callsTo('play')).toHaveLength(1);

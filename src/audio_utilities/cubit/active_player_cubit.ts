@@ -118,6 +118,11 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   private _coverChain: Promise<void> = Promise.resolve();
   /** The music icon written to the temporary directory: once per state holder. */
   private _defaultCoverFile: Promise<string> | undefined;
+  /**
+   * A press asked a new handler to play, and the handler has not yet heard from its engine: its
+   * state still reads stopped, which the press's "playing" outlasts.
+   */
+  private _startAsked = false;
   /** A press is starting playback: settles once it has begun, failed or been given up. */
   private _starting: { readonly begun: Promise<void>; readonly end: () => void } | undefined;
 
@@ -295,6 +300,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     if (handler === undefined) logger.dev('audioHandler is null, TRY RUNNING IN RELEASE MODE');
     this._subscribeCombined();
     this._subscribeDurationAndPosition();
+    this._startAsked = true;
     this._subscribeErrors();
     if (askedToPlay) this._showPlaying();
     else this.resumePlayer();
@@ -367,6 +373,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   }
 
   pausePlayer(): void {
+    this._startAsked = false;
     void this.handler?.pause();
     this.update({ playing: false });
   }
@@ -456,7 +463,13 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     if (handler === undefined) return;
     this._playingSub = handler.playbackState
       .pipe(
-        map((s) => s.playing),
+        // The state a new handler is made with (stopped, not playing) says nothing of a press
+        // under way: the press's "playing" stands until the engine has been heard from.
+        filter((s) => !this._startAsked || s.playing || s.processingState !== 'idle'),
+        map((s) => {
+          this._startAsked = false;
+          return s.playing;
+        }),
         distinctUntilChanged(),
       )
       .subscribe((playing) => {
@@ -490,7 +503,14 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       const live = this._singleton.audioHandler;
       // An ErrorState is none of the error kinds the handler recovers from, so this changes nothing there.
       live?.customAction('handleError', { error }).catch((e: unknown) => logger.debug(String(e)));
-      this.update({ errorState: error, activePlayerStatus: ActivePlayerStatus.error });
+      // A start that failed plays nothing: the press's "playing" goes.
+      const failedStart = this._startAsked;
+      this._startAsked = false;
+      this.update({
+        errorState: error,
+        activePlayerStatus: ActivePlayerStatus.error,
+        ...(failedStart ? { playing: handler.playbackState.getValue().playing } : {}),
+      });
     });
   }
 
