@@ -97,22 +97,25 @@ async function frameTime(page) {
 }
 
 /**
- * A drag from the start edge with touch events, a move per frame as a finger moves; the finger
- * rests before it lifts, so no fling follows (Chromium eats the next tap to stop a fling).
+ * A drag from the start edge with touch events, a move per frame (16 ms) as a finger moves; the
+ * finger rests before it lifts, so no fling follows (Chromium eats the next tap to stop a fling).
+ * The moves keep the finger's own clock, counted from the touch: each is sent at its time without
+ * waiting for the page to take the one before (a finger never waits for the page). Waiting for
+ * each event's acknowledgement and then a frame more would put the first move a busy page's
+ * handling time later than a finger sends it.
  */
 async function edgeDrag(cdp) {
   const y = 400;
   const point = (x) => [{ x, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
-  const frame = () => new Promise((r) => setTimeout(r, 16));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(6) });
-  for (const x of [14, 24, 40, 64, 96, 130, 170, 200]) {
-    await frame();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+  const moves = [14, 24, 40, 64, 96, 130, 170, 200, 200, 200, 200, 200, 200, 200];
+  const start = performance.now();
+  const at = (ms) => new Promise((r) => setTimeout(r, Math.max(0, start + ms - performance.now())));
+  const sent = [cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(6) })];
+  for (const [i, x] of moves.entries()) {
+    await at(16 * (i + 1));
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) }));
   }
-  for (let i = 0; i < 6; i++) {
-    await frame();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(200) });
-  }
+  await Promise.all(sent);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 

@@ -14,7 +14,7 @@ function Part({ name, log }: { name: string; log: string[] }) {
 }
 
 /** Idle periods come only when the test says so. */
-function setup() {
+function setup({ laidOut = false } = {}) {
   const { queue, schedule, runIdle } = manualIdle();
   const idle = () => act(runIdle);
   const log: string[] = [];
@@ -28,7 +28,7 @@ function setup() {
       <Part name="entries" log={log} />
     </div>,
   ];
-  const view = render(<WarmUp steps={steps} schedule={schedule} onDone={onDone} />);
+  const view = render(<WarmUp steps={steps} schedule={schedule} onDone={onDone} laidOut={laidOut} />);
   const hidden = () => view.container.querySelector('[data-warm-up]');
   return { queue, idle, log, onDone, hidden, view };
 }
@@ -51,13 +51,31 @@ describe('WarmUp', () => {
     expect(log.slice(2).sort()).toEqual(['unmount entries', 'unmount panel']);
   });
 
-  it('keeps what it draws out of sight and out of the accessibility tree', async () => {
-    const { idle, hidden } = setup();
+  it.each([
+    ['not laid out', false],
+    ['laid out', true],
+  ])('keeps what it draws out of sight and out of the accessibility tree (%s)', async (_, laidOut) => {
+    const { idle, hidden } = setup({ laidOut });
     await idle();
     expect(hidden()).not.toBeVisible();
     expect(hidden()).toHaveAttribute('aria-hidden', 'true');
     expect(hidden()).toHaveAttribute('inert');
     expect(screen.queryByText('panel', { ignore: '[data-warm-up] *' })).toBeNull();
+  });
+
+  it('lays out the steps it is asked to, off the screen, taking no pointer and clipped to itself', async () => {
+    const { idle, hidden } = setup({ laidOut: true });
+    await idle();
+    const box = hidden() as HTMLElement;
+    // Drawn with a box (not `hidden`, which lays nothing out), but invisible and away from the screen.
+    expect(box).not.toHaveAttribute('hidden');
+    expect(box).toHaveStyle({
+      position: 'fixed',
+      visibility: 'hidden',
+      pointerEvents: 'none',
+      transform: 'translateX(-200vw)',
+    });
+    expect(box.style.contain).toBe('strict');
   });
 
   it('stops when unmounted, with no idle work left behind', async () => {

@@ -6,6 +6,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { runInIdleSlices } from './idle_slices';
@@ -44,20 +45,38 @@ export function warmUpSteps(kind: string, element: ReactNode, count: number): Re
 }
 
 /**
+ * Where a laid-out warm-up draws: a box the size of the screen, moved two screens away, invisible,
+ * taking no pointer and changing nothing around it (its own containing block, clipped).
+ */
+const laidOutOfSight: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  transform: 'translateX(-200vw)',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+  overflow: 'hidden',
+  contain: 'strict',
+};
+
+/**
  * Draws `steps` once, out of sight, while the app is idle: first `steps[0]`, then `steps[1]` in
  * its place, and so on, each step in an idle period of its own and rendered as a transition (in
  * slices the browser can interrupt), then nothing. A part drawn this way has its code run, its
  * theme made and its styles inserted before a user first opens it, so the first opening costs
  * what the later ones do. Steps draw growing parts of the same thing, so each one inserts only a
  * few new styles; what they draw must do nothing the user could notice (no focus taken, no state
- * holder that reaches outside, no navigation).
+ * holder that reaches outside, no navigation). `laidOut` steps are also laid out (off the screen and
+ * invisible, rather than not drawn at all): their text is shaped and its fonts found, which a first
+ * layout of text in a new script or font costs the first opening otherwise.
  */
 export function WarmUp({
   steps,
   schedule = whenIdle,
   onDone,
+  laidOut = false,
 }: {
   steps: readonly ReactNode[];
+  laidOut?: boolean;
   schedule?: (work: () => void) => () => void;
   onDone?: () => void;
 }) {
@@ -94,7 +113,13 @@ export function WarmUp({
 
   if (step < 0 || step >= steps.length) return null;
   return (
-    <div hidden aria-hidden inert data-warm-up="">
+    <div
+      hidden={!laidOut}
+      style={laidOut ? laidOutOfSight : undefined}
+      aria-hidden
+      inert
+      data-warm-up=""
+    >
       <WarmUpStepContext.Provider value={step}>
         <Suspense fallback={null}>{steps[step]}</Suspense>
       </WarmUpStepContext.Provider>

@@ -1,12 +1,11 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import type { TransitionProps } from '@mui/material/transitions';
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import { PopupRoute, useBuildContext } from '../../platform/navigator';
@@ -84,7 +83,7 @@ export function DrawerTile({ model }: { model: BaseActivityModel }) {
         void navigation.navigateTo(model, context, context.routeStack);
       }}
     >
-      <ListItemIcon sx={{ minWidth: leadingBoxWidth(look), color: look.iconColor ?? 'inherit' }}>
+      <ListItemIcon style={{ minWidth: leadingBoxWidth(look), color: look.iconColor ?? 'inherit' }}>
         <FaIcon codePoint={model.icon} size={look.iconSize} />
       </ListItemIcon>
       <ListItemText primary={model.title} />
@@ -96,9 +95,10 @@ export function DrawerTile({ model }: { model: BaseActivityModel }) {
 export function AboutTile() {
   const { routeStack } = useBuildContext();
   const look = useContext(DrawerLookContext);
+  const { palette } = useTheme();
   return (
     <ListItemButton
-      sx={{ flex: 'none' }}
+      style={{ flex: 'none' }}
       onClick={() => {
         routeStack.pop();
         void routeStack.pushNamed(ABOUT_ROUTE);
@@ -107,7 +107,7 @@ export function AboutTile() {
       {/* The theme's primary is the scheme's primary; its dark shade is the scheme's primary container. */}
       <ListItemIcon
         data-testid="about-tile-icon"
-        sx={{ minWidth: leadingBoxWidth(look), color: 'primary.dark' }}
+        style={{ minWidth: leadingBoxWidth(look), color: palette.primary.dark }}
       >
         <InfoOutlined sx={{ fontSize: look.iconSize }} />
       </ListItemIcon>
@@ -117,16 +117,17 @@ export function AboutTile() {
 }
 
 function EntryDivider({ entry }: { entry: Extract<DrawerEntry, { kind: 'divider' }> }) {
+  const { palette } = useTheme();
   return (
-    <Box role="separator" sx={{ height: entry.height, display: 'flex', alignItems: 'center' }}>
-      <Box
-        sx={(theme) => ({
+    <div role="separator" style={{ height: entry.height, display: 'flex', alignItems: 'center' }}>
+      <div
+        style={{
           flex: 1,
-          marginInlineStart: `${entry.indent}px`,
-          borderTop: `${entry.thickness}px solid ${alpha(theme.palette.text.primary, 0.24)}`,
-        })}
+          marginInlineStart: entry.indent,
+          borderTop: `${entry.thickness}px solid ${alpha(palette.text.primary, 0.24)}`,
+        }}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -145,6 +146,7 @@ export function AppDrawer({
   entriesLater?: boolean;
 }) {
   const assetBundle = useAssetBundle();
+  const { palette } = useTheme();
   const entriesShown = useShownLater(entriesLater);
   // The one drawer object serves every screen: each opening starts where the last one was left.
   const restoreOffset = useCallback(
@@ -153,10 +155,11 @@ export function AppDrawer({
     },
     [drawer],
   );
+  // Plain boxes with their styles inline: the panel's frame draws with no style work of its own.
   return (
     <DrawerLookContext.Provider value={look}>
-      <Box
-        sx={{
+      <div
+        style={{
           display: 'flex',
           flexDirection: 'column',
           height: '100%',
@@ -164,39 +167,39 @@ export function AppDrawer({
           maxWidth: '85vw',
         }}
       >
-        <Box
+        <div
           data-testid="drawer-header"
-          sx={(theme) => ({
+          style={{
             flex: 'none',
             height: `calc(${HEADER_HEIGHT}px + env(safe-area-inset-top, 0px))`,
             boxSizing: 'border-box',
-            p: '16px 16px 8px',
-            mb: '8px',
+            padding: '16px 16px 8px',
+            marginBottom: 8,
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'flex-end',
             alignItems: 'flex-start',
-            backgroundColor: theme.palette.primary.main,
+            backgroundColor: palette.primary.main,
             backgroundImage: cssAssetUrl(assetBundle, drawer.headerImage),
             backgroundSize: 'cover',
             backgroundPosition: 'center',
-            color: look.headerTextColor ?? theme.palette.text.primary,
-          })}
+            color: look.headerTextColor ?? palette.text.primary,
+          }}
         >
           <Typography
             variant="h5"
             component="h2"
-            sx={{ fontSize: look.headerTitleSize, textShadow: '0 1px 3px rgba(0, 0, 0, 0.6)' }}
+            style={{ fontSize: look.headerTitleSize, textShadow: '0 1px 3px rgba(0, 0, 0, 0.6)' }}
           >
             {drawer.headerTitle}
           </Typography>
           {drawer.headerSubtitle && (
-            <Typography variant="subtitle1" sx={{ fontSize: look.headerSubtitleSize }}>
+            <Typography variant="subtitle1" style={{ fontSize: look.headerSubtitleSize }}>
               {drawer.headerSubtitle}
             </Typography>
           )}
-        </Box>
-        {!entriesShown && <Box sx={{ flex: 1 }} />}
+        </div>
+        {!entriesShown && <div style={{ flex: 1 }} />}
         {entriesShown && (
           <ScrollArea
             sx={{ flex: 1 }}
@@ -222,12 +225,9 @@ export function AppDrawer({
             </List>
           </ScrollArea>
         )}
-        <Box
-          role="separator"
-          sx={(theme) => ({ flex: 'none', borderTop: `0.4px solid ${theme.palette.text.primary}` })}
-        />
+        <div role="separator" style={{ flex: 'none', borderTop: `0.4px solid ${palette.text.primary}` }} />
         <AboutTile />
-      </Box>
+      </div>
     </DrawerLookContext.Provider>
   );
 }

@@ -76,6 +76,7 @@ export function useDrawerOpener(
   const warmUp =
     warming && loaded ? (
       <WarmUp
+        laidOut
         steps={loaded.drawerWarmUpSteps(appModel.appDrawer, theme, context.scope)}
         onDone={() => {
           setWarming(false);
