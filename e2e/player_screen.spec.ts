@@ -178,7 +178,7 @@ test.describe('player screen', () => {
     await expect.poll(async () => (await media(page))!.rate).toBe(1.5);
 
     // Drag the thumb to three quarters of the bar: one seek, on release.
-    const slider = screen.locator('[data-player-part="seek-bar"] .MuiSlider-root');
+    const slider = screen.locator('[data-player-part="seek-bar"] .seek-bar');
     await expect(screen.getByRole('slider', { name: 'Seek' })).toBeEnabled();
     await screen.getByRole('button', { name: 'Pause', exact: true }).click();
     const box = (await slider.boundingBox())!;

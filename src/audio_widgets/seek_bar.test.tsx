@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Duration } from '../platform/time/duration';
 import { SeekBar, timeLabel } from './seek_bar';
 
@@ -18,22 +18,7 @@ describe('timeLabel', () => {
   ])('%s reads %s', (d, text) => expect(timeLabel(d)).toBe(text));
 });
 
-/** A 100 px wide bar at the page's left edge, so a pointer at x is x % of the track. */
 function setup(durationMs = 100_000, positionMs = 10_000) {
-  // jsdom has no pointer capture; the slider asks for it on release.
-  Element.prototype.hasPointerCapture ??= () => false;
-  Element.prototype.releasePointerCapture ??= () => undefined;
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
-    x: 0,
-    y: 0,
-    left: 0,
-    top: 0,
-    width: 100,
-    height: 48,
-    right: 100,
-    bottom: 48,
-    toJSON: () => ({}),
-  } as DOMRect);
   const onChangeEnd = vi.fn();
   const bar = (position: number) => (
     <SeekBar
@@ -46,9 +31,8 @@ function setup(durationMs = 100_000, positionMs = 10_000) {
     />
   );
   const view = render(bar(positionMs));
-  const slider = () => screen.getByRole('slider', { name: 'Seek' });
-  const root = () => view.container.querySelector('.MuiSlider-root')!;
-  const thumbAt = () => Number(slider().getAttribute('aria-valuenow'));
+  const slider = () => screen.getByRole<HTMLInputElement>('slider', { name: 'Seek' });
+  const thumbAt = () => Number(slider().value);
   const labels = () =>
     [...view.container.querySelectorAll('[data-player-part="elapsed"], [data-player-part="remaining"]')].map(
       (e) => e.textContent,
@@ -56,15 +40,18 @@ function setup(durationMs = 100_000, positionMs = 10_000) {
   const rerender = (position: number) => {
     view.rerender(bar(position));
   };
-  return { onChangeEnd, slider, root, thumbAt, labels, rerender };
+  /** The thumb moved to `ms`, as a drag or a tap on the bar moves it. */
+  const moveTo = (ms: number) => fireEvent.input(slider(), { target: { value: String(ms) } });
+  /** The drag or tap let go of. */
+  const release = () => fireEvent.change(slider());
+  return { onChangeEnd, slider, thumbAt, labels, rerender, moveTo, release };
 }
 
 describe('SeekBar drag', () => {
   it('holds the thumb while dragging, seeks once on release, then follows the player after one build', () => {
-    const { onChangeEnd, root, thumbAt, labels, rerender } = setup();
-    fireEvent.pointerDown(root(), { clientX: 30, button: 0, pointerId: 1 });
-    fireEvent.pointerMove(document, { clientX: 40, buttons: 1, pointerId: 1 });
-    fireEvent.pointerMove(document, { clientX: 50, buttons: 1, pointerId: 1 });
+    const { onChangeEnd, thumbAt, labels, rerender, moveTo, release } = setup();
+    moveTo(40_000);
+    moveTo(50_000);
     expect(thumbAt()).toBe(50_000);
     // The player moves on meanwhile: the thumb stays, the labels follow the player.
     rerender(11_000);
@@ -72,7 +59,7 @@ describe('SeekBar drag', () => {
     expect(labels()).toEqual(['00:11', '01:29']);
     expect(onChangeEnd).not.toHaveBeenCalled();
 
-    fireEvent.pointerUp(document, { clientX: 50, pointerId: 1 });
+    release();
     expect(onChangeEnd.mock.calls).toEqual([[50_000]]);
     // The first build after the release still shows where the thumb was let go...
     rerender(11_200);
@@ -83,18 +70,40 @@ describe('SeekBar drag', () => {
   });
 
   it('a tap seeks at once to the tapped place', () => {
-    const { onChangeEnd, root } = setup();
-    fireEvent.pointerDown(root(), { clientX: 25, button: 0, pointerId: 1 });
-    fireEvent.pointerUp(document, { clientX: 25, pointerId: 1 });
+    const { onChangeEnd, moveTo, release } = setup();
+    moveTo(25_000);
+    release();
     expect(onChangeEnd.mock.calls).toEqual([[25_000]]);
   });
 
-  it('arrow keys seek five seconds from the shown place', () => {
+  it.each([
+    ['ArrowRight', 15_000],
+    ['ArrowUp', 15_000],
+    ['ArrowLeft', 5_000],
+    ['ArrowDown', 5_000],
+    ['PageUp', 40_000],
+    ['PageDown', 0],
+  ])('%s seeks from the shown place to %i ms, once', (key, ms) => {
+    const { onChangeEnd, slider, thumbAt } = setup();
+    slider().focus();
+    fireEvent.keyDown(slider(), { key });
+    expect(onChangeEnd.mock.calls).toEqual([[ms]]);
+    expect(thumbAt()).toBe(ms);
+  });
+
+  it('arrow keys seek five seconds from the shown place, one after the other', () => {
     const { onChangeEnd, slider } = setup();
     slider().focus();
     fireEvent.keyDown(slider(), { key: 'ArrowRight' });
     fireEvent.keyDown(slider(), { key: 'ArrowLeft' });
     expect(onChangeEnd.mock.calls).toEqual([[15_000], [10_000]]);
+  });
+
+  it('a bar of no length is disabled and seeks nowhere', () => {
+    const { onChangeEnd, slider } = setup(0, 0);
+    expect(slider()).toBeDisabled();
+    fireEvent.keyDown(slider(), { key: 'ArrowRight' });
+    expect(onChangeEnd).not.toHaveBeenCalled();
   });
 });
 
@@ -105,8 +114,19 @@ describe('SeekBar values', () => {
     expect(labels()).toEqual(['01:05', '00:05']);
   });
 
-  it('names its value as time text', () => {
+  it('names its value as time text, and its range in milliseconds', () => {
     const { slider } = setup(3_725_000, 205_000);
     expect(slider()).toHaveAttribute('aria-valuetext', '03:25 of 1:02:05');
+    expect(slider()).toHaveAttribute('aria-valuenow', '205000');
+    expect(slider()).toHaveAttribute('aria-valuemax', '3725000');
+  });
+
+  it('fills the track up to the thumb and runs left to right in a right-to-left page', () => {
+    document.documentElement.dir = 'rtl';
+    onTestFinished(() => document.documentElement.removeAttribute('dir'));
+    const { slider } = setup(80_000, 20_000);
+    const bar = slider().closest<HTMLElement>('.seek-bar')!;
+    expect(bar.style.getPropertyValue('--seek-fill')).toBe('25%');
+    expect(getComputedStyle(bar).direction).toBe('ltr');
   });
 });

@@ -1,8 +1,8 @@
-import Slider from '@mui/material/Slider';
-import Typography from '@mui/material/Typography';
-import { useReducer, useRef, type KeyboardEvent } from 'react';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useEffect, useReducer, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/models/active_player_state';
 import { sameQueueItem } from '../audio_utilities/models/queue_item';
+import { typographyStyle } from '../builder_base/helpers/typography_style';
 import { Duration } from '../platform/time/duration';
 import { usePlayerCubit, usePlayerState } from './player_scope';
 
@@ -15,11 +15,39 @@ export function timeLabel(d: Duration): string {
   return match ? match[1] : text.split('.')[0];
 }
 
-const single = (v: number | readonly number[]): number => (typeof v === 'number' ? v : v[0]);
-
 /** Arrow keys move the thumb by this much, Page keys by the larger step. */
 const KEY_STEP_MS = 5_000;
 const PAGE_STEP_MS = 30_000;
+
+// The bar is a native range input over a drawn rail and track, in the Material slider's look: a
+// 4 px rail at 38 %, a 6 px track, a 16 px raised thumb with a primary halo on hover, focus and
+// press, 48 px tall. Its rules are fixed and inserted once for the document, so drawing the bar
+// makes no styles; the theme's colours come in as custom properties. The thumb's centre runs from
+// the rail's start to its end, as the Material thumb's does: the input overhangs the rail by half a
+// thumb on each side. The bar runs left to right in every language.
+const SHADOW =
+  '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)';
+const thumb =
+  'width:16px;height:16px;border:0;border-radius:50%;background-color:currentColor;box-shadow:var(--seek-ring,0 0 0 0 transparent),' +
+  SHADOW +
+  ';transition:box-shadow 150ms cubic-bezier(0.4,0,0.2,1)';
+const SEEK_STYLES = `
+.seek-bar{position:relative;height:48px;direction:ltr}
+.seek-bar[data-disabled]{opacity:.5}
+.seek-rail,.seek-track{position:absolute;left:0;top:50%;height:4px;border-radius:12px;background-color:currentColor;transform:translateY(-50%);pointer-events:none}
+.seek-rail{width:100%;opacity:.38}
+.seek-track{border:1px solid currentColor;width:var(--seek-fill)}
+@media (forced-colors:active){.seek-rail{border:1px solid transparent;box-sizing:border-box}}
+.seek-input{-webkit-appearance:none;appearance:none;position:absolute;top:0;left:-8px;width:calc(100% + 16px);height:100%;margin:0;padding:0;background:transparent;color:inherit;cursor:pointer;touch-action:none;-webkit-tap-highlight-color:transparent;outline:none}
+.seek-input:disabled{cursor:default}
+.seek-input::-webkit-slider-runnable-track{height:4px;border:0;background:transparent}
+.seek-input::-moz-range-track{height:4px;border:0;background:transparent}
+.seek-input::-webkit-slider-thumb{-webkit-appearance:none;appearance:none;margin-top:-6px;${thumb}}
+.seek-input::-moz-range-thumb{${thumb}}
+@media (hover:hover){.seek-input:enabled:hover{--seek-ring:0 0 0 8px var(--seek-halo)}}
+.seek-input:focus-visible{--seek-ring:0 0 0 8px var(--seek-halo)}
+.seek-input:enabled:active{--seek-ring:0 0 0 14px var(--seek-halo)}
+`;
 
 /**
  * A slider over a track's length that keeps its thumb where the user holds it and reports the
@@ -34,6 +62,7 @@ export function SeekBar({
   position: Duration;
   onChangeEnd?: (position: Duration) => void;
 }) {
+  const theme = useTheme();
   const drag = useRef<{ value: number | undefined; dragging: boolean }>({
     value: undefined,
     dragging: false,
@@ -50,6 +79,18 @@ export function SeekBar({
     onChangeEnd?.(Duration.milliseconds(Math.round(ms)));
     drag.current.dragging = false;
   };
+  const latestEnd = useRef(end);
+  latestEnd.current = end;
+
+  // A drag or tap ends with the input's change event (React reports only its input events).
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return undefined;
+    const onCommit = () => latestEnd.current(el.valueAsNumber);
+    el.addEventListener('change', onCommit);
+    return () => el.removeEventListener('change', onCommit);
+  }, []);
 
   const onKeyDownCapture = (event: KeyboardEvent) => {
     const steps: Record<string, number> = {
@@ -71,51 +112,68 @@ export function SeekBar({
   };
 
   const remaining = duration.minus(position);
+  const shownMax = max === 0 ? 1 : max;
+  const caption: CSSProperties = {
+    ...typographyStyle(theme, 'caption'),
+    position: 'absolute',
+    bottom: 0,
+    fontVariantNumeric: 'tabular-nums',
+  };
+  // A bar of no length (nothing playing here) has nothing to seek in.
+  const disabled = max === 0;
 
   return (
     <div data-player-part="seek-bar" style={{ position: 'relative' }}>
+      <style href="player-seek-bar" precedence="default">
+        {SEEK_STYLES}
+      </style>
       <div onKeyDownCapture={onKeyDownCapture} style={{ padding: '0 16px' }}>
-        <Slider
-          aria-label="Seek"
-          getAriaValueText={(v) => `${timeLabel(Duration.milliseconds(v))} of ${timeLabel(duration)}`}
-          data-player-control="seek"
-          min={0}
-          max={max === 0 ? 1 : max}
-          step={1}
-          value={value}
-          // A bar of no length (nothing playing here) has nothing to seek in.
-          disabled={max === 0}
-          onChange={(_event, v) => {
-            drag.current.dragging = true;
-            drag.current.value = single(v);
-            rebuild();
-          }}
-          onChangeCommitted={(_event, v) => end(single(v))}
-          sx={{
-            color: 'text.primary',
-            display: 'block',
-            py: '22px',
-            '@media (pointer: coarse)': { py: '22px' },
-            '&.Mui-disabled': { color: 'text.primary', opacity: 0.5 },
-            '& .MuiSlider-thumb': { width: 16, height: 16 },
-          }}
-        />
+        <div
+          className="seek-bar"
+          data-disabled={disabled || undefined}
+          style={
+            {
+              color: theme.palette.text.primary,
+              '--seek-fill': `${(value / shownMax) * 100}%`,
+              '--seek-halo': alpha(theme.palette.primary.main, 0.16),
+            } as CSSProperties
+          }
+        >
+          <span className="seek-rail" />
+          <span className="seek-track" />
+          <input
+            ref={input}
+            type="range"
+            className="seek-input"
+            aria-label="Seek"
+            aria-valuetext={`${timeLabel(Duration.milliseconds(value))} of ${timeLabel(duration)}`}
+            aria-valuenow={value}
+            aria-valuemin={0}
+            aria-valuemax={shownMax}
+            data-player-control="seek"
+            min={0}
+            max={shownMax}
+            step={1}
+            value={value}
+            disabled={disabled}
+            onChange={(event) => {
+              drag.current.dragging = true;
+              drag.current.value = event.currentTarget.valueAsNumber;
+              rebuild();
+            }}
+          />
+        </div>
       </div>
-      <Typography
-        variant="caption"
-        data-player-part="elapsed"
-        style={{ position: 'absolute', left: 16, bottom: 0, fontVariantNumeric: 'tabular-nums' }}
-      >
+      <span data-player-part="elapsed" style={{ ...caption, left: 16 }}>
         {timeLabel(position)}
-      </Typography>
-      <Typography
-        variant="caption"
+      </span>
+      <span
         data-player-part="remaining"
         aria-label={`${timeLabel(remaining)} left`}
-        style={{ position: 'absolute', right: 16, bottom: 0, fontVariantNumeric: 'tabular-nums' }}
+        style={{ ...caption, right: 16 }}
       >
         {timeLabel(remaining)}
-      </Typography>
+      </span>
     </div>
   );
 }

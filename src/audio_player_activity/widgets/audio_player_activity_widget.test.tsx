@@ -70,7 +70,14 @@ function setup(model = modelOf([recording(1), recording(2)]), failCreate = false
   );
   const body = () => document.querySelector<HTMLElement>('[data-player-screen]')!;
   const loaded = () => waitFor(() => expect(body()).toHaveAttribute('data-tracks-status', 'tracksLoaded'));
-  return { ...view, global, preparer, body, loaded, rerenderWith: (m: AudioPlayerModel) => act(() => setModel(m)) };
+  return {
+    ...view,
+    global,
+    preparer,
+    body,
+    loaded,
+    rerenderWith: (m: AudioPlayerModel) => act(() => setModel(m)),
+  };
 }
 
 // The first screen drawn loads the frame's on-demand parts, slow on a busy machine.
@@ -128,7 +135,9 @@ describe('AudioPlayerActivityWidget loading ahead', { timeout: 20_000 }, () => {
   it('once drawn, loads ahead the recording play would start; a press or closing ends that', async () => {
     const { loaded, preparer, unmount } = setup();
     await loaded();
-    await waitFor(() => expect(preparer.prepare).toHaveBeenCalledWith('https://h.test/1.mp3', expect.anything()));
+    await waitFor(() =>
+      expect(preparer.prepare).toHaveBeenCalledWith('https://h.test/1.mp3', expect.anything()),
+    );
     expect(preparer.release).not.toHaveBeenCalled();
     // The press makes the screen's player the active one: nothing more is loaded ahead.
     fireEvent.click(screen.getByRole('button', { name: 'Play' }));

@@ -36,10 +36,9 @@ import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_
 import { ScreenTheme } from '../../builder_base/helpers/screen_theme';
 import { useIsWarmUp, WarmUpGate } from '../../builder_base/helpers/warm_up';
 import { ShownLater } from '../../builder_base/helpers/shown_later';
-import { ThemeLocaleContext, type ThemeLocale } from '../../builder_base/helpers/theme_locale';
+import { ThemeLocaleContext } from '../../builder_base/helpers/theme_locale';
 import { AppModel } from '../../builder_base/models/app_model';
 import { useAssetBundle } from '../../platform/assets';
-import type { AppTheme } from '../../builder_base/models/app_theme';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { ContentFailureDialog } from '../../builder_base/widgets/content_failure_dialog';
 import type { ContentSource } from '../../content_source/content_source';
@@ -337,7 +336,7 @@ function LoadedPlayer({
           <TitleArtist />
         </WarmUpGate>
         <div style={{ height: 24, flex: 'none' }} />
-        <LeftToRight theme={theme}>
+        <LeftToRight>
           <WarmUpGate from={8}>
             <Timeline />
           </WarmUpGate>
@@ -413,20 +412,11 @@ function CoverArea() {
   );
 }
 
-/** The seek bar and the transport row keep their left-to-right order in right-to-left languages. */
-function LeftToRight({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+/**
+ * The seek bar and the transport row keep their left-to-right order in right-to-left languages.
+ * They are plain elements that follow the document's direction alone, so no theme of their own.
+ */
+function LeftToRight({ children }: { children: ReactNode }) {
   const locale = useContext(ThemeLocaleContext);
-  const ltr = useMemo<ThemeLocale | undefined>(
-    () =>
-      locale && locale.direction === 'rtl' ? { ...locale, direction: 'ltr', styleCache: undefined } : locale,
-    [locale],
-  );
-  if (ltr === locale) return <div>{children}</div>;
-  return (
-    <div dir="ltr">
-      <ThemeLocaleContext.Provider value={ltr}>
-        <ScreenTheme theme={theme}>{children}</ScreenTheme>
-      </ThemeLocaleContext.Provider>
-    </div>
-  );
+  return <div dir={locale?.direction === 'rtl' ? 'ltr' : undefined}>{children}</div>;
 }

@@ -1,7 +1,8 @@
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import type { ActivePlayerState } from '../../audio_utilities/models/active_player_state';
 import { sameQueueItem } from '../../audio_utilities/models/queue_item';
 import { usePlayerState } from '../../audio_widgets/player_scope';
+import { typographyStyle } from '../../builder_base/helpers/typography_style';
 
 const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
   !sameQueueItem(a.currentMediaItem, b.currentMediaItem) ||
@@ -13,28 +14,21 @@ const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
 export function TitleArtistWidget() {
   const state = usePlayerState(buildWhen);
   const item = state.isPlayerActive ? state.currentMediaItem : state.currentInactiveMediaItem;
+  const theme = useTheme();
+  // Plain elements in the theme's text styles: the two lines make no styles when drawn.
   return (
     <div data-player-part="title" style={{ textAlign: 'center', padding: '0 12px' }}>
-      <Typography
-        variant="h5"
-        component="h2"
-        align="center"
-        data-player-part="track-title"
-        sx={{ minHeight: '1.334em' }}
-      >
+      <h2 data-player-part="track-title" style={{ ...typographyStyle(theme, 'h5'), minHeight: '1.334em' }}>
         {item?.title ?? ''}
-      </Typography>
+      </h2>
       <div style={{ height: 5 }} />
       {/* The artist, or the player's subtitle when the track names none. */}
-      <Typography
-        variant={item?.artist ? 'subtitle1' : 'body1'}
-        component="p"
-        align="center"
+      <p
         data-player-part="track-artist"
-        sx={{ minHeight: '1.75em' }}
+        style={{ ...typographyStyle(theme, item?.artist ? 'subtitle1' : 'body1'), minHeight: '1.75em' }}
       >
         {item?.artist || (state.currentMediaItem?.displaySubtitle ?? '')}
-      </Typography>
+      </p>
     </div>
   );
 }
