@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { isLanguageCurrencySelectionEnabledAtom } from '../../ecommerce_utilities/ecommerce_api_config';
@@ -36,7 +35,7 @@ export function FrameAppBar({
       actions={actions}
       automaticallyImplyLeading={model.leading !== 'none'}
       elevation={appBarElevation(muiTheme)}
-      flexibleSpace={<Box sx={{ height: BAR_HEIGHT }} />}
+      flexibleSpace={<div style={{ height: BAR_HEIGHT }} />}
       title={<FrameTitle model={model} />}
       onSearchChanged={ignoreQuery}
       onOpenDrawer={onOpenDrawer}

@@ -1,19 +1,20 @@
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import { useNavigator } from '../../platform/navigator';
 import type { BuildContext } from '../../platform/navigator/types';
 import { AppBarAction } from '../models/base_activity_model';
+import { AppBarIconButton, INFO_OUTLINED_GLYPH } from './app_bar_icon_button';
 
 export const ABOUT_ROUTE = '/about';
 
 function AboutIconButton() {
   const routeStack = useNavigator();
   return (
-    <IconButton color="inherit" aria-label="About" onClick={() => void routeStack.pushNamed(ABOUT_ROUTE)}>
-      <InfoOutlined />
-    </IconButton>
+    <AppBarIconButton
+      glyph={INFO_OUTLINED_GLYPH}
+      label="About"
+      onClick={() => void routeStack.pushNamed(ABOUT_ROUTE)}
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 import IconButton from '@mui/material/IconButton';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createNavigatorKey, Navigator } from '../../platform/navigator';
@@ -28,7 +29,7 @@ function makeActions(count: number) {
   return { actions, chosen };
 }
 
-async function setup(actionCount = 1) {
+async function setup(actionCount = 1, theme?: Theme) {
   const key = createNavigatorKey();
   const onSearchChanged = vi.fn<(text: string) => void>();
   const { actions, chosen } = makeActions(actionCount);
@@ -44,7 +45,8 @@ async function setup(actionCount = 1) {
       () => <AppBarWithSearchBar actions={actions} title={<Title />} onSearchChanged={onSearchChanged} />,
     ],
   ]);
-  render(<Navigator routes={routes} initialRoute="/" navigatorKey={key} syncHistory={false} />);
+  const navigator = <Navigator routes={routes} initialRoute="/" navigatorKey={key} syncHistory={false} />;
+  render(theme ? <ThemeProvider theme={theme}>{navigator}</ThemeProvider> : navigator);
   await act(async () => {
     void key.current!.pushNamed('/screen');
   });
@@ -89,6 +91,32 @@ describe('AppBarWithSearchBar leading', () => {
     const { key } = await setup();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(key.current!.routes).toHaveLength(1);
+  });
+
+  it.each(['{Enter}', ' '])('the back arrow goes back from the keyboard (%s)', async (key) => {
+    const { key: navigator } = await setup();
+    screen.getByRole('button', { name: 'Back' }).focus();
+    await userEvent.keyboard(key);
+    expect(navigator.current!.routes).toHaveLength(1);
+  });
+
+  it("takes the theme's app-bar overrides: its icon colour and icon size", async () => {
+    const theme = createTheme({
+      components: {
+        MuiAppBar: {
+          styleOverrides: {
+            root: {
+              '& .MuiIconButton-root': { color: 'rgb(1, 2, 3)' },
+              '& .MuiSvgIcon-root': { fontSize: 34 },
+            },
+          },
+        },
+      },
+    });
+    await setup(1, theme);
+    const back = screen.getByRole('button', { name: 'Back' });
+    expect(getComputedStyle(back).color).toBe('rgb(1, 2, 3)');
+    expect(getComputedStyle(back.querySelector('svg')!).fontSize).toBe('34px');
   });
 
   it('points the back arrow right in a right-to-left layout', async () => {

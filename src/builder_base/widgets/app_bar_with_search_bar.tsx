@@ -1,10 +1,7 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useBuildContext, useNavigator, useRoute } from '../../platform/navigator';
 import type { BuildContext } from '../../platform/navigator/types';
@@ -13,7 +10,8 @@ import type { TextTheme } from '../helpers/app_bar_helpers';
 import type { AppBarAction } from '../models/base_activity_model';
 import { SearchBarBloc, SearchBarClosedState } from '../services/search/search_bar_bloc';
 import { AppBarActions } from './app_bar_actions';
-import { BAR_HEIGHT, MIRRORED_IN_RTL, TOOLBAR_HEIGHT, TOP_INSET } from './app_bar_metrics';
+import { AppBarIconButton, ARROW_BACK_GLYPH, MENU_GLYPH } from './app_bar_icon_button';
+import { BAR_HEIGHT, TOOLBAR_HEIGHT, TOP_INSET } from './app_bar_metrics';
 import { SearchBarWidget } from './search_bar_widget';
 import { useIsWarmUp, WarmUpGate } from '../helpers/warm_up';
 
@@ -38,16 +36,18 @@ function ImpliedLeading({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
   const warmUp = useIsWarmUp();
   if (onOpenDrawer) {
     return (
-      <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer}>
-        <MenuIcon />
-      </IconButton>
+      <AppBarIconButton glyph={MENU_GLYPH} label="Open navigation menu" edge="start" onClick={onOpenDrawer} />
     );
   }
   if (!canPop && !warmUp) return null;
   return (
-    <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void routeStack.maybePop()}>
-      <ArrowBack sx={MIRRORED_IN_RTL} />
-    </IconButton>
+    <AppBarIconButton
+      glyph={ARROW_BACK_GLYPH}
+      label="Back"
+      edge="start"
+      mirroredInRtl
+      onClick={() => void routeStack.maybePop()}
+    />
   );
 }
 
@@ -81,7 +81,7 @@ function MaterialAppBar(props: ToolbarProps) {
       }}
     >
       {props.flexibleSpace && (
-        <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{props.flexibleSpace}</Box>
+        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{props.flexibleSpace}</div>
       )}
       <Toolbar
         inert={props.inert || undefined}
@@ -128,11 +128,12 @@ function useSearchBarOpen(): boolean {
 }
 
 function AppBarWithSearchBarView(props: AppBarWithSearchBarProps) {
+  const theme = useTheme();
   const context = useBuildContext();
   const searchOpen = useSearchBarOpen();
   const toolbarHeight = props.toolbarHeight ?? TOOLBAR_HEIGHT;
   return (
-    <Box sx={{ position: 'relative', height: BAR_HEIGHT, zIndex: 'appBar' }}>
+    <div style={{ position: 'relative', height: BAR_HEIGHT, zIndex: theme.zIndex.appBar }}>
       <MaterialAppBar
         automaticallyImplyLeading={props.automaticallyImplyLeading ?? true}
         elevation={props.elevation}
@@ -144,12 +145,14 @@ function AppBarWithSearchBarView(props: AppBarWithSearchBarProps) {
         toolbarHeight={toolbarHeight}
         inert={searchOpen}
       />
-      <Box sx={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
+      <div
+        style={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}
+      >
         <WarmUpGate from={2}>
           <SearchBarWidget onChanged={props.onSearchChanged} height={BAR_HEIGHT} />
         </WarmUpGate>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -172,15 +175,16 @@ export interface SliverAppBarWithSearchBarProps extends AppBarWithSearchBarProps
 }
 
 function SliverAppBarView(props: SliverAppBarWithSearchBarProps) {
+  const theme = useTheme();
   const searchOpen = useSearchBarOpen();
   const toolbarHeight = props.toolbarHeight ?? TOOLBAR_HEIGHT;
   const elevation = props.forceElevated ? (props.elevation ?? 4) : 0;
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'sticky',
         top: 0,
-        zIndex: 'appBar',
+        zIndex: theme.zIndex.appBar,
         height: `calc(${Math.max(props.expandedHeight, toolbarHeight)}px + ${TOP_INSET})`,
       }}
     >
@@ -196,10 +200,10 @@ function SliverAppBarView(props: SliverAppBarWithSearchBarProps) {
         textTheme={props.textTheme}
         inert={searchOpen}
       />
-      <Box sx={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, pointerEvents: 'none' }}>
+      <div style={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, pointerEvents: 'none' }}>
         <SearchBarWidget onChanged={props.onSearchChanged} height={TOOLBAR_HEIGHT} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -1,10 +1,9 @@
 import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
 import Search from '@mui/icons-material/Search';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useState, type ReactNode } from 'react';
 import { usePopScope } from '../../platform/navigator';
 import { useBlocListener, useBlocState, useRead } from '../../platform/state';
@@ -27,13 +26,14 @@ export const SEARCH_BAR_TRANSITION_MS = 400;
  */
 function SearchBarSizeTransition({ isOpen, children }: { isOpen: boolean; children: ReactNode }) {
   return (
-    <Box
+    <div
       data-testid="search-bar-size"
       aria-hidden={!isOpen}
-      sx={{
+      style={{
         position: 'absolute',
         top: 0,
-        right: 0,
+        // From the end edge: the right one, or the left in a right-to-left layout.
+        insetInlineEnd: 0,
         height: '100%',
         width: isOpen ? '100%' : 0,
         overflow: 'hidden',
@@ -41,8 +41,8 @@ function SearchBarSizeTransition({ isOpen, children }: { isOpen: boolean; childr
         transition: `width ${SEARCH_BAR_TRANSITION_MS}ms ease`,
       }}
     >
-      <Box sx={{ position: 'absolute', top: 0, left: 0, height: '100%' }}>{children}</Box>
-    </Box>
+      <div style={{ position: 'absolute', top: 0, insetInlineStart: 0, height: '100%' }}>{children}</div>
+    </div>
   );
 }
 
@@ -142,6 +142,7 @@ export function SearchBarWidget({
   onChanged: (text: string) => void;
   height: number | string;
 }) {
+  const theme = useTheme();
   const bloc = useRead(SearchBarBloc);
   const state = useBlocState(bloc);
   const isOpen = !(state instanceof SearchBarClosedState);
@@ -152,10 +153,10 @@ export function SearchBarWidget({
     },
   });
   return (
-    <Box sx={{ position: 'relative', width: '100%', height, pointerEvents: 'none' }}>
+    <div style={{ position: 'relative', width: '100%', height, pointerEvents: 'none' }}>
       <SearchBarSizeTransition isOpen={isOpen}>
-        <Box
-          sx={(theme) => ({
+        <div
+          style={{
             width: '100vw',
             height,
             boxSizing: 'border-box',
@@ -163,8 +164,8 @@ export function SearchBarWidget({
             borderBottom: `0.3px solid ${theme.palette.primary.main}`,
             display: 'flex',
             alignItems: 'center',
-            px: 1,
-          })}
+            padding: `0 ${theme.spacing(1)}`,
+          }}
         >
           <WarmUpGate from={3}>
             {/* Collapsed, the field is drawn a frame after the screen. */}
@@ -172,8 +173,8 @@ export function SearchBarWidget({
               <SearchTextField onChanged={onChanged} isOpen={isOpen} />
             </ShownLater>
           </WarmUpGate>
-        </Box>
+        </div>
       </SearchBarSizeTransition>
-    </Box>
+    </div>
   );
 }
