@@ -16,15 +16,17 @@ export function currentEntryIndex(engine: AudioPlayerEngine<QueueItem>): number 
 
 /**
  * Replaces the current entry of the queue with `change(entry)` and publishes both the queue and the
- * new item. Does nothing when there is no current entry.
+ * new item. Does nothing when there is no current entry. `entry`, when given, is the queue index of
+ * the current entry where the engine's own would be wrong.
  */
 export function replaceCurrentEntry(
   engine: AudioPlayerEngine<QueueItem>,
   queue: BehaviorSubject<readonly QueueItem[]>,
   mediaItem: BehaviorSubject<QueueItem | undefined>,
   change: (item: QueueItem) => QueueItem,
+  entry?: number,
 ): void {
-  const index = currentEntryIndex(engine);
+  const index = entry ?? currentEntryIndex(engine);
   const list = queue.getValue();
   if (index === undefined || list.length === 0 || index < 0 || index >= list.length) return;
   const updated = change(list[index]);

@@ -162,6 +162,34 @@ describe('every load of the playlist fails', () => {
     },
   );
 
+  describe('after a start whose every load failed', () => {
+    const failedStart = () => setup({ count: 4, index: 1, failing: [0, 1, 2, 3] });
+
+    it('the notification picture goes on the entry chosen, which stays the place', async () => {
+      const { engine, handler, queue } = await failedStart();
+      // The engine was left on the last entry the retries tried.
+      expect(engine.currentIndex).toBe(3);
+      await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+      expect(handler.mediaItem.value).toMatchObject({ id: queue[1].id, artUri: 'file:///tmp/music.png' });
+      expect(handler.queue.value[1]).toBe(handler.mediaItem.value);
+      expect(handler.queue.value[3]).toBe(queue[3]);
+    });
+
+    it('play starts from the entry chosen, not from the last one tried', async () => {
+      const { engine, handler, queue } = await failedStart();
+      engine.failingEntries.clear();
+      await handler.play();
+      expect(engine.currentIndex).toBe(1);
+      expect(engine.playing).toBe(true);
+      expect(handler.mediaItem.value?.id).toBe(queue[1].id);
+      // From there on the engine's entry is the place.
+      await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+      await handler.skipToNext();
+      expect(engine.currentIndex).toBe(2);
+      expect(handler.mediaItem.value?.id).toBe(queue[2].id);
+    });
+  });
+
   it('a start entry that fails and a retry that loads report nothing', async () => {
     const { errors } = await setup({ count: 3, index: 2, failing: [2] });
     expect(errors).toEqual([]);
@@ -405,12 +433,14 @@ describe('customAction', () => {
   });
 
   it('"loadBackgroundImage" with a malformed path and no current entry does nothing', async () => {
-    const { handler, queue } = await setup({ failing: [0, 1, 2] });
+    // An empty playlist leaves the engine with no entry at all.
+    const { handler, engine } = await setup({ count: 0 });
+    expect(engine.currentIndex).toBeUndefined();
     await expect(
       handler.customAction('loadBackgroundImage', { path: 'not an address' }),
     ).resolves.toBeUndefined();
-    expect(handler.queue.value).toEqual(queue);
-    expect(handler.queue.value.every((item) => item.artUri === undefined)).toBe(true);
+    expect(handler.queue.value).toEqual([]);
+    expect(handler.mediaItem.value).toBeUndefined();
   });
 
   it('"loadBackgroundImage" with a malformed path for the current entry rejects', async () => {

@@ -87,6 +87,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
   private _loading = false;
   /** A stop or dispose came while loading: the retries end there. */
   private _loadCancelled = false;
+  /**
+   * After a start whose every load failed: the queue index of the entry chosen, the listener's
+   * place, while the engine is still on the last entry the retries tried.
+   */
+  private _chosenAfterFailure: number | undefined;
   private _disposed = false;
 
   constructor(
@@ -149,7 +154,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
       // The retries left the engine on the last entry tried; the listener's place is the entry
       // they chose, which a later play starts from.
       const chosen = this.queue.getValue()[this.initialIndex];
-      if (chosen !== undefined) this.mediaItem.next(chosen);
+      if (chosen !== undefined) {
+        this._chosenAfterFailure = this.initialIndex;
+        this.mediaItem.next(chosen);
+      }
     }
   }
 
@@ -232,6 +240,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
 
   private _onCurrentIndex(index: number | undefined): void {
     if (index === undefined) return;
+    // The engine moved to an entry of its own: that is the place now.
+    this._chosenAfterFailure = undefined;
     const list = this.queue.getValue();
     if (index < 0 || index >= list.length) return;
     const mapped = this._engine.shuffleModeEnabled ? this._engine.shuffleIndices[index] : index;
@@ -264,7 +274,14 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
 
   override async play(): Promise<void> {
     this._playRequested = true;
+    const chosen = this._chosenAfterFailure;
+    this._chosenAfterFailure = undefined;
     try {
+      // After a failed start, play starts from the place chosen, not from the last entry tried.
+      if (chosen !== undefined)
+        this._engine.seek(Duration.zero, { index: chosen }).catch((error: unknown) => {
+          logger.debug(`Loading entry ${chosen} failed: ${String(error)}`);
+        });
       await this._engine.play();
     } catch (error) {
       logger.debug(`Play was refused: ${String(error)}`);
@@ -412,10 +429,16 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
   private _loadBackgroundImage(extras: Record<string, unknown>): void {
     const artUri = String(extras['path']);
     // With no current entry there is nothing to change, whatever the path is.
-    replaceCurrentEntry(this._engine, this.queue, this.mediaItem, (item) => {
-      new URL(artUri); // throws on a malformed address
-      return item.copyWith({ artUri });
-    });
+    replaceCurrentEntry(
+      this._engine,
+      this.queue,
+      this.mediaItem,
+      (item) => {
+        new URL(artUri); // throws on a malformed address
+        return item.copyWith({ artUri });
+      },
+      this._chosenAfterFailure,
+    );
   }
 
   private async _handleError(extras: Record<string, unknown>): Promise<void> {

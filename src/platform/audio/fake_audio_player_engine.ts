@@ -208,7 +208,8 @@ export class FakeAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
     this.publishEvent();
     if (this.failAllLoads || this.failingEntries.has(index) || index >= sources.length || index < 0) {
       this._processingState = 'idle';
-      this._currentIndex.next(undefined);
+      // Like the browser engine: a failed load leaves the engine on the entry it tried.
+      this._currentIndex.next(index >= 0 && index < sources.length ? index : undefined);
       // Like the browser engine: a failed load drops a pending play request.
       if (this._playing.getValue()) this._playing.next(false);
       this.publishEvent();
