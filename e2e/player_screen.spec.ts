@@ -29,6 +29,8 @@ interface Served {
   readonly requested: string[];
   /** Every recording request fails as with no network. */
   offline: boolean;
+  /** Recording file names whose requests are never answered (a stalled connection). */
+  readonly stalled: Set<string>;
 }
 
 /**
@@ -36,7 +38,7 @@ interface Served {
  * ranges) and blocks every other outside address.
  */
 async function serveRecordings(page: Page): Promise<Served> {
-  const served: Served = { missing: new Set(), requested: [], offline: false };
+  const served: Served = { missing: new Set(), requested: [], offline: false, stalled: new Set() };
   const byName = new Map<string, Buffer>();
   await page.route(
     (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
@@ -47,6 +49,7 @@ async function serveRecordings(page: Page): Promise<Served> {
     served.requested.push(name);
     if (served.offline) return route.abort('internetdisconnected');
     if (served.missing.has(name)) return route.fulfill({ status: 404, body: 'not found' });
+    if (served.stalled.has(name)) return undefined;
     if (!byName.has(name)) byName.set(name, fixtures[byName.size % fixtures.length]);
     const body = byName.get(name)!;
     return fulfilMedia(route, body);
@@ -289,6 +292,36 @@ test.describe('player screen', () => {
     // The failure plays nothing and waits for nothing: play again, with a still ring.
     await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect(screen.locator('[data-player-part="play-pause"]')).not.toHaveAttribute('data-waiting');
+  });
+
+  test('a press shows pause at once and keeps it, with the ring turning, while the recording loads', async ({
+    page,
+  }) => {
+    const { served } = await openApp(page);
+    served.stalled.add('gettysburgaddress_lincoln_amb_64kb.mp3');
+    await page.goto(`./#${GETTYSBURG}`);
+    const screen = await playerScreen(page, GETTYSBURG);
+    const ring = screen.locator('[data-player-part="play-pause"]');
+    // Every label the button reads from the press on.
+    await page.evaluate(() => {
+      const button = document.querySelector('[data-player-control="play-pause"]')!;
+      const labels: string[] = [];
+      Object.assign(window, { playLabels: labels });
+      new MutationObserver(() => labels.push(button.getAttribute('aria-label') ?? '')).observe(button, {
+        attributes: true,
+        attributeFilter: ['aria-label'],
+      });
+    });
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect(ring).toHaveAttribute('data-waiting', 'true');
+    // The screen shows itself active once the start is given up waiting for: by then the handler
+    // is made and bound, with the load still hanging, and the button never went back to play.
+    await expect(screen).toHaveAttribute('data-player-active', 'true');
+    expect(await page.evaluate(() => (window as unknown as { playLabels: string[] }).playLabels)).toEqual([
+      'Pause',
+    ]);
+    await expect(ring).toHaveAttribute('data-waiting', 'true');
   });
 
   test('while the screen shows, the first recording is read ahead, and play plays that element', async ({
