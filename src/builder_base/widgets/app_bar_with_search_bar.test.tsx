@@ -100,7 +100,7 @@ describe('AppBarWithSearchBar leading', () => {
     expect(navigator.current!.routes).toHaveLength(1);
   });
 
-  it("takes the theme's app-bar overrides: its icon colour and icon size", async () => {
+  it("takes the theme's app-bar overrides: its icon colour, icon size and title style", async () => {
     const theme = createTheme({
       components: {
         MuiAppBar: {
@@ -108,6 +108,7 @@ describe('AppBarWithSearchBar leading', () => {
             root: {
               '& .MuiIconButton-root': { color: 'rgb(1, 2, 3)' },
               '& .MuiSvgIcon-root': { fontSize: 34 },
+              '& .MuiToolbar-root > .MuiTypography-root': { fontSize: 31, fontWeight: 700 },
             },
           },
         },
@@ -117,6 +118,10 @@ describe('AppBarWithSearchBar leading', () => {
     const back = screen.getByRole('button', { name: 'Back' });
     expect(getComputedStyle(back).color).toBe('rgb(1, 2, 3)');
     expect(getComputedStyle(back.querySelector('svg')!).fontSize).toBe('34px');
+    const title = screen.getByText('Screen title');
+    expect(getComputedStyle(title).fontSize).toBe('31px');
+    expect(getComputedStyle(title).fontWeight).toBe('700');
+    expect(getComputedStyle(title).whiteSpace).toBe('nowrap');
   });
 
   it('points the back arrow right in a right-to-left layout', async () => {

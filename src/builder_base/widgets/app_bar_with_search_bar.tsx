@@ -1,12 +1,11 @@
 import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useBuildContext, useNavigator, useRoute } from '../../platform/navigator';
 import type { BuildContext } from '../../platform/navigator/types';
 import { Provider, useBlocState, useMaybeRead } from '../../platform/state';
-import type { TextTheme } from '../helpers/app_bar_helpers';
+import { appBarThemeOf, type TextTheme } from '../helpers/app_bar_helpers';
+import { typographyStyle } from '../helpers/typography_style';
 import type { AppBarAction } from '../models/base_activity_model';
 import { SearchBarBloc, SearchBarClosedState } from '../services/search/search_bar_bloc';
 import { AppBarActions } from './app_bar_actions';
@@ -66,6 +65,20 @@ interface ToolbarProps {
 }
 
 function MaterialAppBar(props: ToolbarProps) {
+  const theme = useTheme();
+  // The title in the theme's h6, then the screen's own text style, then the app-bar title style
+  // the theme sets (which wins, as its rule is the more specific one).
+  const titleStyle: CSSProperties = {
+    ...typographyStyle(theme, 'h6'),
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    flex: 1,
+    minWidth: 0,
+    marginInlineStart: 16,
+    ...props.textTheme?.styles.h6,
+    ...appBarThemeOf(theme).titleTextStyle,
+  };
   return (
     <AppBar
       position="static"
@@ -83,28 +96,28 @@ function MaterialAppBar(props: ToolbarProps) {
       {props.flexibleSpace && (
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{props.flexibleSpace}</div>
       )}
-      <Toolbar
+      {/* Plain elements with MUI's class names: theme rules that reach for them still apply. */}
+      <div
+        className="MuiToolbar-root"
         inert={props.inert || undefined}
         aria-hidden={props.inert || undefined}
-        disableGutters
-        sx={{
-          minHeight: `${props.toolbarHeight}px !important`,
-          height: props.toolbarHeight,
-          px: 0.5,
+        style={{
+          // The theme's toolbar style, under the bar's own layout.
+          ...appBarThemeOf(theme).toolbarTextStyle,
           position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: props.toolbarHeight,
+          height: props.toolbarHeight,
+          padding: `0 ${theme.spacing(0.5)}`,
         }}
       >
         {props.automaticallyImplyLeading && <ImpliedLeading onOpenDrawer={props.onOpenDrawer} />}
-        <Typography
-          variant="h6"
-          component="div"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, ml: '16px', ...props.textTheme?.styles.h6 }}
-        >
+        <div className="MuiTypography-root MuiTypography-h6 MuiTypography-noWrap" style={titleStyle}>
           {props.title}
-        </Typography>
+        </div>
         <AppBarActions actions={props.actions} context={props.actionsContext} />
-      </Toolbar>
+      </div>
     </AppBar>
   );
 }
