@@ -5,6 +5,7 @@ import { TrackLoopMode } from '../audio_utilities/models/player_enums';
 import { sameQueueItem } from '../audio_utilities/models/queue_item';
 import type { AnimationController } from './animation_controller';
 import { usePlayerCubit, usePlayerState } from './player_scope';
+import { themeIconSize } from '../builder_base/helpers/theme_icon_size';
 
 /** Every control's touch target. */
 export const TOUCH_TARGET = 48;
@@ -49,16 +50,6 @@ function buttonStyle(theme: Theme, color: string): CSSProperties {
     '--tb-hover': alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
     '--tb-disabled': theme.palette.action.disabled,
   } as CSSProperties;
-}
-
-/** The medium icon size the theme gives MUI's icons. */
-function themeIconSize(theme: Theme): number {
-  const override = theme.components?.MuiSvgIcon?.styleOverrides?.fontSizeMedium;
-  const size =
-    typeof override === 'object' && override !== null
-      ? (override as { fontSize?: unknown }).fontSize
-      : undefined;
-  return typeof size === 'number' ? size : 24;
 }
 
 /** A round 48 px button of the transport row; its look is the fixed rules above. */

@@ -1,5 +1,6 @@
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { themeIconSize } from '../helpers/theme_icon_size';
 
 // An app bar's icon button as a plain button in the look of MUI's (40 px circle round a 24 px
 // glyph, the theme's hover shade, a shaded circle while focused from the keyboard or pressed). Its
@@ -21,16 +22,6 @@ transition:background-color 150ms cubic-bezier(0.4,0,0.2,1)}
 -webkit-user-select:none;user-select:none}
 [dir="rtl"] .ab-icon>svg[data-mirrored]{transform:scaleX(-1)}
 `;
-
-/** The medium icon size the theme gives MUI's icons. */
-function themeIconSize(theme: Theme): string {
-  const override = theme.components?.MuiSvgIcon?.styleOverrides?.fontSizeMedium;
-  const size =
-    typeof override === 'object' && override !== null
-      ? (override as { fontSize?: unknown }).fontSize
-      : undefined;
-  return typeof size === 'number' ? `${size}px` : typeof size === 'string' ? size : '1.5rem';
-}
 
 // Material icon glyphs (as @mui/icons-material draws them).
 export const MENU_GLYPH = 'M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z';
@@ -56,7 +47,7 @@ export function AppBarIconButton({
   const theme = useTheme();
   const style = {
     '--ab-hover': alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
-    '--ab-icon-size': themeIconSize(theme),
+    '--ab-icon-size': `${themeIconSize(theme)}px`,
   } as CSSProperties;
   return (
     <button
