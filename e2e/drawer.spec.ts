@@ -200,9 +200,13 @@ test.describe('drawer in Arabic', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     for (const title of PLAYER_TITLES) {
       const drawer = await dragOpenDrawer(page, true);
-      const box = (await drawer.getByTestId('drawer-entries').boundingBox())!;
-      // The panel lies along the right edge.
-      expect(Math.round(box.x + box.width)).toBe(412);
+      // The panel comes to rest along the right edge.
+      await expect
+        .poll(async () => {
+          const box = (await drawer.getByTestId('drawer-entries').boundingBox())!;
+          return Math.round(box.x + box.width);
+        })
+        .toBe(412);
       await drawer.getByRole('button', { name: title }).tap();
       await expect(page.locator(PLAYER)).toBeVisible();
       await page.goBack();

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { NavigatorObserver } from '../../platform/navigator';
@@ -18,7 +18,11 @@ import { drawerLookOf, openAppDrawer } from './app_drawer';
 const first = new TestActivityModel({ route: '/first', title: 'First', icon: 0xf00a }, 'DashboardModel');
 const second = new TestActivityModel({ route: '/second', title: 'Second', icon: 0xf001 });
 
-async function setup(theme: AppTheme = config.globalTheme, observers: NavigatorObserver[] = []) {
+async function setup(
+  theme: AppTheme = config.globalTheme,
+  observers: NavigatorObserver[] = [],
+  fromX?: number,
+) {
   const drawer = new AppDrawerModel(
     [
       { kind: 'tile', model: first },
@@ -30,7 +34,7 @@ async function setup(theme: AppTheme = config.globalTheme, observers: NavigatorO
     'downloaded_assets/header.jpg',
   );
   const key = createNavigatorKey();
-  render(
+  const view = render(
     <Provider provide={AppModel} value={{ appDrawer: drawer } as unknown as AppModel}>
       <Navigator
         routes={
@@ -47,8 +51,9 @@ async function setup(theme: AppTheme = config.globalTheme, observers: NavigatorO
       />
     </Provider>,
   );
-  await act(async () => void openAppDrawer(key.current!, drawer, theme, null));
-  return { key, entries: within(await screen.findByTestId('drawer-entries')) };
+  await act(async () => void openAppDrawer(key.current!, drawer, theme, null, fromX));
+  const routes = () => key.current!.routes.map((r) => r.settings.name ?? r.popupKind);
+  return { key, routes, view, entries: within(await screen.findByTestId('drawer-entries')) };
 }
 
 beforeAll(async () => {
@@ -98,6 +103,58 @@ describe('AppDrawer', () => {
       equals: (o) => o === plain,
     };
     expect(drawerLookOf(plain).iconSize).toBe(24);
+  });
+});
+
+describe('the drawer popup', () => {
+  const panel = () => screen.getByRole('dialog', { name: 'Navigation menu' });
+
+  it('hides the screen beneath from screen readers while it is open, and gives it back when closed', async () => {
+    const { view, routes } = await setup();
+    expect(view.container).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryByText('Screen')).not.toBeNull();
+    expect(screen.queryByRole('paragraph')).toBeNull();
+    fireEvent.keyDown(panel(), { key: 'Escape' });
+    await waitFor(() => expect(routes()).toEqual(['/']));
+    expect(view.container).not.toHaveAttribute('aria-hidden');
+  });
+
+  it.each([
+    ['Escape in the panel', () => fireEvent.keyDown(panel(), { key: 'Escape' })],
+    ['Escape before the focus has moved in', () => fireEvent.keyDown(document.body, { key: 'Escape' })],
+    ['a tap on the scrim', () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!)],
+  ])('closes on %s', async (_, close) => {
+    const { routes } = await setup();
+    expect(routes()).toEqual(['/', 'drawer']);
+    close();
+    await waitFor(() => expect(routes()).toEqual(['/']));
+  });
+
+  it('stays open on a tap inside the panel and on other keys', async () => {
+    const { routes } = await setup();
+    fireEvent.click(screen.getByTestId('drawer-header'));
+    fireEvent.keyDown(panel(), { key: 'Enter' });
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(routes()).toEqual(['/', 'drawer']);
+  });
+
+  it('takes the focus once drawn, and Tab past either end comes round to the other', async () => {
+    const { entries } = await setup();
+    await waitFor(() => expect(panel()).toHaveFocus());
+    // Past the last control (About) Tab reaches the end guard, past the first Shift+Tab the start one.
+    act(() => screen.getByTestId('sentinelEnd').focus());
+    expect(entries.getByRole('button', { name: 'First' })).toHaveFocus();
+    act(() => screen.getByTestId('sentinelStart').focus());
+    expect(screen.getByRole('button', { name: 'About' })).toHaveFocus();
+  });
+
+  it.each([
+    ['with no finger, wholly off the start edge', undefined, 'translateX(-100%)'],
+    ['from the finger, its inner edge under it', 14, 'translateX(min(0px, calc(14px - 100%)))'],
+  ])('slides in %s', async (_, fromX, from) => {
+    await setup(config.globalTheme, [], fromX);
+    expect(panel().style.getPropertyValue('--drawer-from')).toBe(from);
+    expect(panel()).toHaveClass('app-drawer-panel');
   });
 });
 

@@ -1,13 +1,13 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import Portal from '@mui/material/Portal';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { TransitionProps } from '@mui/material/transitions';
-import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, type CSSProperties, type ReactNode } from 'react';
 import { PopupRoute, useBuildContext } from '../../platform/navigator';
 import type { NavigatorState } from '../../platform/navigator/types';
 import { ScopeBridge, type ScopeNode } from '../../platform/state';
@@ -20,6 +20,7 @@ import { ScreenTheme } from '../helpers/screen_theme';
 import { RippleWarmUp } from '../helpers/ripple_warm_up';
 import { useShownLater } from '../helpers/shown_later';
 import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
+import { afterNextPaint } from '../../platform/scheduling';
 import { ABOUT_ROUTE } from './about_button';
 import { FaIcon } from './fa_icon';
 import { ScrollArea } from './scroll_area';
@@ -233,23 +234,55 @@ export function AppDrawer({
 }
 
 /**
- * What the panel's slide starts from when a finger drags it open: an edge at the finger, so the
- * panel's inner edge is under the finger in the first frame. Only the opening starts there; the
- * closing slide goes all the way out.
+ * The drawer's motion: the panel slides in from the start edge and the scrim fades in, as CSS
+ * animations of transform and opacity only, which the compositor runs without the page's thread.
+ * The slide starts from `--drawer-from` (where the finger is, when one drags the panel open).
  */
-function slideFrom(x: number): () => HTMLElement {
-  let opening = true;
-  const edge = {
-    getBoundingClientRect: () => ({ left: x, right: x, top: 0, bottom: 0, width: 0, height: 0 }),
-  };
-  return () => {
-    const from = opening ? edge : undefined;
-    opening = false;
-    return from as unknown as HTMLElement;
-  };
+const DRAWER_CSS = `
+@keyframes app-drawer-in{from{transform:var(--drawer-from)}to{transform:none}}
+@keyframes app-drawer-scrim-in{from{opacity:0}to{opacity:1}}
+.app-drawer-panel{animation:app-drawer-in 225ms cubic-bezier(0,0,0.2,1)}
+.app-drawer-scrim{animation:app-drawer-scrim-in 225ms cubic-bezier(0.4,0,0.2,1)}
+@media (prefers-reduced-motion: reduce){.app-drawer-panel,.app-drawer-scrim{animation:none}}
+`;
+
+/** Z-order of the drawer above the screens (the material drawer's). */
+const DRAWER_Z_INDEX = 1200;
+
+/**
+ * Where the panel's slide starts: with its inner edge under the finger at `x` (never beyond the
+ * open place), or wholly off the start edge when no finger drags it.
+ */
+function slideStart(x: number | undefined, rtl: boolean): string {
+  if (x === undefined) return rtl ? 'translateX(100%)' : 'translateX(-100%)';
+  return rtl
+    ? `translateX(max(0px, calc(${x}px - 100vw + 100%)))`
+    : `translateX(min(0px, calc(${x}px - 100%)))`;
 }
 
-/** The drawer as a popup over its opener: the panel from the start edge, with its scrim. */
+/**
+ * Hides the rest of the page from screen readers while `root` (a child of the body) is open, as a
+ * modal does: each other child of the body that is not hidden already. Answers how to undo it.
+ */
+function hideOthers(root: HTMLElement): () => void {
+  const hidden: Element[] = [];
+  for (const sibling of root.parentElement?.children ?? []) {
+    if (sibling === root || sibling.hasAttribute('aria-hidden')) continue;
+    if (/^(SCRIPT|STYLE|LINK|TEMPLATE)$/.test(sibling.tagName)) continue;
+    sibling.setAttribute('aria-hidden', 'true');
+    hidden.push(sibling);
+  }
+  return () => hidden.forEach((el) => el.removeAttribute('aria-hidden'));
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * The drawer as a popup over its opener: the panel along the start edge with its scrim, modal to
+ * keyboard and screen reader. Focus moves into the panel and Tab keeps within it; Escape and a tap
+ * on the scrim close it. Plain elements and CSS motion: opening it only mounts them.
+ */
 function DrawerPopup({
   drawer,
   theme,
@@ -265,7 +298,7 @@ function DrawerPopup({
   onClose?: () => void;
   /** Where the finger that drags the drawer open is: the panel starts there, not off the screen. */
   fromX?: number;
-  /** Drawn closed in place, out of sight, only so its code and styles are ready. */
+  /** Drawn in place, out of sight and still, only so its code, styles and layout are ready. */
   warmUp?: boolean;
   /** The panel alone, without its content (a warm-up step). */
   bare?: boolean;
@@ -273,21 +306,114 @@ function DrawerPopup({
   return (
     <ScreenTheme theme={theme}>
       <ScopeBridge scope={scope}>
-        <Drawer
-          open={!warmUp}
-          anchor="left"
-          ModalProps={warmUp ? { keepMounted: true, disablePortal: true } : undefined}
-          slotProps={{
-            paper: { role: 'dialog', 'aria-modal': true, 'aria-label': 'Navigation menu' },
-            transition:
-              fromX === undefined ? undefined : ({ container: slideFrom(fromX) } as TransitionProps),
-          }}
-          onClose={onClose}
-        >
+        <DrawerModal fromX={fromX} warmUp={warmUp} onClose={onClose}>
           {bare ? null : <AppDrawer drawer={drawer} look={drawerLookOf(theme)} entriesLater={!warmUp} />}
-        </Drawer>
+        </DrawerModal>
       </ScopeBridge>
     </ScreenTheme>
+  );
+}
+
+function DrawerModal({
+  fromX,
+  warmUp,
+  onClose,
+  children,
+}: {
+  fromX?: number;
+  warmUp: boolean;
+  onClose?: () => void;
+  children?: ReactNode;
+}) {
+  const rtl = useTheme().direction === 'rtl';
+  const panel = useRef<HTMLDivElement>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
+  // Called once the portal has put the root in the body: the rest of the page leaves the screen
+  // reader's view at once, and the focus moves into the panel once its first frame is painted
+  // (focus wants the panel's layout, which that frame makes anyway). Escape closes the drawer
+  // wherever the focus is, so also before it has moved in.
+  const root = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el || warmUp) return undefined;
+      const undo = hideOthers(el);
+      const cancel = afterNextPaint(() => {
+        const inner = panel.current;
+        if (inner && !inner.contains(inner.ownerDocument.activeElement)) inner.focus({ preventScroll: true });
+      });
+      const doc = el.ownerDocument;
+      const onKeyDown = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
+        event.stopPropagation();
+        close.current?.();
+      };
+      doc.addEventListener('keydown', onKeyDown);
+      return () => {
+        doc.removeEventListener('keydown', onKeyDown);
+        cancel();
+        undo();
+      };
+    },
+    [warmUp],
+  );
+  const focusEdge = (last: boolean) => {
+    const all = panel.current ? [...panel.current.querySelectorAll<HTMLElement>(FOCUSABLE)] : [];
+    (all.at(last ? -1 : 0) ?? panel.current)?.focus();
+  };
+  const panelStyle: CSSProperties = {
+    overflowY: 'auto',
+    display: 'flex',
+    flexDirection: 'column',
+    height: '100%',
+    flex: '1 0 auto',
+    zIndex: DRAWER_Z_INDEX,
+    position: 'fixed',
+    top: 0,
+    [rtl ? 'right' : 'left']: 0,
+    outline: 0,
+    ['--drawer-from' as string]: slideStart(fromX, rtl),
+  };
+  // Over the whole page, as the body's last child; a warm-up draws it in place.
+  return (
+    <Portal disablePortal={warmUp}>
+      <div
+        ref={root}
+        role="presentation"
+        className="MuiDrawer-root MuiDrawer-modal"
+        style={{ position: 'fixed', inset: 0, zIndex: DRAWER_Z_INDEX }}
+      >
+        <style href="app-drawer" precedence="default">
+          {DRAWER_CSS}
+        </style>
+        <div
+          aria-hidden
+          className={`MuiBackdrop-root${warmUp ? '' : ' app-drawer-scrim'}`}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: -1,
+            backgroundColor: 'rgba(0, 0, 0, 0.5)',
+            WebkitTapHighlightColor: 'transparent',
+          }}
+          onClick={warmUp ? undefined : onClose}
+        />
+        <div tabIndex={warmUp ? -1 : 0} data-testid="sentinelStart" onFocus={() => focusEdge(true)} />
+        <Paper
+          ref={panel}
+          square
+          elevation={16}
+          className={`MuiDrawer-paper${warmUp ? '' : ' app-drawer-panel'}`}
+          role="dialog"
+          aria-modal
+          aria-label="Navigation menu"
+          tabIndex={-1}
+          style={panelStyle}
+        >
+          {children}
+        </Paper>
+        <div tabIndex={warmUp ? -1 : 0} data-testid="sentinelEnd" onFocus={() => focusEdge(false)} />
+      </div>
+    </Portal>
   );
 }
 
