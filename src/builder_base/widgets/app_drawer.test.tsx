@@ -130,6 +130,21 @@ describe('the drawer popup', () => {
     await waitFor(() => expect(routes()).toEqual(['/']));
   });
 
+  it.each([
+    ['reaching into the panel goes with it', true, ''],
+    ['on the screen beneath stays', false, 'Screen'],
+  ])('a text selection %s', async (_, intoPanel, left) => {
+    const { routes } = await setup();
+    const range = document.createRange();
+    range.selectNodeContents(screen.getByText('Screen'));
+    if (intoPanel) range.setEnd(screen.getByRole('heading', { name: 'قراءات' }).firstChild!, 3);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+    fireEvent.keyDown(panel(), { key: 'Escape' });
+    await waitFor(() => expect(routes()).toEqual(['/']));
+    expect(String(document.getSelection())).toBe(left);
+  });
+
   it('stays open on a tap inside the panel and on other keys', async () => {
     const { routes } = await setup();
     fireEvent.click(screen.getByTestId('drawer-header'));

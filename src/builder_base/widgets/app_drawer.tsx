@@ -352,6 +352,16 @@ function DrawerModal({
         doc.removeEventListener('keydown', onKeyDown);
         cancel();
         undo();
+        // A text selection that reaches into the panel (a mouse drag that opened it) would reach
+        // over whatever is shown next once the panel is gone, and turn a drag there into a drag of
+        // that text: it goes with the panel.
+        const selection = doc.getSelection();
+        if (
+          selection &&
+          !selection.isCollapsed &&
+          (el.contains(selection.anchorNode) || el.contains(selection.focusNode))
+        )
+          selection.removeAllRanges();
       };
     },
     [warmUp],
