@@ -368,6 +368,22 @@ describe('the notification picture while the recording starts', () => {
     expect(env.lastHandler().mediaItem.value?.artUri).toBe('file:///tmp/music.png');
   });
 
+  it('leaves a failure that came first as the status, until the next entry', async () => {
+    vi.useFakeTimers();
+    const env = setup({ loadsHeld: true });
+    const cubit = env.make();
+    const pressed = cubit.playPressed(cubit.activityId, [network(0), network(1)]);
+    await vi.advanceTimersByTimeAsync(10);
+    await pressed;
+    env.lastEngine().emitError();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(env.lastHandler().mediaItem.value?.artUri).toBe('file:///tmp/music.png');
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    await cubit.skipToQueueItem(1);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+  });
+
   it('reads the icon once however often the track changes', async () => {
     const env = setup();
     const load = vi.spyOn(env.assets, 'load');

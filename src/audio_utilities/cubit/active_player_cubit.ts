@@ -123,6 +123,8 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
    * state still reads stopped, which the press's "playing" outlasts.
    */
   private _startAsked = false;
+  /** The entry whose playback error is the one the state shows. */
+  private _errorFor: string | undefined;
   /** A press is starting playback: settles once it has begun, failed or been given up. */
   private _starting: { readonly begun: Promise<void>; readonly end: () => void } | undefined;
 
@@ -506,6 +508,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       // A start that failed plays nothing: the press's "playing" goes.
       const failedStart = this._startAsked;
       this._startAsked = false;
+      this._errorFor = handler.mediaItem.getValue()?.id;
       this.update({
         errorState: error,
         activePlayerStatus: ActivePlayerStatus.error,
@@ -558,13 +561,19 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     if (this.isClosed) return;
     const item = this.state.currentMediaItem;
     if (item === undefined) return;
+    // The cover work can run after the entry has already failed to play (it waits for playback to
+    // begin, and a failure ends that wait): the failure stays what the state shows.
+    const status = (cover: ActivePlayerStatus) =>
+      this.state.activePlayerStatus === ActivePlayerStatus.error && this._errorFor === item.id
+        ? ActivePlayerStatus.error
+        : cover;
     if (isNetworkId(item.id)) {
-      this.update({ activePlayerStatus: ActivePlayerStatus.imageError });
+      this.update({ activePlayerStatus: status(ActivePlayerStatus.imageError) });
       return;
     }
     await this._loadDefaultCover();
     if (this.isClosed) return;
-    this.update({ activePlayerStatus: ActivePlayerStatus.imageLoading });
+    this.update({ activePlayerStatus: status(ActivePlayerStatus.imageLoading) });
     let cover: Uint8Array | undefined;
     try {
       cover = await this.coverImageRepository.getAlbumCover(item.id);
@@ -574,13 +583,13 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     }
     if (this.isClosed) return;
     if (cover === undefined) {
-      this.update({ activePlayerStatus: ActivePlayerStatus.imageError });
+      this.update({ activePlayerStatus: status(ActivePlayerStatus.imageError) });
       return;
     }
     const path = `${this._tempFiles.directory}/${coverFileName(item.title)}`;
     await this._tempFiles.writeFile(path, cover, 'image/jpeg');
     await this.handler?.customAction('loadBackgroundImage', { path: fileUri(path) });
-    this.update({ coverImage: cover, activePlayerStatus: ActivePlayerStatus.imageChanged });
+    this.update({ coverImage: cover, activePlayerStatus: status(ActivePlayerStatus.imageChanged) });
   }
 
   /** The music icon as the notification's picture of the current entry. */
