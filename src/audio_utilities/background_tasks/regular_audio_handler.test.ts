@@ -175,6 +175,17 @@ describe('every load of the playlist fails', () => {
       expect(handler.queue.value[3]).toBe(queue[3]);
     });
 
+    it.each([
+      ['next', 'skipToNext', 2],
+      ['previous', 'skipToPrevious', 0],
+    ] as const)('%s goes to the neighbour of the entry chosen', async (_, skip, to) => {
+      const { engine, handler, queue } = await failedStart();
+      engine.failingEntries.clear();
+      await handler[skip]();
+      expect(engine.currentIndex).toBe(to);
+      expect(handler.mediaItem.value?.id).toBe(queue[to].id);
+    });
+
     it('play starts from the entry chosen, not from the last one tried', async () => {
       const { engine, handler, queue } = await failedStart();
       engine.failingEntries.clear();

@@ -311,11 +311,20 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
   }
 
   override async skipToNext(): Promise<void> {
+    if (this._chosenAfterFailure !== undefined) return this._skipFromChosen(1);
     if (this._engine.hasNext) await this._engine.seekToNext();
   }
 
   override async skipToPrevious(): Promise<void> {
+    if (this._chosenAfterFailure !== undefined) return this._skipFromChosen(-1);
     if (this._engine.hasPrevious) await this._engine.seekToPrevious();
+  }
+
+  /** After a failed start the neighbours are those of the entry chosen, not of the last one tried. */
+  private async _skipFromChosen(step: 1 | -1): Promise<void> {
+    const target = (this._chosenAfterFailure ?? 0) + step;
+    if (target < 0 || target >= this.queue.getValue().length) return;
+    await this._engine.seek(Duration.zero, { index: target });
   }
 
   override async skipToQueueItem(index: number): Promise<void> {
