@@ -430,6 +430,20 @@ describe('creation', () => {
     expect(reopened.state).toMatchObject({ isPlayerActive: true, currentIndex: 1, inactivePlayerIndex: 1 });
     expect(reopened.state.currentMediaItem).toBe(queue[1]);
   });
+
+  it('takes repeat and speed from the handler, so the end of the last track repeats it', async () => {
+    const { cubit, make, lastEngine } = await started([network(0)]);
+    await cubit.toggleLoopMode();
+    cubit.setSpeed(1.25);
+    await cubit.close();
+    const reopened = make();
+    await flush();
+    expect(reopened.state).toMatchObject({ loopMode: TrackLoopMode.one, speed: 1.25 });
+    lastEngine().emitPosition(Duration.milliseconds(9_900));
+    await flush();
+    expect(reopened.endOfQueueHandled).toBe(false);
+    expect(lastEngine().playing).toBe(true);
+  });
 });
 
 describe('end of queue', () => {

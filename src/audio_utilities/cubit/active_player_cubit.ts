@@ -3,7 +3,11 @@ import { distinctUntilChanged, filter, map } from 'rxjs/operators';
 import type { AssetBundle } from '../../platform/assets/types';
 import type { AudioPreparer } from '../../platform/audio/prepared_audio';
 import type { TempFiles } from '../../platform/files/types';
-import type { AudioProcessingState, PlaybackState } from '../../platform/media_session/types';
+import type {
+  AudioProcessingState,
+  PlaybackState,
+  SessionRepeatMode,
+} from '../../platform/media_session/types';
 import { Cubit } from '../../platform/state';
 import { Duration } from '../../platform/time/duration';
 import type { ContentSource } from '../../content_source/content_source';
@@ -73,6 +77,13 @@ const PHASE_OF: Record<AudioProcessingState, ProcessingPhase> = {
   completed: ProcessingPhase.completed,
   // The engine's phases have no error member; a failed session reads as stopped.
   error: ProcessingPhase.idle,
+};
+
+const LOOP_OF_REPEAT: Record<SessionRepeatMode, TrackLoopMode> = {
+  none: TrackLoopMode.off,
+  one: TrackLoopMode.one,
+  all: TrackLoopMode.all,
+  group: TrackLoopMode.all,
 };
 
 /**
@@ -337,6 +348,10 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
 
   async attachToActivePlayer(): Promise<void> {
     this._handlerRef = this._singleton;
+    // What the listener set lives in the handler: a new screen shows it, and decides by it.
+    const playback = this.handler?.playbackState.getValue();
+    if (playback !== undefined)
+      this.update({ loopMode: LOOP_OF_REPEAT[playback.repeatMode], speed: playback.speed });
     this._subscribeCombined();
     this._subscribePlaying();
     this._coverSub = cancel(this._coverSub);
