@@ -93,6 +93,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
    */
   private _chosenAfterFailure: number | undefined;
   private _disposed = false;
+  /** The playlist reached the engine, or every load of it failed. */
+  private _settled = false;
+  /** Stopped, and not played since: a press starts anew. */
+  private _stopped = false;
 
   constructor(
     private readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit,
@@ -130,6 +134,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
     return this._engine.positionStream;
   }
 
+  override get resumable(): boolean {
+    return this._settled && !this._disposed && !this._stopped;
+  }
+
   override get engineSoundingStream(): Observable<void> | undefined {
     return this._engine.soundingStream;
   }
@@ -142,6 +150,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
     const outcome = await this._loadPlaylist();
     // Disposed while loading: nothing of this handler may listen or register any more.
     if (this._disposed) return;
+    this._settled = outcome === 'loaded' || outcome === 'failed';
     this._eventSub = this._engine.playbackEventStream.subscribe((event) => this._onPlaybackEvent(event));
     this._indexSub = this._engine.currentIndexStream.subscribe((index) => this._onCurrentIndex(index));
     this._sequenceSub = this._engine.sequenceStateStream.subscribe((state) => this._onSequenceState(state));
@@ -274,6 +283,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
 
   override async play(): Promise<void> {
     this._playRequested = true;
+    this._stopped = false;
     const chosen = this._chosenAfterFailure;
     this._chosenAfterFailure = undefined;
     try {
@@ -297,6 +307,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
     this._playRequested = false;
     // A stop of a stopped (or failed) handler does nothing: the engine's seek would load the entry.
     if (this._isStopped) return;
+    this._stopped = true;
     if (this._loading) this._loadCancelled = true;
     this.globalAudioPlayerCubit.setActivePlayer(STOPPED_PLAYER_ID);
     if (this._engine.playing) await this._engine.pause();

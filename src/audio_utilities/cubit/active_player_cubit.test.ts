@@ -171,6 +171,22 @@ describe('playPressed', () => {
     expect(engines[1].callsTo('setAudioSources')[0].args[1]).toEqual({ initialIndex: 2 });
   });
 
+  it('after a playback failure, plays the same handler on from the place it holds', async () => {
+    const { cubit, engines, lastEngine } = await started([network(0), network(1), network(2)], 1);
+    const engine = lastEngine();
+    await engine.seek(Duration.seconds(4));
+    engine.setProcessingState('idle');
+    engine.emitError();
+    await flush();
+    expect(cubit.state.processingState).toBe(ProcessingPhase.idle);
+    engine.calls.length = 0;
+    await cubit.playPressed(cubit.activityId, cubit.state.inactiveQueue);
+    await flush();
+    expect(engines).toHaveLength(1);
+    expect(engine.callNames).toEqual(['play']);
+    expect([engine.currentIndex, engine.position]).toEqual([1, Duration.seconds(4)]);
+  });
+
   it('resumes the bound handler otherwise', async () => {
     const { cubit, engines, lastEngine } = await started([network(0)]);
     cubit.pausePlayer();

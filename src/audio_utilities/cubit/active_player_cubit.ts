@@ -211,7 +211,9 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   async playPressed(activityId: string, inactiveQueue: readonly QueueItem[]): Promise<void> {
     const state = this.state;
     if (!state.isPlayerActive) await this.startPlayer(activityId, state.inactivePlayerIndex, inactiveQueue);
-    else if (state.processingState === ProcessingPhase.idle)
+    // Idle after a failure (a stream dropped for good, no network) is not stopped: the handler
+    // plays the entry again from the place it holds, as the offline message promises.
+    else if (state.processingState === ProcessingPhase.idle && !this.handler?.resumable)
       await this.startPlayer(activityId, state.currentIndex, state.inactiveQueue);
     else this.resumePlayer();
   }
