@@ -83,6 +83,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
   private _sequenceSub?: Subscription;
   private _errorSub?: Subscription;
   private _trackErrorArmed = true;
+  private _lastIndex: number | undefined;
   /** The playlist is being handed to the engine (the first load and its retries). */
   private _loading = false;
   /** A stop or dispose came while loading: the retries end there. */
@@ -224,6 +225,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
   private _onPlaybackEvent(event: PlaybackEvent): void {
     const engine = this._engine;
     const playing = engine.playing;
+    // A start that worked: the next failure is news again.
+    if (playing && event.processingState === 'ready') this._trackErrorArmed = true;
     this.playbackState.next(
       this.playbackState.getValue().copyWith({
         controls: [
@@ -249,6 +252,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
 
   private _onCurrentIndex(index: number | undefined): void {
     if (index === undefined) return;
+    // Another entry: its failure is reported, whatever the last one did.
+    if (index !== this._lastIndex) this._trackErrorArmed = true;
+    this._lastIndex = index;
     // The engine moved to an entry of its own: that is the place now.
     this._chosenAfterFailure = undefined;
     const list = this.queue.getValue();
