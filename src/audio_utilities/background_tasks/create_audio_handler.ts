@@ -39,6 +39,8 @@ export interface CreateAudioHandlerDeps {
   onSessionError?: (error: unknown) => void;
   /** Gets the handler the moment it is made, before the media session has taken it. */
   onMade?: (handler: RegularAudioHandler) => void;
+  /** The notification's picture of an entry that has none yet: the music icon's address. */
+  defaultArtwork?: string;
 }
 
 /** Hint of a failure of an operation that the media notification (or a headset button) started. */
@@ -72,7 +74,7 @@ export async function createAudioHandler(
       return created as unknown as BaseAudioHandler;
     },
     audioServiceConfig(deps.channelId ?? FALLBACK_CHANNEL_ID),
-    { onError: deps.onSessionError ?? reportSessionError },
+    { onError: deps.onSessionError ?? reportSessionError, defaultArtwork: deps.defaultArtwork },
   );
   if (created === undefined) throw new Error('The media session did not build the handler');
   return created;

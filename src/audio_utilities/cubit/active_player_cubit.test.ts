@@ -522,6 +522,20 @@ describe('covers', () => {
     expect(coverRequests).toEqual([]);
   });
 
+  it('gives every network entry the music icon in the notification, the next ones too', async () => {
+    const { lastEngine, lastHandler } = await started([network(0), network(1), network(2)]);
+    const art = () => lastHandler().mediaItem.value?.artUri;
+    expect(art()).toBe('file:///tmp/music.png');
+    for (const index of [1, 2]) {
+      await lastEngine().seek(Duration.zero, { index });
+      await flush();
+      expect([lastHandler().mediaItem.value?.id, art()]).toEqual([
+        network(index).id,
+        'file:///tmp/music.png',
+      ]);
+    }
+  });
+
   it('writes the found picture and hands it to the notification', async () => {
     const item = asset(0);
     const { cubit, tempFiles, lastHandler } = await started([item], 0, { covers: { [item.id]: COVER } });

@@ -155,7 +155,12 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     this._createHandler =
       deps.createAudioHandler ??
       ((global, index, queue, onMade) =>
-        createAudioHandler(global, index, queue, { channelId: deps.channelId, onMade }));
+        createAudioHandler(global, index, queue, {
+          channelId: deps.channelId,
+          onMade,
+          // Entries reached with no screen open, where no cover work runs, show the music icon too.
+          defaultArtwork: packagedUrl(this._assets, MUSIC_ICON_ASSET),
+        }));
 
     if (globalAudioPlayerCubit.state.activePlayerId === activityId) void this.attachToActivePlayer();
     this._globalSub = globalAudioPlayerCubit.stream.subscribe((global) => {
@@ -584,12 +589,14 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       this.state.activePlayerStatus === ActivePlayerStatus.error && this._errorFor === item.id
         ? ActivePlayerStatus.error
         : cover;
+    // Every entry gives the notification a picture: its cover, or the music icon meanwhile and
+    // when it has none (a remote recording never has one here).
+    await this._loadDefaultCover();
+    if (this.isClosed) return;
     if (isNetworkId(item.id)) {
       this.update({ activePlayerStatus: status(ActivePlayerStatus.imageError) });
       return;
     }
-    await this._loadDefaultCover();
-    if (this.isClosed) return;
     this.update({ activePlayerStatus: status(ActivePlayerStatus.imageLoading) });
     let cover: Uint8Array | undefined;
     try {
@@ -644,6 +651,14 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     this._errorSub = cancel(this._errorSub);
     this._coverSub = cancel(this._coverSub);
     await super.close();
+  }
+}
+
+function packagedUrl(assets: AssetBundle, path: string): string | undefined {
+  try {
+    return assets.url(path);
+  } catch {
+    return undefined;
   }
 }
 

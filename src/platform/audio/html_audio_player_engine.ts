@@ -844,8 +844,8 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
   }
 
   /**
-   * Drops the element's connection and loads the entry again at the place it waits at: the browser
-   * asks the server for the bytes from there. A first load under way stays the same load.
+   * Drops the element's connection and loads the entry again at the place it waits at, over a new
+   * connection. A first load under way stays the same load.
    */
   private reopen(): void {
     const index = this.index;

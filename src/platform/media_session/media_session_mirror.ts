@@ -36,6 +36,8 @@ export interface MediaSessionMirrorOptions {
   tempFiles?: () => TempFiles | undefined;
   /** Failures of the handler's operations started from the system's controls. */
   onError?: (error: unknown) => void;
+  /** The picture of an item without one of its own (an object URL or an http(s) address). */
+  defaultArtwork?: string;
 }
 
 /** Keeps a media session in step with one handler's `mediaItem` and `playbackState`. */
@@ -117,7 +119,7 @@ export class MediaSessionMirror {
       this.call(() => this.session?.setMetadata(null));
       return;
     }
-    const art = this.artworkUrl(item.artUri);
+    const art = this.artworkUrl(item.artUri) ?? this.artworkUrl(this.options.defaultArtwork);
     const artwork: SessionArtwork[] = art ? [{ src: art }] : [];
     this.call(() =>
       this.session?.setMetadata({
