@@ -39,6 +39,8 @@ export interface CreateAudioHandlerDeps {
   onSessionError?: (error: unknown) => void;
   /** Gets the handler the moment it is made, before the media session has taken it. */
   onMade?: (handler: RegularAudioHandler) => void;
+  /** Where in the start entry playback begins (a kept place). */
+  startAt?: Duration;
   /** The notification's picture of an entry that has none yet: the music icon's address. */
   defaultArtwork?: string;
 }
@@ -69,6 +71,7 @@ export async function createAudioHandler(
       created = new RegularAudioHandler(globalAudioPlayerCubit, index, queue, {
         engine: createEngine(),
         lifecycle: deps.lifecycle ?? appLifecycle(),
+        initialPosition: deps.startAt,
       });
       deps.onMade?.(created);
       return created as unknown as BaseAudioHandler;

@@ -31,6 +31,8 @@ export interface RegularAudioHandlerDeps {
   engine: AudioPlayerEngine<QueueItem>;
   /** The handler registers as an observer here; it takes no action on lifecycle changes. */
   lifecycle?: AppLifecycle;
+  /** Where in the start entry the first load begins (a kept place); default its start. */
+  initialPosition?: Duration;
 }
 
 /** A failed network connection. */
@@ -76,6 +78,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
 
   private readonly _engine: AudioPlayerEngine<QueueItem>;
   private readonly _lifecycle?: AppLifecycle;
+  private readonly _initialPosition: Duration | undefined;
   private _removeLifecycleObserver?: () => void;
   private _playlist: readonly AudioSource<QueueItem>[] = [];
   private _eventSub?: Subscription;
@@ -108,6 +111,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
     super();
     this._engine = deps.engine;
     this._lifecycle = deps.lifecycle;
+    this._initialPosition = deps.initialPosition;
     this.initialQueue = initialQueue;
     this.initialIndex = initialIndex;
     this.initialized = this._init().catch((error: unknown) => {
@@ -196,7 +200,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
     sources: readonly AudioSource<QueueItem>[],
   ): Promise<'loaded' | 'failed' | 'cancelled'> {
     try {
-      await this._engine.setAudioSources(sources, { initialIndex: this.initialIndex });
+      await this._engine.setAudioSources(sources, {
+        initialIndex: this.initialIndex,
+        initialPosition: this._initialPosition,
+      });
       return 'loaded';
     } catch (error) {
       logger.debug(`Playlist failed to load at ${this.initialIndex}: ${String(error)}`);

@@ -22,6 +22,9 @@ import { errorStateOf, type ErrorState } from '../models/error_state';
 import { ActivePlayerStatus, AudioPlayerType, ProcessingPhase, TrackLoopMode } from '../models/player_enums';
 import { isNetworkId, QueueItem } from '../models/queue_item';
 import { CoverImageRepository } from '../repository/cover_image_repository';
+import { PlayerPlaces, type KeptPlace, type PlayerPlace } from '../place/player_places';
+import { SharedPreferences } from '../../platform/preferences';
+import { appLifecycle } from '../../platform/lifecycle';
 
 export const MUSIC_ICON_ASSET = 'packages/audio_utilities/assets/music-icon.png';
 
@@ -42,6 +45,8 @@ export type CreateHandler = (
   index: number,
   queue: readonly QueueItem[],
   onMade?: (handler: AudioHandlerBackgroundTask) => void,
+  /** Where in the start entry playback begins: a kept place; its start when absent. */
+  startAt?: Duration,
 ) => Promise<AudioHandlerBackgroundTask>;
 
 /**
@@ -67,6 +72,8 @@ export interface ActivePlayerCubitDeps {
   channelId?: string;
   /** Loads the recording a press would start, ahead of the press; default: the browser's engine's. */
   preparer?: AudioPreparer;
+  /** Keeps each player's place across reloads; default: the app's, with the app's own handlers. */
+  places?: PlayerPlaces;
 }
 
 const PHASE_OF: Record<AudioProcessingState, ProcessingPhase> = {
@@ -115,6 +122,9 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   private readonly _singleton: AudioHandlerSingleton;
   private readonly _createHandler: CreateHandler;
   private readonly _preparer: AudioPreparer | undefined;
+  private readonly _places: PlayerPlaces | undefined;
+  /** The place kept from an earlier session, for the first start of its entry. */
+  private _kept: KeptPlace | undefined;
   private _handlerRef: AudioHandlerSingleton | undefined;
   private _endOfQueueHandled = false;
 
@@ -154,13 +164,25 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     this._preparer = deps.preparer ?? (deps.createAudioHandler ? undefined : platformAudio.preparer());
     this._createHandler =
       deps.createAudioHandler ??
-      ((global, index, queue, onMade) =>
+      ((global, index, queue, onMade, startAt) =>
         createAudioHandler(global, index, queue, {
           channelId: deps.channelId,
           onMade,
+          startAt,
           // Entries reached with no screen open, where no cover work runs, show the music icon too.
           defaultArtwork: packagedUrl(this._assets, MUSIC_ICON_ASSET),
         }));
+
+    this._places =
+      deps.places ??
+      (deps.createAudioHandler || deps.audioHandlerSingleton
+        ? undefined
+        : PlayerPlaces.instance(() => ({
+            preferences: SharedPreferences.getInstance(),
+            globalAudioPlayerCubit,
+            audioHandlerSingleton: this._singleton,
+            lifecycle: appLifecycle(),
+          })));
 
     if (globalAudioPlayerCubit.state.activePlayerId === activityId) void this.attachToActivePlayer();
     this._globalSub = globalAudioPlayerCubit.stream.subscribe((global) => {
@@ -169,6 +191,19 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   }
 
   abstract loadContent(contentSource: C): Promise<void>;
+
+  /**
+   * The index of the entry of `entries` where the listener was in an earlier session, when this
+   * player is not the one playing; a press of play starts there, at the kept position, speed and
+   * repeat. Nothing plays by itself.
+   */
+  protected async keptPlaceIn(entries: readonly QueueItem[]): Promise<number | undefined> {
+    if (this._places === undefined || this.state.isPlayerActive) return undefined;
+    const kept = await this._places.read(this.activityId, entries);
+    if (kept === undefined || this.isClosed || this.state.isPlayerActive) return undefined;
+    this._kept = kept;
+    return kept.index;
+  }
 
   /** The live handler, once this state holder has bound to the singleton. */
   protected get handler(): AudioHandlerBackgroundTask | undefined {
@@ -242,7 +277,10 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   ): Promise<boolean> {
     // With no handler of its own to stop first, the new one is made, and asked to play, before
     // anything hears of the press.
-    const making = this.handler === undefined ? this._make(index, queue) : undefined;
+    // A kept place applies to the first start of its entry, which then goes on from there.
+    const kept = this._kept?.place.entry === queue[index]?.id ? this._kept?.place : undefined;
+    this._kept = undefined;
+    const making = this.handler === undefined ? this._make(index, queue, kept) : undefined;
     this.globalAudioPlayerCubit.setActivePlayer(activityId);
     this._combinedSub = cancel(this._combinedSub);
     const entry = queue[index];
@@ -258,24 +296,36 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
           playable: true,
         }),
       queue,
-      speed: 1.0,
+      speed: kept?.speed ?? 1.0,
+      ...(kept ? { loopMode: kept.loop } : {}),
       currentIndex: index,
     });
-    return this._startHandler(activityId, index, queue, end, making);
+    return this._startHandler(activityId, index, queue, end, making, kept);
   }
 
   /**
    * Starts making a handler for the queue. Play is asked of it the moment it exists, before
    * anything on the screen is redrawn for the press: the browser starts fetching and decoding at once.
    */
-  private _make(index: number, queue: readonly QueueItem[]): MakingHandler {
+  private _make(index: number, queue: readonly QueueItem[], kept?: PlayerPlace): MakingHandler {
     let asked = false;
     let created: Promise<AudioHandlerBackgroundTask>;
+    const startAt = kept && kept.positionMs > 0 ? Duration.milliseconds(kept.positionMs) : undefined;
     try {
-      created = this._createHandler(this.globalAudioPlayerCubit, index, queue, (made) => {
-        asked = true;
-        void made.play();
-      });
+      created = this._createHandler(
+        this.globalAudioPlayerCubit,
+        index,
+        queue,
+        (made) => {
+          asked = true;
+          if (kept) {
+            void made.setSpeed(kept.speed);
+            void made.setRepeatMode(kept.loop === TrackLoopMode.one ? 'one' : 'none');
+          }
+          void made.play();
+        },
+        startAt,
+      );
     } catch (error) {
       created = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
@@ -288,6 +338,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     queue: readonly QueueItem[],
     end: () => void,
     making?: MakingHandler,
+    kept?: PlayerPlace,
   ): Promise<boolean> {
     let made = making;
     if (made === undefined) {
@@ -296,7 +347,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
         await previous.stop();
         await previous.customAction('dispose');
       }
-      made = this._make(index, queue);
+      made = this._make(index, queue, kept);
     }
     let created: AudioHandlerBackgroundTask;
     try {
@@ -568,6 +619,8 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
 
   private async _restartQueue(): Promise<void> {
     if (this.isClosed) return;
+    // The queue came to its end: the place kept for a reload goes with it.
+    this._places?.clear(this.activityId);
     this.pausePlayer();
     await this.skipToQueueItem(0);
     if (this.isClosed) return;
