@@ -119,7 +119,7 @@ export class MediaSessionMirror {
       this.call(() => this.session?.setMetadata(null));
       return;
     }
-    const art = this.artworkUrl(item.artUri) ?? this.artworkUrl(this.options.defaultArtwork);
+    const art = this.artworkUrl(item.artUri) ?? this.defaultArtworkUrl();
     const artwork: SessionArtwork[] = art ? [{ src: art }] : [];
     this.call(() =>
       this.session?.setMetadata({
@@ -135,6 +135,17 @@ export class MediaSessionMirror {
     if (!uri) return undefined;
     if (uri.startsWith('file:///')) return this.options.tempFiles?.()?.resolve(uri);
     return /^(https?|blob|data):/i.test(uri) ? uri : undefined;
+  }
+
+  /** The default picture, a packaged file's address made absolute against the page. */
+  private defaultArtworkUrl(): string | undefined {
+    const uri = this.options.defaultArtwork;
+    if (!uri) return undefined;
+    try {
+      return this.artworkUrl(new URL(uri, globalThis.document?.baseURI).href);
+    } catch {
+      return undefined;
+    }
   }
 
   private applyHandlers(state: PlaybackState): void {
