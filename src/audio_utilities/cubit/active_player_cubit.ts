@@ -127,6 +127,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   private _kept: KeptPlace | undefined;
   private _handlerRef: AudioHandlerSingleton | undefined;
   private _endOfQueueHandled = false;
+  private _queueRestarts = 0;
 
   private _globalSub?: Subscription;
   private _combinedSub?: Subscription;
@@ -230,6 +231,11 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     };
     this._starting = { begun, end };
     return end;
+  }
+
+  /** How often the queue went back to its first entry at its end: the place moved by itself. */
+  get queueRestarts(): number {
+    return this._queueRestarts;
   }
 
   /** Whether the end of the queue has been acted on since playback last started. */
@@ -619,6 +625,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
 
   private async _restartQueue(): Promise<void> {
     if (this.isClosed) return;
+    this._queueRestarts++;
     // The queue came to its end: the place kept for a reload goes with it.
     this._places?.clear(this.activityId);
     this.pausePlayer();

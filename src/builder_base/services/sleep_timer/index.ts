@@ -1,1 +1,6 @@
-export { SleepTimerCubit, SleepTimerState, type SleepTimerClock, type SleepTimerDeps } from './sleep_timer_cubit';
+export {
+  SleepTimerCubit,
+  SleepTimerState,
+  type SleepTimerClock,
+  type SleepTimerDeps,
+} from './sleep_timer_cubit';

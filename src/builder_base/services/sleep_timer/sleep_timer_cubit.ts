@@ -134,10 +134,13 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
     this._clearWake();
     const now = this._clock.now();
     const next = (Math.floor((now - this._startedAt) / SECOND_MS) + 1) * SECOND_MS + this._startedAt;
-    this._wake = this._clock.setTimeout(() => {
-      this._wake = undefined;
-      this._tick();
-    }, Math.max(0, next - now));
+    this._wake = this._clock.setTimeout(
+      () => {
+        this._wake = undefined;
+        this._tick();
+      },
+      Math.max(0, next - now),
+    );
   }
 
   private _clearWake(): void {
