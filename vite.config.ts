@@ -57,6 +57,27 @@ function securityPolicy(): Plugin {
   };
 }
 
+/**
+ * Harness pages take no part in the app's worker (browser tests block workers; the services page
+ * registers the app's worker through its push client): the worker's registration script, which
+ * sits beside the app's page only, is left out of them.
+ */
+function harnessWithoutWorkerRegistration(): Plugin {
+  return {
+    name: 'harness-without-worker-registration',
+    apply: 'build',
+    // After the worker plugin's own, which adds the script.
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) =>
+        ctx.filename.includes('/e2e/harness/')
+          ? html.replace(/<script id="vite-plugin-pwa:register-sw"[^>]*><\/script>/, '')
+          : html,
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -84,6 +105,7 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    harnessWithoutWorkerRegistration(),
   ],
   // Libraries that ship a modern build beside their ES5 one (RxJS) are taken in the modern build.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },

@@ -1,5 +1,5 @@
 // The fault matrix: what phones and networks do to the app, one case per row of the README's table.
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from './test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { PlayerHarness, TrackSpec } from './harness/player';

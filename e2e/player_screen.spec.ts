@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from './test';
 import { appFrameShown } from './drawer_helpers';
 import { fulfilMedia } from './harness/audio_engine_routes';
 

@@ -122,7 +122,8 @@ export function contentSecurityPolicy({
     ['style-src', "'self'", "'unsafe-inline'", ...style],
     // Covers and pictures made on the device are blob: addresses.
     ['img-src', "'self'", 'blob:', 'data:', ...image],
-    ['font-src', "'self'"],
+    // The build inlines the smallest font files into the style sheet as data: addresses.
+    ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...connect],
     // Packaged recordings are the app's own files; downloaded ones play from blob: addresses.
     ['media-src', "'self'", 'blob:', ...media],
