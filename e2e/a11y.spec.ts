@@ -96,7 +96,9 @@ test.describe('accessibility: axe finds nothing', () => {
 });
 
 test.describe('accessibility: the web view', () => {
-  test('axe finds nothing on the web view showing its error page', async ({ page }) => {
+  test('axe finds nothing on the web view showing its error page', async ({ page, allowConsoleErrors }) => {
+    // axe's script is refused by the error page's sandbox, which allows no scripts.
+    allowConsoleErrors(/Blocked script execution in .*error_page\.html/);
     await open(page, '#/about');
     await page
       .locator('main[aria-label="About page"]')

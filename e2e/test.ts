@@ -34,14 +34,14 @@ function outsideLoadFailure(message: ConsoleMessage): boolean {
 
 export const test = base.extend<GuardOptions & GuardFixtures>({
   allowedConsoleErrors: [[], { option: true }],
-  allowedErrors: async ({ allowedConsoleErrors }, use) => {
-    await use([...allowedConsoleErrors]);
+  allowedErrors: async ({ allowedConsoleErrors }, provide) => {
+    await provide([...allowedConsoleErrors]);
   },
-  allowConsoleErrors: async ({ allowedErrors }, use) => {
-    await use((...patterns) => allowedErrors.push(...patterns));
+  allowConsoleErrors: async ({ allowedErrors }, provide) => {
+    await provide((...patterns) => allowedErrors.push(...patterns));
   },
   consoleGuard: [
-    async ({ context, allowedErrors }, use) => {
+    async ({ context, allowedErrors }, provide) => {
       const seen: string[] = [];
       const watch = (page: Page) => {
         page.on('console', (message) => {
@@ -52,7 +52,7 @@ export const test = base.extend<GuardOptions & GuardFixtures>({
       };
       context.pages().forEach(watch);
       context.on('page', watch);
-      await use();
+      await provide();
       const unexpected = seen.filter((line) => !allowedErrors.some((p) => p.test(line)));
       base.expect(unexpected, 'console errors and uncaught errors of the app').toEqual([]);
     },
