@@ -78,7 +78,7 @@ test.describe('services without build settings', () => {
 
 test.describe('crash reporting', () => {
   // The errors these tests throw on purpose, and the crash reporter's console line for them.
-  test.use({ allowedConsoleErrors: [/thrown in the browser test/, /dropped/] });
+  test.use({ allowedConsoleErrors: /thrown in the browser test|Error: dropped|uncaught: dropped/ });
 
   test('with a DSN, a thrown error arrives with the release, the scope tags and "activity"', async ({
     page,

@@ -2,14 +2,14 @@
 // uncaught error of the app's own making in any page of its context. Failed loads of outside
 // addresses (the tests block them all) are the network's, not the app's; a content security policy
 // violation, which the browser reports as a console error, always counts. A test that provokes an error on purpose names it:
-// `allowConsoleErrors(/pattern/)` in the test, or `test.use({ allowedConsoleErrors: [...] })`.
+// `allowConsoleErrors(/pattern/)` in the test, or `test.use({ allowedConsoleErrors: /pattern/ })`.
 import { test as base, type ConsoleMessage, type Page } from '@playwright/test';
 
 export * from '@playwright/test';
 
 interface GuardOptions {
   /** Console errors and uncaught errors the tests of a group provoke on purpose. */
-  allowedConsoleErrors: RegExp[];
+  allowedConsoleErrors: RegExp | undefined;
 }
 
 interface GuardFixtures {
@@ -33,9 +33,9 @@ function outsideLoadFailure(message: ConsoleMessage): boolean {
 }
 
 export const test = base.extend<GuardOptions & GuardFixtures>({
-  allowedConsoleErrors: [[], { option: true }],
+  allowedConsoleErrors: [undefined, { option: true }],
   allowedErrors: async ({ allowedConsoleErrors }, provide) => {
-    await provide([...allowedConsoleErrors]);
+    await provide(allowedConsoleErrors ? [allowedConsoleErrors] : []);
   },
   allowConsoleErrors: async ({ allowedErrors }, provide) => {
     await provide((...patterns) => allowedErrors.push(...patterns));
