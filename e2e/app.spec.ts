@@ -23,6 +23,25 @@ test.describe('start-up', () => {
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   });
 
+  for (const [label, first, again, shown] of [
+    ['the about screen', './#/about', './#/about', 'main[aria-label="About page"]'],
+    ['the home screen', './', './#/dashboard_1723376801_d8ec205c89', HOME],
+  ] as const) {
+    test(`a shared link to ${label}, already shown, leaves the stack as it is`, async ({ page }) => {
+      await open(page, first);
+      await expect(page.locator(shown)).toBeVisible();
+      await page.goto(again);
+      await page.waitForTimeout(300);
+      await expect(page.locator(shown)).toHaveCount(1);
+      if (shown !== HOME) {
+        // One back leads home, as before the link.
+        await page.goBack();
+        await expect(page.locator(HOME)).toBeVisible();
+        await expect(page.locator(shown)).toHaveCount(0);
+      }
+    });
+  }
+
   test('a shared link to a route opens it over the home route, so back leads home', async ({ page }) => {
     await open(page, './#/about');
     await expect(page.locator('main[aria-label="About page"]')).toBeVisible();
