@@ -99,8 +99,9 @@ test.describe('accessibility: axe finds nothing', () => {
 
 test.describe('accessibility: the web view', () => {
   test('axe finds nothing on the web view showing its error page', async ({ page, allowConsoleErrors }) => {
-    // axe's script is refused by the error page's sandbox, which allows no scripts.
-    allowConsoleErrors(/Blocked script execution in .*error_page\.html/);
+    // axe's script is refused by the error page's sandbox, which allows no scripts; the error page
+    // opened as a page of its own (never so in the app) makes the browser ask for the site's icon.
+    allowConsoleErrors(/Blocked script execution in .*error_page\.html/, /404 .*\/favicon\.ico\)$/);
     await open(page, '#/about');
     await page
       .locator('main[aria-label="About page"]')
