@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './test';
 import { ABOUT, openApp } from './drawer_helpers';
 
 const OZYMANDIAS = '/audioplayeronline_1723405774_d9216a687c';
@@ -41,7 +41,10 @@ test.describe('Latin texts on a right-to-left screen', () => {
   test('offline, the player message reads in order and can be closed to reach the play button', async ({
     page,
     context,
+    allowConsoleErrors,
   }) => {
+    // The network is cut on purpose: the loads it fails are the test's.
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
     const { errors } = await openApp(page, `./#${OZYMANDIAS}`);
     await page.route('https://archive.org/**', (route: Route) => route.abort('internetdisconnected'));
     const screen = page.locator(`[data-player-screen="${OZYMANDIAS}"]`);
