@@ -1,7 +1,7 @@
 // The whole app with its configured players, their recordings answered from the fixtures.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from './test';
 import { fulfilMedia } from './harness/audio_engine_routes';
 
 declare global {

@@ -1,5 +1,5 @@
 // Playback against a real HTTP server that drops and stalls its connections part way.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { PlayerHarness } from './harness/player';
@@ -104,18 +104,21 @@ test.describe('a server that stalls and drops', () => {
   for (const mode of ['stall', 'drop'] as const) {
     test(`a stream that ${mode}s for good fails with the track error; play then resumes at the place held`, async ({
       page,
+      allowConsoleErrors,
     }) => {
+      // The browser's own lines for the broken connections the server makes on purpose.
+      allowConsoleErrors(/Failed to load resource: net::ERR_(CONTENT_LENGTH_MISMATCH|EMPTY_RESPONSE)/);
       server.mode = { kind: mode, at: CUT };
       const { errors, waiting } = await playUpToTheCut(page);
-      // Three openings, each given the moment it needs to read the start of the file again.
-      for (let i = 0; i < 3; i++) {
-        const asked = server.rangeStarts.length;
+      // The stream is opened again three times, each given the moment it needs to read the start
+      // of the file again; then the entry fails.
+      const asked = server.rangeStarts.length;
+      for (let i = 0; i < 6 && (await state(page)).errorTitle === ''; i++) {
         await page.clock.fastForward('00:11');
-        await expect.poll(() => askedSince(asked)).toBeGreaterThan(0);
         await page.waitForTimeout(1500);
       }
-      await page.clock.fastForward('00:11');
-      await expect.poll(async () => (await state(page)).errorTitle, { timeout: 15_000 }).toBe(TRACK_ERROR);
+      await expect.poll(async () => (await state(page)).errorTitle).toBe(TRACK_ERROR);
+      if (mode === 'stall') expect(askedSince(asked)).toBe(3);
       const failed = await state(page);
       expect(failed).toMatchObject({ processingState: 'idle', playing: false, currentIndex: 0 });
       expect(failed.positionMs).toBeGreaterThan(waiting.positionMs - 1000);

@@ -1,6 +1,6 @@
 // What a listener sets and where they are, through closing and reopening screens, reloads and the
 // page going to the background.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './test';
 import {
   DAGON,
   GETTYSBURG,

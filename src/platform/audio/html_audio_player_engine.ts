@@ -79,6 +79,8 @@ export interface HtmlAudioPlayerEngineOptions {
 
 /** A stream that sends nothing for this long while the device is online is opened again. */
 export const STALL_TIMEOUT_MS = 10_000;
+/** Play after a pause opens the stream again when it had made no progress for this long before. */
+const PLAY_REOPENS_AFTER_MS = 2_000;
 /** Openings of a stalled stream before its entry fails as a dropped one does. */
 export const STALL_RETRIES = 3;
 
@@ -185,6 +187,8 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
   private progressAt = 0;
   /** Openings of the stalled stream so far, and where it stalled. */
   private reopenings = 0;
+  /** How long playback had gone without progress when it was paused. */
+  private waitedAtPause = 0;
   private stalledAt: { readonly index: number; readonly us: number } | undefined;
 
   private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
@@ -353,8 +357,13 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
 
   async play(): Promise<void> {
     if (this.disposed || this.index === undefined) return;
+    const waited = this.isPlaying ? this.now() - this.progressAt : this.waitedAtPause;
     if (!this.isPlaying) this.progressAt = this.now();
-    if (this.mediaLoaded && !this.pending && this.phase === 'buffering') {
+    if (
+      this.mediaLoaded &&
+      !this.pending &&
+      (this.phase === 'buffering' || waited >= PLAY_REOPENS_AFTER_MS)
+    ) {
       // Waiting for data that does not come (pause and play on a stalled stream): open it again
       // at once, at the place it waits at.
       this.isPlaying = true;
@@ -380,6 +389,7 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
 
   async pause(): Promise<void> {
     if (this.disposed) return;
+    if (this.isPlaying) this.waitedAtPause = this.now() - this.progressAt;
     this.isPlaying = false;
     this.el.pause();
     this.publish();
