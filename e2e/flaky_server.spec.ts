@@ -93,6 +93,10 @@ test.describe('a server that stalls and drops', () => {
   test('pause then play on a stalled stream asks again at once', async ({ page }) => {
     server.mode = { kind: 'stall', at: CUT };
     const { errors } = await playUpToTheCut(page);
+    // Stood still at the cut for a while, as a listener sees a stalled stream.
+    const stuck = (await state(page)).positionMs;
+    await page.waitForTimeout(2500);
+    expect((await state(page)).positionMs).toBe(stuck);
     const asked = server.rangeStarts.length;
     await page.evaluate((i) => window.playerHarness.pausePlayer(i), A);
     await page.evaluate((i) => window.playerHarness.playPressed(i), A);

@@ -187,7 +187,10 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
   private progressAt = 0;
   /** Openings of the stalled stream so far, and where it stalled. */
   private reopenings = 0;
-  /** How long playback had gone without progress when it was paused. */
+  /** The place played last seen moving (entry and position), and when. */
+  private movedMark = '';
+  private movedAt = 0;
+  /** How long playback had stood still at one place when it was paused. */
   private waitedAtPause = 0;
   private stalledAt: { readonly index: number; readonly us: number } | undefined;
 
@@ -357,8 +360,8 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
 
   async play(): Promise<void> {
     if (this.disposed || this.index === undefined) return;
-    const waited = this.isPlaying ? this.now() - this.progressAt : this.waitedAtPause;
-    if (!this.isPlaying) this.progressAt = this.now();
+    const waited = this.isPlaying ? this.now() - this.movedAt : this.waitedAtPause;
+    if (!this.isPlaying) this.progressAt = this.movedAt = this.now();
     if (
       this.mediaLoaded &&
       !this.pending &&
@@ -389,7 +392,7 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
 
   async pause(): Promise<void> {
     if (this.disposed) return;
-    if (this.isPlaying) this.waitedAtPause = this.now() - this.progressAt;
+    if (this.isPlaying) this.waitedAtPause = this.now() - this.movedAt;
     this.isPlaying = false;
     this.el.pause();
     this.publish();
@@ -831,7 +834,12 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
   private watchForStall(): void {
     if (!this.isPlaying || this.index === undefined || this.phase === 'completed') return;
     const now = this.now();
-    const mark = `${this.index}|${this.position.inMicroseconds}|${this.buffered.inMicroseconds}|${this.el.readyState}`;
+    const place = `${this.index}|${this.position.inMicroseconds}`;
+    if (place !== this.movedMark) {
+      this.movedMark = place;
+      this.movedAt = now;
+    }
+    const mark = `${place}|${this.buffered.inMicroseconds}|${this.el.readyState}`;
     if (mark !== this.progressMark || !this.online()) {
       this.progressMark = mark;
       this.progressAt = now;
