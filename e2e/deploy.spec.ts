@@ -49,7 +49,7 @@ async function upload(dir: string) {
 
 /** The build's start script, by which a page tells which version it runs. */
 const entryOf = async (dir: string) =>
-  /src="\.\/(assets\/index-[^"]+\.js)"/.exec(await readFile(join(dir, 'index.html'), 'utf8'))![1];
+  /src="[^"]*?(assets\/index-[^"]+\.js)"/.exec(await readFile(join(dir, 'index.html'), 'utf8'))![1];
 const entryOfPage = (page: Page) =>
   page.evaluate(() => {
     const script = document.querySelector<HTMLScriptElement>('script[type="module"][src*="assets/index-"]');
