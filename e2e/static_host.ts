@@ -39,7 +39,13 @@ export async function staticHost(siteDir: string): Promise<StaticHost> {
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     paths.push(url.pathname);
-    let file = normalize(join(root, decodeURIComponent(url.pathname)));
+    let file = '';
+    try {
+      file = normalize(join(root, decodeURIComponent(url.pathname)));
+    } catch {
+      res.writeHead(400);
+      return res.end();
+    }
     const found = file.startsWith(root + sep) ? await stat(file).catch(() => null) : null;
     if (found?.isDirectory() && !url.pathname.endsWith('/')) {
       res.writeHead(301, { location: `${url.pathname}/${url.search}` });
