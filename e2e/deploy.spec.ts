@@ -1,4 +1,4 @@
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, test, type BrowserContext, type Page } from './test';
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { cp, mkdtemp, readFile, rename, rm } from 'node:fs/promises';
@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { contentSecurityPolicy, policyHostsFromEnv } from '../scripts/csp.mjs';
 import { IMMUTABLE, REVALIDATE } from '../scripts/deploy_headers.mjs';
 import { fulfilRange } from './faults_routes';
 import { staticHost, type StaticHost } from './static_host';
@@ -109,6 +110,9 @@ test.afterAll(async () => {
 
 test('the folder answers with the headers of its _headers file, compressed', async () => {
   const entry = await entryOf(builds.first);
+  // The policy of a build with no services configured, in the form only a header can carry.
+  const policy = contentSecurityPolicy({ ...policyHostsFromEnv({}), form: 'header' });
+  expect(policy).toContain("frame-ancestors 'self'");
   const cases: Array<[string, string, boolean]> = [
     ['', REVALIDATE, true],
     ['index.html', REVALIDATE, true],
@@ -125,6 +129,7 @@ test('the folder answers with the headers of its _headers file, compressed', asy
     expect(answer.status, file).toBe(200);
     expect(answer.headers.get('cache-control') ?? '', file).toBe(cacheControl);
     expect(answer.headers.get('content-encoding') ?? '', file).toBe(compressed ? 'br' : '');
+    expect(answer.headers.get('content-security-policy'), file).toBe(policy);
   }
 });
 

@@ -39,7 +39,7 @@ export async function staticHost(siteDir: string): Promise<StaticHost> {
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     paths.push(url.pathname);
-    let file = '';
+    let file: string;
     try {
       file = normalize(join(root, decodeURIComponent(url.pathname)));
     } catch {
