@@ -147,7 +147,9 @@ test('installed from the subfolder: start, the worker scoped to the folder, no i
     await watchPolicy(context);
     const errors: string[] = [];
     const page = context.pages()[0] ?? (await context.newPage());
+    // (This context is not the test's own, so its guard does not watch it.)
     page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
     host.paths.length = 0;
     await page.goto(`${host.origin}${FOLDER}`);
     await expect(page.locator(HOME)).toBeVisible();
