@@ -34,7 +34,6 @@ import { RateAppKey } from '../builder_base/services/rate_app';
 import type { AdReporter } from '../builder_base/services/ad_reporter';
 import { SleepTimerCubit } from '../builder_base/services/sleep_timer';
 import { AudioHandlerSingleton } from '../audio_utilities/background_tasks/audio_handler_singleton';
-import { appLifecycle } from '../platform/lifecycle';
 import { runInIdleSlices } from '../builder_base/helpers/idle_slices';
 import { preloadFrameAppBar } from '../builder_base/activities/base_activity_widget';
 import type { StartupServices } from '../builder_base/services/startup_services';
@@ -162,6 +161,9 @@ export function MyApp({
   );
 }
 
+/** The page's lifecycle, loaded on demand: the start-up path does without it. */
+const loadLifecycle = () => import('../platform/lifecycle').then((m) => m.appLifecycle());
+
 /** Pauses whatever plays: the sleep timer's end, with or without a player screen open. */
 function pauseActivePlayer(): void {
   void AudioHandlerSingleton.instance.audioHandler?.pause();
@@ -174,7 +176,7 @@ function SleepTimerScope({ children }: { children: ReactNode }) {
     <Provider
       provide={SleepTimerCubit}
       create={() =>
-        new SleepTimerCubit(globalAudioPlayerCubit, pauseActivePlayer, { lifecycle: appLifecycle() })
+        new SleepTimerCubit(globalAudioPlayerCubit, pauseActivePlayer, { lifecycle: loadLifecycle })
       }
     >
       {children}

@@ -14,7 +14,7 @@ function setup() {
   global.setActivePlayer(A);
   const lifecycle = new FakeAppLifecycle();
   const pause = vi.fn();
-  const timer = new SleepTimerCubit(global, pause, { lifecycle });
+  const timer = new SleepTimerCubit(global, pause, { lifecycle: () => lifecycle });
   return { global, lifecycle, pause, timer };
 }
 
@@ -48,9 +48,10 @@ describe('SleepTimerCubit', () => {
     expect(pause).not.toHaveBeenCalled();
   });
 
-  it('pauses as soon as the page comes back, when its wake-ups were held back past the end', () => {
+  it('pauses as soon as the page comes back, when its wake-ups were held back past the end', async () => {
     const { timer, pause, lifecycle } = setup();
     timer.start(A, Duration.of({ minutes: 5 }));
+    await Promise.resolve();
     lifecycle.emit('paused');
     vi.setSystemTime(Date.now() + 10 * 60_000);
     lifecycle.emit('resumed');

@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 import type { AppLifecycle } from '../../../platform/lifecycle';
 import { Cubit } from '../../../platform/state';
 import { Duration } from '../../../platform/time/duration';
@@ -54,8 +54,11 @@ export class SleepTimerState {
 
 export interface SleepTimerDeps {
   clock?: SleepTimerClock;
-  /** A page coming back to the foreground is checked at once: its timers may have been held back. */
-  lifecycle?: AppLifecycle;
+  /**
+   * The page's lifecycle, loaded when a countdown first starts: a page coming back to the
+   * foreground is checked at once, as its timers may have been held back.
+   */
+  lifecycle?: () => AppLifecycle | Promise<AppLifecycle>;
 }
 
 /**
@@ -67,7 +70,8 @@ export interface SleepTimerDeps {
 export class SleepTimerCubit extends Cubit<SleepTimerState> {
   private readonly _clock: SleepTimerClock;
   private readonly _globalSub: Subscription;
-  private readonly _lifecycleSub: Subscription | undefined;
+  private _lifecycleSub: Subscription | undefined;
+  private readonly _lifecycle: SleepTimerDeps['lifecycle'];
   private _startedAt = 0;
   private _seconds = 0;
   private _wake: unknown;
@@ -83,9 +87,22 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
     this._globalSub = globalAudioPlayerCubit.stream.subscribe((global) => {
       if (this.state.running && global.activePlayerId !== this.state.playerId) this.cancel();
     });
-    this._lifecycleSub = deps.lifecycle?.state$.subscribe((s) => {
-      if (s === 'resumed') this._tick();
-    });
+    this._lifecycle = deps.lifecycle;
+  }
+
+  private async _watchLifecycle(): Promise<void> {
+    const load = this._lifecycle;
+    if (load === undefined || this._lifecycleSub !== undefined) return;
+    this._lifecycleSub = Subscription.EMPTY;
+    try {
+      const lifecycle = await load();
+      if (this.isClosed) return;
+      this._lifecycleSub = lifecycle.state$.subscribe((s) => {
+        if (s === 'resumed') this._tick();
+      });
+    } catch {
+      // Without it, the next wake-up still compares against the clock.
+    }
   }
 
   /**
@@ -94,6 +111,7 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
    */
   start(playerId: string, span: Duration): void {
     if (this.isClosed) return;
+    void this._watchLifecycle();
     this._clearWake();
     this._startedAt = this._clock.now();
     this._seconds = Math.max(0, span.inSeconds);
