@@ -6,7 +6,9 @@ import { serveRecordings } from './media_routes.mjs';
 import { interleaved, ratios, summary } from './stats.mjs';
 import { heapByKind, heapReading, instancesAdded } from './heap.mjs';
 
-const BARE_ORIGIN = 'https://bare.bench.test';
+// The bare element plays on the shipped page, whose content security policy takes media only from
+// the recordings' hosts: a data host of the archive, so nothing it loads is shared with the app's.
+const BARE_ORIGIN = 'https://ia800000.us.archive.org';
 
 /**
  * In the page before its scripts: `playing` times of every media element and, when `commits`,
