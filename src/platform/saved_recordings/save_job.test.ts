@@ -4,7 +4,7 @@ import type { SaveListener } from './types';
 
 /** A cache that reads each body whole before keeping it, as Cache Storage does. */
 class MemoryCache implements CacheLike {
-  readonly entries = new Map<string, Uint8Array>();
+  readonly entries = new Map<string, Uint8Array<ArrayBuffer>>();
   quota = Number.POSITIVE_INFINITY;
   async match(key: string) {
     const body = this.entries.get(key);
