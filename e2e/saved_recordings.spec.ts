@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Locator, type Page, type Route } from '@playwright/test';
+import { dragOpenDrawer } from './drawer_helpers';
 
 // Saving a reading for listening with no connection: the service worker stores the recordings
 // and answers the media element from its cache, so these cases let it run.
@@ -12,7 +13,6 @@ const OZYMANDIAS = '/audioplayeronline_1723405774_d9216a687c';
 const SAVE = 'Save for offline listening';
 const CANCEL = 'Cancel saving';
 const REMOVE = 'Remove saved recordings';
-const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
 
 const fixtureDir = fileURLToPath(new URL('./fixtures/audio/', import.meta.url));
 const fixtures = ['a', 'b', 'c'].map((n) => readFileSync(`${fixtureDir}${n}.mp3`));
@@ -56,7 +56,8 @@ async function network(context: BrowserContext): Promise<Network> {
       await context.setOffline(!online);
     },
   };
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, async (route: Route) => {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route: Route) => answer(route).catch(() => undefined));
+  async function answer(route: Route) {
     const url = route.request().url();
     if (!url.startsWith(ARCHIVE)) return route.abort('blockedbyclient');
     const name = nameOf(url);
@@ -71,7 +72,13 @@ async function network(context: BrowserContext): Promise<Network> {
       'accept-ranges': 'bytes',
       'access-control-allow-origin': '*',
     };
-    if (net.dropped.has(name)) return route.abort('connectionreset');
+    // Half the body, then the connection goes.
+    if (net.dropped.has(name))
+      return route.fulfill({
+        status: 200,
+        body: body.subarray(0, body.length >> 1),
+        headers: { ...headers, 'content-length': String(body.length) },
+      });
     const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
     if (!range) return route.fulfill({ status: 200, body, headers });
     const start = Number(range[1]);
@@ -81,7 +88,7 @@ async function network(context: BrowserContext): Promise<Network> {
       body: body.subarray(start, end + 1),
       headers: { ...headers, 'content-range': `bytes ${start}-${end}/${body.length}` },
     });
-  });
+  }
   return net;
 }
 
@@ -169,6 +176,184 @@ test.describe('saving a reading for offline listening', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
     // Nothing went to the network.
     expect(net.requested).toEqual([]);
+
+    // Removing frees the space at once, with no network needed.
+    await control(offline, REMOVE).click();
+    await expect(control(offline, SAVE)).toBeVisible();
+    expect(await savedFiles(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('a cancel mid-save keeps nothing of the reading', async ({ page, context }) => {
+    const net = await network(context);
+    let release = () => {};
+    net.held.set('gettysburgaddress_lincoln_dl_64kb.mp3', new Promise<void>((r) => (release = r)));
+    const errors = await openInstalled(page, `#${GETTYSBURG}`);
+    const screen = await playerScreen(page, GETTYSBURG);
+    await control(screen, SAVE).click();
+    // The first of nine is in: the ring shows part of the bytes.
+    const ring = control(screen, CANCEL).locator('[role="progressbar"]');
+    await expect.poll(async () => Number(await ring.getAttribute('aria-valuenow'))).toBeGreaterThan(5);
+    expect(Number(await ring.getAttribute('aria-valuenow'))).toBeLessThan(50);
+    await expect(statusLine(screen)).toContainText(/Saving for offline listening: \d+ %/);
+    expect(await savedFiles(page)).toEqual(['gettysburgaddress_lincoln_amb_64kb.mp3']);
+
+    await control(screen, CANCEL).click();
+    await expect(control(screen, SAVE)).toBeVisible();
+    await expect(statusLine(screen)).toContainText('Saving cancelled; nothing of it was kept.');
+    release();
+    expect(await savedFiles(page)).toEqual([]);
+    // Nor does a later start think a save was left unfinished.
+    await page.reload();
+    const again = await playerScreen(page, GETTYSBURG);
+    await expect(control(again, SAVE)).toBeVisible();
+    await expect(statusLine(again)).toHaveText('');
+    expect(errors).toEqual([]);
+  });
+
+  test('with the storage full, what fitted stays and the message says how much more is needed', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await network(context);
+    const errors = await openInstalled(page, `#${GETTYSBURG}`);
+    const screen = await playerScreen(page, GETTYSBURG);
+    // Room for the first recording and not the second.
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(baseURL!).origin,
+      quotaSize: usage + fixtures[0].length + fixtures[1].length / 2,
+    });
+    await control(screen, SAVE).click();
+    await expect(statusLine(screen)).toContainText(
+      /Not enough space on this device: [\d.]+ KB more is needed\. 1 of 9 recordings saved\./,
+    );
+    await expect(control(screen, SAVE)).toBeVisible();
+    expect(await savedFiles(page)).toEqual(['gettysburgaddress_lincoln_amb_64kb.mp3']);
+    await expect(statusLine(screen)).toContainText(/used, .* left/);
+    expect(errors).toEqual([]);
+  });
+
+  test('a 404 and a connection dropped mid-file keep the rest; a retry fetches only what is missing', async ({
+    page,
+    context,
+  }) => {
+    const net = await network(context);
+    const missing = 'gettysburgaddress_lincoln_dl_64kb.mp3';
+    const dropped = 'gettysburgaddress_lincoln_jn_64kb.mp3';
+    net.missing.add(missing);
+    net.dropped.add(dropped);
+    const errors = await openInstalled(page, `#${GETTYSBURG}`);
+    const screen = await playerScreen(page, GETTYSBURG);
+    await control(screen, SAVE).click();
+    await expect(statusLine(screen)).toContainText(
+      'A recording could not be saved (the server answered 404). 7 of 9 recordings saved; save again to try the rest.',
+    );
+    const kept = await savedFiles(page);
+    expect(kept).toHaveLength(7);
+    expect(kept).not.toContain(missing);
+    expect(kept).not.toContain(dropped);
+
+    net.missing.clear();
+    net.dropped.clear();
+    net.requested.length = 0;
+    await control(screen, SAVE).click();
+    await expect(control(screen, REMOVE)).toBeVisible();
+    expect(net.requested.sort()).toEqual([dropped, missing].sort());
+    expect(await savedFiles(page)).toHaveLength(9);
+    expect(errors).toEqual([]);
+  });
+
+  test('the worker answers a range at the end of a saved file; the drawer marks the reading until the browser clears it', async ({
+    page,
+    context,
+  }) => {
+    const net = await network(context);
+    const errors = await openInstalled(page, `#${OZYMANDIAS}`);
+    const screen = await playerScreen(page, OZYMANDIAS);
+    await control(screen, SAVE).click();
+    await expect(control(screen, REMOVE)).toBeVisible();
+
+    const url = `${ARCHIVE}ozymandias_librivox/ozymandias_of_egypt_shelley_add_64kb.mp3`;
+    const size = fixtures[0].length;
+    const ranged = (range: string) =>
+      page.evaluate(
+        async ([u, r]) => {
+          const answer = await fetch(u, { headers: { Range: r } });
+          const body = new Uint8Array(await answer.arrayBuffer());
+          return {
+            status: answer.status,
+            range: answer.headers.get('content-range'),
+            accepts: answer.headers.get('accept-ranges'),
+            body: [...body],
+          };
+        },
+        [url, range] as const,
+      );
+    net.requested.length = 0;
+    expect(await ranged(`bytes=${size - 10}-`)).toEqual({
+      status: 206,
+      range: `bytes ${size - 10}-${size - 1}/${size}`,
+      accepts: 'bytes',
+      body: [...fixtures[0].subarray(size - 10)],
+    });
+    expect(await ranged(`bytes=${size}-`)).toMatchObject({ status: 416, range: `bytes */${size}` });
+    expect(net.requested).toEqual([]);
+
+    const openDrawer = async () => {
+      await page.goto('./');
+      return dragOpenDrawer(page);
+    };
+    let drawer = await openDrawer();
+    await expect(
+      drawer
+        .getByRole('button', { name: /^Ozymandias/ })
+        .getByRole('img', { name: 'Saved for offline listening' }),
+    ).toBeVisible();
+    await expect(drawer.getByRole('img', { name: 'Saved for offline listening' })).toHaveCount(1);
+
+    // The browser evicts the cache: the mark goes and the recording streams again.
+    await page.evaluate(() => caches.delete('saved-recordings'));
+    await page.reload();
+    drawer = await openDrawer();
+    await expect(drawer.getByRole('button', { name: /^Ozymandias/ })).toBeVisible();
+    await expect(drawer.getByRole('img', { name: 'Saved for offline listening' })).toHaveCount(0);
+    net.requested.length = 0;
+    await drawer.getByRole('button', { name: /^Ozymandias/ }).click();
+    const streaming = await playerScreen(page, OZYMANDIAS);
+    await expect(control(streaming, SAVE)).toBeVisible();
+    await streaming.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(streaming.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    expect(net.requested.length).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a page closed mid-save shows the reading as not saved at the next start, and saving again finishes it', async ({
+    page,
+    context,
+  }) => {
+    const net = await network(context);
+    let release = () => {};
+    net.held.set('gettysburgaddress_lincoln_fb_64kb.mp3', new Promise<void>((r) => (release = r)));
+    await openInstalled(page, `#${GETTYSBURG}`);
+    const screen = await playerScreen(page, GETTYSBURG);
+    await control(screen, SAVE).click();
+    await expect.poll(() => savedFiles(page)).toHaveLength(2);
+    await page.close();
+
+    const next = await context.newPage();
+    const errors = await openInstalled(next, `#${GETTYSBURG}`);
+    const again = await playerScreen(next, GETTYSBURG);
+    await expect(control(again, SAVE)).toBeVisible();
+    await expect(statusLine(again)).toContainText(
+      'Saving did not finish: 2 of 9 recordings saved. Save again to continue.',
+    );
+    await control(again, SAVE).click();
+    release();
+    await expect(control(again, REMOVE)).toBeVisible();
+    expect(await savedFiles(next)).toHaveLength(9);
     expect(errors).toEqual([]);
   });
 });

@@ -134,12 +134,15 @@ describe('saveRecording', () => {
     });
   });
 
-  it('a cache that runs out of room says how much more it needed', async () => {
-    const { deps, listener, recordings } = setup(() => new Response(body(1000)), { usage: 100, quota: 700 });
+  it.each([
+    ['what is missing beyond the space left', { usage: 100, quota: 700 }, 400],
+    ['the whole file when the estimate said there was room', { usage: 100, quota: 1e9 }, 1000],
+  ])('a cache that runs out of room says how much more it needed: %s', async (_name, storage, needed) => {
+    const { deps, listener, recordings } = setup(() => new Response(body(1000)), storage);
     recordings.quota = 500;
     expect(await saveRecording(URL_A, listener, new AbortController().signal, deps)).toEqual({
       kind: 'quota',
-      needed: 400,
+      needed,
     });
     expect(recordings.entries.size).toBe(0);
   });

@@ -35,11 +35,14 @@ class LengthMismatch extends Error {
 const isQuotaError = (error: unknown) =>
   typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'QuotaExceededError';
 
-/** Bytes needed beyond what is free for `size` more, never less than one. */
+/**
+ * Bytes needed beyond what is free for `size` more. When the estimate says there was room (it is
+ * only an estimate), the whole size is what was refused.
+ */
 async function neededFor(size: number, deps: SaveJobDeps): Promise<number> {
   const estimate = await deps.estimate().catch(() => undefined);
   const free = estimate ? Math.max(0, estimate.quota - estimate.usage) : 0;
-  return Math.max(1, size - free);
+  return Math.max(1, free < size ? size - free : size);
 }
 
 /** The declared length of an answer's body as it reaches us, when the server gave one. */
