@@ -13,4 +13,4 @@ export {
   formatBytes,
   type StorageSpace,
 } from './saved_readings_state';
-export { useReadingSave, useSavedReadings } from './use_saved_readings';
+export { useReadingSave, useSavedReadings, useStorageSpace } from './use_saved_readings';

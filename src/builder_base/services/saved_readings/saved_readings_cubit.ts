@@ -1,5 +1,6 @@
 import type { AppModel } from '../../models/app_model';
 import type { SavedIndex, SavedRecordings, SaveFailure } from '../../../platform/saved_recordings/types';
+import { nextTask } from '../../../platform/scheduling';
 import { Cubit, createToken } from '../../../platform/state';
 import { AudioSourceType, AudiosListContentSource } from '../../../audio_utilities/models/audio_model';
 import {
@@ -175,6 +176,8 @@ export class SavedReadingsCubit extends Cubit<SavedReadingsState> {
     this.running.set(id, run);
     this.messages.delete(id);
     void this.publish(false);
+    // The press draws the ring in its own task; the storage work comes in the next one.
+    await nextTask();
     if (!this.persistAsked) {
       this.persistAsked = true;
       void this.store.persist().catch(() => false);
