@@ -321,7 +321,7 @@ async function main() {
     }
 
     if (wants('offline')) {
-      log('offline: a 7 MB recording saved three times, then play presses with no network');
+      log('offline: a 7 MB recording saved on five fresh phones, then play presses with no network');
       const o = await benchOffline(browser, {
         url: app.url,
         route: facts.singleRecordingRoute,

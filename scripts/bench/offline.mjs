@@ -129,7 +129,7 @@ async function tapToPlaying(page, locator) {
   return page.evaluate(([p, q]) => window.__offline.playing[q] - window.__offline.pointerDown[p], counts);
 }
 
-export async function benchOffline(browser, { url, route, runs = 3, rounds = 9, log = () => {} }) {
+export async function benchOffline(browser, { url, route, runs = 5, rounds = 9, log = () => {} }) {
   const saves = [];
   for (let i = 0; i < runs; i++) {
     const phone = await openContext(browser);
