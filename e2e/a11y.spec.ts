@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from './test';
 import { fulfilRange } from './faults_routes';
 
 const ARCHIVE = 'https://archive.org/download/';
@@ -20,10 +20,12 @@ async function open(page: Page, hash = '') {
 }
 
 /** axe's findings, as rule id and the elements it names, so a failure says what to mend. */
-async function violations(page: Page, skip: string[] = []) {
+async function violations(page: Page, skip: string[] = [], exclude: string[] = []) {
   // Let transitions settle: axe reads colours mid-fade otherwise.
   await page.waitForTimeout(400);
-  const result = await new AxeBuilder({ page }).disableRules(skip).analyze();
+  let builder = new AxeBuilder({ page }).disableRules(skip);
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const result = await builder.analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
@@ -96,7 +98,10 @@ test.describe('accessibility: axe finds nothing', () => {
 });
 
 test.describe('accessibility: the web view', () => {
-  test('axe finds nothing on the web view showing its error page', async ({ page }) => {
+  test('axe finds nothing on the web view showing its error page', async ({ page, allowConsoleErrors }) => {
+    // axe's script is refused by the error page's sandbox, which allows no scripts; the error page
+    // opened as a page of its own (never so in the app) makes the browser ask for the site's icon.
+    allowConsoleErrors(/Blocked script execution in .*error_page\.html/, /404 .*\/favicon\.ico\)$/);
     await open(page, '#/about');
     await page
       .locator('main[aria-label="About page"]')
@@ -104,7 +109,15 @@ test.describe('accessibility: the web view', () => {
       .click();
     const frame = page.frameLocator('iframe[title="About"]');
     await expect(frame.getByRole('heading', { name: 'This page is not available' })).toBeVisible();
-    expect(await violations(page)).toEqual([]);
+    // axe cannot run inside the sandboxed frame (it has no script of axe's own there), so the
+    // screen around it is checked without the frame, and the error page as a page of its own.
+    expect(await violations(page, [], ['iframe[title="About"]']), 'the screen').toEqual([]);
+
+    const errorPage = await page.context().newPage();
+    await errorPage.goto('./assets/error_page.html');
+    await expect(errorPage.getByRole('heading', { name: 'This page is not available' })).toBeVisible();
+    expect(await violations(errorPage), 'the error page').toEqual([]);
+    await errorPage.close();
   });
 });
 
