@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type BrowserContext, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page, type Route } from './test';
 import { dragOpenDrawer } from './drawer_helpers';
 
 // Saving a reading for listening with no connection: the service worker stores the recordings
