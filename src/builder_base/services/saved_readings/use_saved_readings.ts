@@ -18,6 +18,14 @@ export function useSavedReadings(): SavedReadingsCubit | undefined {
 }
 
 /**
+ * Reads what is saved on the device, for the app's players: the drawer then marks saved readings
+ * when it first opens, and recordings an update took off the lists go.
+ */
+export function startSavedReadings(appModel: AppModel): Promise<void> {
+  return SavedReadingsCubit.forApp(appModel, savedRecordings).load();
+}
+
+/**
  * A part of the saved readings' state that re-renders only when it changes (by `equals`). Changes
  * are drawn as a transition: a press that starts a save, and each progress report, are drawn in
  * slices that never hold the main thread for long.
