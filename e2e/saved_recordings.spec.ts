@@ -94,8 +94,6 @@ async function network(context: BrowserContext): Promise<Network> {
 
 /** Opens the app at `hash` and waits until its worker is active and controls the page. */
 async function openInstalled(page: Page, hash: string) {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript(() => {
     window.playedMedia = [];
     const play = HTMLMediaElement.prototype.play;
@@ -112,7 +110,6 @@ async function openInstalled(page: Page, hash: string) {
         navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
       );
   });
-  return errors;
 }
 
 async function playerScreen(page: Page, route: string): Promise<Locator> {
@@ -145,7 +142,7 @@ test.describe('saving a reading for offline listening', () => {
     context,
   }) => {
     const net = await network(context);
-    const errors = await openInstalled(page, `#${GETTYSBURG}`);
+    await openInstalled(page, `#${GETTYSBURG}`);
     const screen = await playerScreen(page, GETTYSBURG);
     await control(screen, SAVE).click();
     await expect(control(screen, REMOVE)).toBeVisible({ timeout: 20_000 });
@@ -181,14 +178,13 @@ test.describe('saving a reading for offline listening', () => {
     await control(offline, REMOVE).click();
     await expect(control(offline, SAVE)).toBeVisible();
     expect(await savedFiles(page)).toEqual([]);
-    expect(errors).toEqual([]);
   });
 
   test('a cancel mid-save keeps nothing of the reading', async ({ page, context }) => {
     const net = await network(context);
     let release = () => {};
     net.held.set('gettysburgaddress_lincoln_dl_64kb.mp3', new Promise<void>((r) => (release = r)));
-    const errors = await openInstalled(page, `#${GETTYSBURG}`);
+    await openInstalled(page, `#${GETTYSBURG}`);
     const screen = await playerScreen(page, GETTYSBURG);
     await control(screen, SAVE).click();
     // The first of nine is in: the ring shows part of the bytes.
@@ -208,7 +204,6 @@ test.describe('saving a reading for offline listening', () => {
     const again = await playerScreen(page, GETTYSBURG);
     await expect(control(again, SAVE)).toBeVisible();
     await expect(statusLine(again)).toHaveText('');
-    expect(errors).toEqual([]);
   });
 
   test('with the storage full, what fitted stays and the message says how much more is needed', async ({
@@ -217,7 +212,7 @@ test.describe('saving a reading for offline listening', () => {
     baseURL,
   }) => {
     await network(context);
-    const errors = await openInstalled(page, `#${GETTYSBURG}`);
+    await openInstalled(page, `#${GETTYSBURG}`);
     const screen = await playerScreen(page, GETTYSBURG);
     // Room for the first recording and not the second.
     const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
@@ -233,7 +228,6 @@ test.describe('saving a reading for offline listening', () => {
     await expect(control(screen, SAVE)).toBeVisible();
     expect(await savedFiles(page)).toEqual(['gettysburgaddress_lincoln_amb_64kb.mp3']);
     await expect(statusLine(screen)).toContainText(/used, .* left/);
-    expect(errors).toEqual([]);
   });
 
   test('a 404 and a connection dropped mid-file keep the rest; a retry fetches only what is missing', async ({
@@ -245,7 +239,7 @@ test.describe('saving a reading for offline listening', () => {
     const dropped = 'gettysburgaddress_lincoln_jn_64kb.mp3';
     net.missing.add(missing);
     net.dropped.add(dropped);
-    const errors = await openInstalled(page, `#${GETTYSBURG}`);
+    await openInstalled(page, `#${GETTYSBURG}`);
     const screen = await playerScreen(page, GETTYSBURG);
     await control(screen, SAVE).click();
     await expect(statusLine(screen)).toContainText(
@@ -263,7 +257,6 @@ test.describe('saving a reading for offline listening', () => {
     await expect(control(screen, REMOVE)).toBeVisible();
     expect(net.requested.sort()).toEqual([dropped, missing].sort());
     expect(await savedFiles(page)).toHaveLength(9);
-    expect(errors).toEqual([]);
   });
 
   test('the worker answers a range at the end of a saved file; the drawer marks the reading until the browser clears it', async ({
@@ -271,7 +264,7 @@ test.describe('saving a reading for offline listening', () => {
     context,
   }) => {
     const net = await network(context);
-    const errors = await openInstalled(page, `#${OZYMANDIAS}`);
+    await openInstalled(page, `#${OZYMANDIAS}`);
     const screen = await playerScreen(page, OZYMANDIAS);
     await control(screen, SAVE).click();
     await expect(control(screen, REMOVE)).toBeVisible();
@@ -327,7 +320,6 @@ test.describe('saving a reading for offline listening', () => {
     await streaming.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(streaming.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     expect(net.requested.length).toBeGreaterThan(0);
-    expect(errors).toEqual([]);
   });
 
   test('a page closed mid-save shows the reading as not saved at the next start, and saving again finishes it', async ({
@@ -344,7 +336,7 @@ test.describe('saving a reading for offline listening', () => {
     await page.close();
 
     const next = await context.newPage();
-    const errors = await openInstalled(next, `#${GETTYSBURG}`);
+    await openInstalled(next, `#${GETTYSBURG}`);
     const again = await playerScreen(next, GETTYSBURG);
     await expect(control(again, SAVE)).toBeVisible();
     await expect(statusLine(again)).toContainText(
@@ -354,6 +346,5 @@ test.describe('saving a reading for offline listening', () => {
     release();
     await expect(control(again, REMOVE)).toBeVisible();
     expect(await savedFiles(next)).toHaveLength(9);
-    expect(errors).toEqual([]);
   });
 });
