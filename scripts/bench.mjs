@@ -344,6 +344,7 @@ async function main() {
       );
       figure('  play press to playing, saved recording offline', o.press.app, 'ms');
       figure('  bare audio.play() of the same bytes (a blob) to playing', o.press.bare, 'ms');
+      if (o.lostPresses) note('  presses that never reached playing (left out)', String(o.lostPresses));
     }
 
     if (harness && wants('engine')) {

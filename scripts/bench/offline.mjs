@@ -62,9 +62,9 @@ async function openContext(browser) {
 }
 
 async function openScreen(page, url, route) {
-  await page.goto(`${url}#${route}`);
   // A fresh page each time (a change of the hash alone would keep the page as it was).
-  await page.reload();
+  await page.goto('about:blank');
+  await page.goto(`${url}#${route}`);
   await page.waitForFunction(
     (r) => document.querySelector(`[data-player-screen="${r}"]`)?.dataset.tracksStatus === 'tracksLoaded',
     route,
@@ -125,7 +125,14 @@ async function tapToPlaying(page, locator) {
     window.__offline.playing.length,
   ]);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction((n) => window.__offline.playing.length > n, counts[1], { timeout: 20_000 });
+  // A press that never reaches `playing` is counted, not timed.
+  const played = await page
+    .waitForFunction((n) => window.__offline.playing.length > n, counts[1], { timeout: 20_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!played) return Number.NaN;
   return page.evaluate(([p, q]) => window.__offline.playing[q] - window.__offline.pointerDown[p], counts);
 }
 
@@ -167,8 +174,10 @@ export async function benchOffline(browser, { url, route, runs = 5, rounds = 9, 
       return tapToPlaying(page, page.getByRole('button', { name: 'bare', exact: true }));
     };
     const values = await interleaved({ app: () => side('app'), bare: () => side('bare') }, rounds);
+    const lost = [...values.app, ...values.bare].filter((v) => !Number.isFinite(v)).length;
     return {
       bytes: SEVEN_MB.length,
+      lostPresses: lost,
       saveLongestTask: summary(saves.map((s) => s.longest)),
       saveMs: summary(saves.map((s) => s.ms)),
       press: { app: summary(values.app), bare: summary(values.bare), ratio: ratios(values.app, values.bare) },
