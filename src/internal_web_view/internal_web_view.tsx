@@ -24,7 +24,6 @@ function openInBrowserAction(url: string): AppBarAction {
     <AppBarIconButton
       glyph={OPEN_IN_NEW_GLYPH}
       label={OPEN_IN_BROWSER}
-      mirroredInRtl
       onClick={() => openInBrowser(url)}
     />,
     {

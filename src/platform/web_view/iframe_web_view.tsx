@@ -48,9 +48,13 @@ export const OPEN_IN_BROWSER_ACTION = 'open-in-browser';
  * Wires the way out of a packaged page. The page runs no script of its own (its sandbox allows
  * none), but it keeps the app's origin, so the app reaches its document and listens there.
  */
-function wireOpenInBrowser(frame: HTMLIFrameElement, page: string, open: (url: string) => void): void {
+export function wireOpenInBrowser(
+  document: Document | null,
+  page: string,
+  open: (url: string) => void,
+): void {
   if (!isLaunchableUrl(page)) return;
-  const controls = frame.contentDocument?.querySelectorAll<HTMLElement>(`[data-action="${OPEN_IN_BROWSER_ACTION}"]`);
+  const controls = document?.querySelectorAll<HTMLElement>(`[data-action="${OPEN_IN_BROWSER_ACTION}"]`);
   controls?.forEach((control) => {
     control.hidden = false;
     control.addEventListener('click', () => open(page));
@@ -136,7 +140,7 @@ export function IframeWebView(props: IframeWebViewProps) {
       onLoad={(event) => {
         if (load.current.serial !== current.current.serial) return;
         const open = callbacks.current.onOpenInBrowser;
-        if (current.current.kind === 'file' && open) wireOpenInBrowser(event.currentTarget, lastPage.current, open);
+        if (current.current.kind === 'file' && open) wireOpenInBrowser(event.currentTarget.contentDocument, lastPage.current, open);
         load.current.loaded = true;
         settle();
       }}
