@@ -21,11 +21,7 @@ const OPEN_IN_BROWSER = 'Open in browser';
 function openInBrowserAction(url: string): AppBarAction {
   return new AppBarAction(
     'openInBrowser',
-    <AppBarIconButton
-      glyph={OPEN_IN_NEW_GLYPH}
-      label={OPEN_IN_BROWSER}
-      onClick={() => openInBrowser(url)}
-    />,
+    <AppBarIconButton glyph={OPEN_IN_NEW_GLYPH} label={OPEN_IN_BROWSER} onClick={() => openInBrowser(url)} />,
     {
       key: 'openInBrowser',
       height: 48,

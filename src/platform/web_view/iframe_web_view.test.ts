@@ -33,5 +33,4 @@ describe('wireOpenInBrowser', () => {
       expect(open).not.toHaveBeenCalled();
     },
   );
-
 });

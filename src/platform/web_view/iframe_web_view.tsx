@@ -140,7 +140,8 @@ export function IframeWebView(props: IframeWebViewProps) {
       onLoad={(event) => {
         if (load.current.serial !== current.current.serial) return;
         const open = callbacks.current.onOpenInBrowser;
-        if (current.current.kind === 'file' && open) wireOpenInBrowser(event.currentTarget.contentDocument, lastPage.current, open);
+        if (current.current.kind === 'file' && open)
+          wireOpenInBrowser(event.currentTarget.contentDocument, lastPage.current, open);
         load.current.loaded = true;
         settle();
       }}
