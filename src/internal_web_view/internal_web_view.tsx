@@ -3,7 +3,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { useMemo } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { AppBarAction, type BaseActivityModel } from '../builder_base/models/base_activity_model';
-import { AppBarIconButton, OPEN_IN_NEW_GLYPH } from '../builder_base/widgets/app_bar_icon_button';
+import { AppBarIconButton } from '../builder_base/widgets/app_bar_icon_button';
 import { isLaunchableUrl } from '../platform/links';
 import { Provider } from '../platform/state';
 import type { ReachabilityProbe } from '../platform/web_view';
@@ -11,6 +11,9 @@ import { InternalWebViewCubit } from './cubit/internal_web_view_cubit';
 import { openInBrowser, WebViewWidget } from './widgets/web_view_widget';
 
 const OPEN_IN_BROWSER = 'Open in browser';
+/** Material's "open in new" glyph; kept with the one screen that shows it, off the start-up code. */
+const OPEN_IN_NEW_GLYPH =
+  'M19 19H5V5h7V3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2v-7h-2zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3z';
 
 /**
  * The way out to the browser. A site may refuse to be shown in a frame (`X-Frame-Options`, or
