@@ -79,7 +79,8 @@ export function policyHosts(settings) {
   return {
     script: unique(script),
     style: unique(style),
-    connect: unique(connect),
+    // Saving a reading for offline listening fetches its recordings (the service worker does).
+    connect: unique([...connect, ...media, ...(settings.extraMedia ?? [])]),
     media: unique([...media, ...(settings.extraMedia ?? [])]),
     frame: unique(terms),
     image: unique(image),
