@@ -48,7 +48,16 @@ async function playUpToTheCut(page: Page) {
   await page.evaluate((i) => window.playerHarness.playPressed(i), A);
   await expect.poll(async () => (await state(page)).positionMs, { timeout: 15_000 }).toBeGreaterThan(0);
   await page.evaluate(([i, ms]) => window.playerHarness.seek(i, ms), [A, BEFORE_CUT_MS] as const);
-  await expect.poll(async () => (await state(page)).processingState, { timeout: 20_000 }).toBe('buffering');
+  // Waiting at the cut itself, not on the seek before it.
+  await expect
+    .poll(
+      async () => {
+        const s = await state(page);
+        return s.processingState === 'buffering' && s.positionMs > BEFORE_CUT_MS + 1000;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
   const waiting = await state(page);
   expect(waiting).toMatchObject({ playing: true, errorTitle: '' });
   expect(waiting.positionMs).toBeGreaterThan(BEFORE_CUT_MS - 1000);
