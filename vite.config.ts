@@ -35,9 +35,17 @@ export default defineConfig({
       // The icons are in the glob below already; the plugin adds the manifest itself.
       includeManifestIcons: false,
       injectManifest: {
-        // The shell, fonts and packaged pictures; never recordings, never test pages.
+        // The shell, fonts and packaged pictures; never recordings, never test pages. A screen's
+        // picture is cached in the WebP that browsers take, not its PNG or JPEG fallback.
         globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,webp,svg,woff2,webmanifest}'],
-        globIgnores: ['**/*.mp3', 'e2e/**', 'bench/**', '**/harness_*', 'manifest.webmanifest'],
+        globIgnores: [
+          '**/*.mp3',
+          'e2e/**',
+          'bench/**',
+          '**/harness_*',
+          'manifest.webmanifest',
+          'downloaded_assets/**/*.{png,jpg}',
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // A classic script, so the push script can be brought in with importScripts.
         rollupFormat: 'iife',
