@@ -226,7 +226,9 @@ function webpTwin(file) {
 
 async function encodeWebp(job, canvasPng, packaged) {
   if (job.webp === 'lossless') return sharp(packaged).webp({ lossless: true, effort: 6 }).toBuffer();
-  return sharp(canvasPng).webp({ quality: job.webp ?? WEBP_QUALITY, effort: 6 }).toBuffer();
+  return sharp(canvasPng)
+    .webp({ quality: job.webp ?? WEBP_QUALITY, effort: 6 })
+    .toBuffer();
 }
 
 async function main() {
@@ -288,7 +290,8 @@ async function main() {
           throw new Error(`${webpTwin(job.file)} came out as ${twinMeta.format}`);
         writeFileSync(join(PUBLIC, webpTwin(job.file)), twin);
         console.log(`${webpTwin(job.file)}  ${w}x${h}  ${twin.length} bytes`);
-        if (twin.length >= bytes.length) over.push(`${webpTwin(job.file)} is no smaller than its ${job.file}`);
+        if (twin.length >= bytes.length)
+          over.push(`${webpTwin(job.file)} is no smaller than its ${job.file}`);
       }
       if (job.limit && bytes.length > job.limit)
         over.push(`${job.file} is ${bytes.length} bytes, over ${job.limit}`);

@@ -18,8 +18,7 @@ type Fetch = (url: string) => Promise<Response>;
  * The pictures the picture script packages with a WebP twin beside them: every PNG or JPEG that
  * a screen draws (under "downloaded_assets/"), not the icons.
  */
-export const hasWebpTwin = (path: string): boolean =>
-  /^\/?downloaded_assets\/.+\.(png|jpg)$/.test(path);
+export const hasWebpTwin = (path: string): boolean => /^\/?downloaded_assets\/.+\.(png|jpg)$/.test(path);
 
 /** Whether this browser draws WebP pictures chosen by `image-set()` (checked once). */
 let webpImageSet: boolean | undefined;
