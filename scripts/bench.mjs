@@ -38,7 +38,10 @@ function appFacts() {
   const player = /route: '(\/audioplayeronline_[^']+)',\s*title: '([^']+)'/.exec(config);
   if (!homeRoute || !cardsRoute || !picture || !player)
     throw new Error('bench: the configuration has changed shape');
-  return { homeRoute, cardsRoute, picture, playerRoute: player[1], playerEntry: player[2] };
+  // Browsers that read WebP are given a packaged picture's WebP twin: that file is what paints.
+  const webp = picture.replace(/\.(png|jpg)$/, '.webp');
+  const shown = existsSync(join('public', webp)) ? webp : picture;
+  return { homeRoute, cardsRoute, picture: shown, playerRoute: player[1], playerEntry: player[2] };
 }
 
 // ---------------------------------------------------------------- builds
