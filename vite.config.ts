@@ -1,9 +1,16 @@
-import { defaultClientConditions, defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { webManifest } from './src/builder/web_manifest.ts';
+import { deployPath, headersFile } from './scripts/deploy_headers.mjs';
+import {
+  contentSecurityPolicy,
+  inlineScriptHashes,
+  policyHosts,
+  policyHostsFromEnv,
+} from './scripts/csp.mjs';
 
 // Browser tests build extra harness pages (e2e/harness/*.html) beside the app, into their own folder,
 // so that `dist/` only ever holds what is shipped.
@@ -17,10 +24,98 @@ const harnessInputs = harness
     )
   : {};
 
+/**
+ * Writes `_headers` beside the app: what a static host must send with each file of the folder the
+ * app is served from (`DEPLOY_PATH`, default `/`), the content security policy included.
+ */
+function hostHeaders(policyOf: (env: Record<string, string>) => string): Plugin {
+  let text = '';
+  return {
+    name: 'host-headers',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, ['VITE_', 'DEPLOY_']);
+      text = headersFile({ base: deployPath(env.DEPLOY_PATH), policy: policyOf(env) });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '_headers', source: text });
+    },
+  };
+}
+
+// The harness pages stand for a build with every service configured as the browser tests configure
+// it, and play recordings from the outside addresses that the tests and the benchmark answer.
+const harnessPolicy = contentSecurityPolicy({
+  ...policyHosts({
+    analytics: true,
+    push: true,
+    crashReportDsn: 'https://0123456789abcdef0123456789abcdef@ingest.crash-reports.test/42',
+    pingEndpoint: 'https://ads.report.test',
+    extraMedia: ['https://media.example.test', 'https://bench.example.test'],
+  }),
+  form: 'meta',
+});
+
+/** The app's policy for a build made with `env`: its hosts, and the page's own inline scripts. */
+function appPolicy(env: Record<string, unknown>, form: 'meta' | 'header'): string {
+  const hosts = policyHostsFromEnv(env);
+  const pageScripts = inlineScriptHashes(readFileSync(resolve('index.html'), 'utf8'));
+  return contentSecurityPolicy({ ...hosts, script: [...hosts.script, ...pageScripts], form });
+}
+
+/** Writes the content security policy into every page, first thing in its head. */
+function securityPolicy(): Plugin {
+  let pagePolicy = '';
+  return {
+    name: 'content-security-policy',
+    // The dev server's inline preamble would break under it; only built pages carry the policy.
+    apply: 'build',
+    configResolved(config) {
+      pagePolicy = appPolicy(config.env, 'meta');
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const policy = ctx.filename.includes('/e2e/harness/') ? harnessPolicy : pagePolicy;
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}" />`;
+        // Right after the character set, which must stay within the page's first bytes; before
+        // every element that loads anything, since the policy holds only for what follows it.
+        const charset = /<meta charset[^>]*>/i.exec(html);
+        if (!charset) return html.replace(/<head>/i, `<head>\n    ${meta}`);
+        const at = charset.index + charset[0].length;
+        return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
+      },
+    },
+  };
+}
+
+/**
+ * Harness pages take no part in the app's worker (browser tests block workers; the services page
+ * registers the app's worker through its push client): the worker's registration script, which
+ * sits beside the app's page only, is left out of them.
+ */
+function harnessWithoutWorkerRegistration(): Plugin {
+  return {
+    name: 'harness-without-worker-registration',
+    apply: 'build',
+    // After the worker plugin's own, which adds the script.
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) =>
+        ctx.filename.includes('/e2e/harness/')
+          ? html.replace(/<script id="vite-plugin-pwa:register-sw"[^>]*><\/script>/, '')
+          : html,
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    securityPolicy(),
+    hostHeaders((env) => appPolicy(env, 'header')),
     VitePWA({
       // One worker for the origin, built from our own source so the push script can live inside it.
       strategies: 'injectManifest',
@@ -51,6 +146,7 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    harnessWithoutWorkerRegistration(),
   ],
   // Libraries that ship a modern build beside their ES5 one (RxJS) are taken in the modern build.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },

@@ -16,6 +16,7 @@ import { benchScreens, screenKinds } from './bench/screens.mjs';
 import { benchCycles, benchPlayPress, benchTicks, playerScreenReady } from './bench/player.mjs';
 import { benchLighthouse, warmServer } from './bench/lighthouse.mjs';
 import { FIXTURES } from './bench/media_routes.mjs';
+import { benchOffline } from './bench/offline.mjs';
 
 const ROUNDS = Math.max(9, Number(process.env.BENCH_ROUNDS ?? 9));
 const SCREEN_RUNS = Math.max(3, Number(process.env.BENCH_SCREEN_RUNS ?? 5));
@@ -35,13 +36,21 @@ function appFacts() {
   const cardsRoute = /const cardsDashboardRoute = '([^']+)'/.exec(config)?.[1];
   const home = config.slice(config.indexOf('route: initialRoute'));
   const picture = /backgroundImage: '([^']+)'/.exec(home)?.[1];
-  const player = /route: '(\/audioplayeronline_[^']+)',\s*title: '([^']+)'/.exec(config);
+  const players = [...config.matchAll(/route: '(\/audioplayeronline_[^']+)',\s*title: '([^']+)'/g)];
+  const player = players[0];
   if (!homeRoute || !cardsRoute || !picture || !player)
     throw new Error('bench: the configuration has changed shape');
   // Browsers that read WebP are given a packaged picture's WebP twin: that file is what paints.
   const webp = picture.replace(/\.(png|jpg)$/, '.webp');
-  const shown = existsSync(join('public', webp)) ? webp : picture;
-  return { homeRoute, cardsRoute, picture: shown, playerRoute: player[1], playerEntry: player[2] };
+  return {
+    homeRoute,
+    cardsRoute,
+    picture: existsSync(join('public', webp)) ? webp : picture,
+    playerRoute: player[1],
+    playerEntry: player[2],
+    // The second player reads one recording: the one saved for offline listening.
+    singleRecordingRoute: (players[1] ?? player)[1],
+  };
 }
 
 // ---------------------------------------------------------------- builds
@@ -372,6 +381,33 @@ async function main() {
         if (l.runtimeErrors.length) note('  runs without a result', l.runtimeErrors.join(', '));
         if (l.failed.length) note('  audits failed', l.failed.join(', '));
       }
+    }
+
+    if (wants('offline')) {
+      log('offline: a 7 MB recording saved on five fresh phones, then play presses with no network');
+      const o = await benchOffline(browser, {
+        url: app.url,
+        route: facts.singleRecordingRoute,
+        rounds: ROUNDS,
+        log,
+      });
+      results.offline = o;
+      figure(
+        `longest main-thread task while a ${(o.bytes / 1048576).toFixed(1)} MB recording is saved`,
+        o.saveLongestTask,
+        'ms',
+        ['≤', 50],
+      );
+      figure('  saving it, press to saved', o.saveMs, 'ms');
+      figure(
+        'play press on the saved recording offline ÷ bare audio.play() of a local file',
+        o.press.ratio,
+        '×',
+        ['≤', 1.1],
+      );
+      figure('  play press to playing, saved recording offline', o.press.app, 'ms');
+      figure('  bare audio.play() of the same bytes (a blob) to playing', o.press.bare, 'ms');
+      if (o.lostPresses) note('  presses that never reached playing (left out)', String(o.lostPresses));
     }
 
     if (harness && wants('engine')) {

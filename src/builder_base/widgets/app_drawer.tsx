@@ -1,4 +1,5 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import OfflinePin from '@mui/icons-material/OfflinePin';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -24,6 +25,7 @@ import { afterNextPaint } from '../../platform/scheduling';
 import { ABOUT_ROUTE } from './about_button';
 import { FaIcon } from './fa_icon';
 import { ScrollArea } from './scroll_area';
+import { SavedStatus, useReadingSave } from '../services/saved_readings';
 
 /** Width of the drawer panel. */
 export const DRAWER_WIDTH = 304;
@@ -88,7 +90,24 @@ export function DrawerTile({ model }: { model: BaseActivityModel }) {
         <FaIcon codePoint={model.icon} size={look.iconSize} />
       </ListItemIcon>
       <ListItemText primary={model.title} />
+      <SavedMark id={model.route} />
     </ListItemButton>
+  );
+}
+
+/** Shown on an entry whose reading is saved on the device. */
+export const SAVED_MARK_LABEL = 'Saved for offline listening';
+
+function SavedMark({ id }: { id: string }) {
+  const saved = useReadingSave(id).status === SavedStatus.saved;
+  if (!saved) return null;
+  return (
+    <OfflinePin
+      data-saved-mark
+      fontSize="small"
+      titleAccess={SAVED_MARK_LABEL}
+      sx={{ ml: 1, opacity: 0.8 }}
+    />
   );
 }
 
