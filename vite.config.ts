@@ -5,12 +5,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { webManifest } from './src/builder/web_manifest.ts';
 import { deployPath, headersFile } from './scripts/deploy_headers.mjs';
-import {
-  contentSecurityPolicy,
-  inlineScriptHashes,
-  policyHosts,
-  policyHostsFromEnv,
-} from './scripts/csp.mjs';
+import { appContentSecurityPolicy, contentSecurityPolicy, policyHosts } from './scripts/csp.mjs';
 
 // Browser tests build extra harness pages (e2e/harness/*.html) beside the app, into their own folder,
 // so that `dist/` only ever holds what is shipped.
@@ -56,12 +51,9 @@ const harnessPolicy = contentSecurityPolicy({
   form: 'meta',
 });
 
-/** The app's policy for a build made with `env`: its hosts, and the page's own inline scripts. */
-function appPolicy(env: Record<string, unknown>, form: 'meta' | 'header'): string {
-  const hosts = policyHostsFromEnv(env);
-  const pageScripts = inlineScriptHashes(readFileSync(resolve('index.html'), 'utf8'));
-  return contentSecurityPolicy({ ...hosts, script: [...hosts.script, ...pageScripts], form });
-}
+/** The app's policy for a build made with `env`, its page's own inline scripts included. */
+const appPolicy = (env: Record<string, unknown>, form: 'meta' | 'header') =>
+  appContentSecurityPolicy(env, readFileSync(resolve('index.html'), 'utf8'), form);
 
 /** Writes the content security policy into every page, first thing in its head. */
 function securityPolicy(): Plugin {

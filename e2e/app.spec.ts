@@ -52,6 +52,9 @@ test.describe('start-up', () => {
 });
 
 test.describe('before any script runs', () => {
+  // The app's script files are held back on purpose.
+  test.use({ allowedConsoleErrors: /Failed to load resource: net::ERR_FAILED \(.*\/assets\/.*\.js\)/ });
+
   /** With no script of the app run: the shell's picture and the largest paint the browser reports. */
   async function shellOf(page: Page, path: string) {
     await page.route(/\/assets\/.*\.js$/, (r) => r.abort());

@@ -152,3 +152,15 @@ export function contentSecurityPolicy({
   if (form === 'header') directives.push(['frame-ancestors', "'self'"]);
   return directives.map((d) => unique(d).join(' ')).join('; ');
 }
+
+/**
+ * The app's policy for a build made with `env` (`VITE_…` variables): the hosts it reaches, and the
+ * inline scripts of its page `html` (index.html as written).
+ * @param {Readonly<Record<string, unknown>>} env
+ * @param {string} html
+ * @param {'meta' | 'header'} form
+ */
+export function appContentSecurityPolicy(env, html, form = 'meta') {
+  const hosts = policyHostsFromEnv(env);
+  return contentSecurityPolicy({ ...hosts, script: [...hosts.script, ...inlineScriptHashes(html)], form });
+}
