@@ -5,6 +5,7 @@ import { SearchBarBloc } from '../../builder_base/services/search/search_bar_blo
 import { SearchQueryCubit } from '../../builder_base/services/search/search_query_cubit';
 import { Provider } from '../../platform/state';
 import { useScreenFrame } from '../../builder_base/activities/use_screen_frame';
+import { FramePicture } from '../../builder_base/widgets/frame_picture';
 import type { DashboardModel } from '../models/dashboard_model';
 import { preloadCardTile } from './dashboard_card';
 import { NestedScrollViewContainer, preloadDashboardHeaderBody } from './nested_scroll_view_container';
@@ -73,6 +74,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   return (
     <>
       <Root aria-label={warming ? undefined : 'Dashboard page'} {...edgeDrag} style={style}>
+        {!warming && <FramePicture path={model.backgroundImage} />}
         {openDrawer && !model.showAppBar && <OpenDrawerButton onOpen={openDrawer} theme={theme} />}
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <Provider provide={SearchBarBloc} create={() => new SearchBarBloc()}>
