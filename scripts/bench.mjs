@@ -13,9 +13,11 @@ import { benchStartup } from './bench/startup.mjs';
 import { bareStartups } from './bench/bare_cdp.mjs';
 import { summary } from './bench/stats.mjs';
 import { benchScreens, screenKinds } from './bench/screens.mjs';
+import { benchNetwork } from './bench/network.mjs';
 import { benchCycles, benchPlayPress, benchTicks, playerScreenReady } from './bench/player.mjs';
 
 const ROUNDS = Math.max(9, Number(process.env.BENCH_ROUNDS ?? 9));
+const NETWORK_ROUNDS = Math.max(3, Number(process.env.BENCH_NETWORK_ROUNDS ?? ROUNDS));
 const SCREEN_RUNS = Math.max(3, Number(process.env.BENCH_SCREEN_RUNS ?? 5));
 const PORT = Number(process.env.BENCH_PORT ?? 4307);
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
@@ -33,9 +35,16 @@ function appFacts() {
   const home = config.slice(config.indexOf('route: initialRoute'));
   const picture = /backgroundImage: '([^']+)'/.exec(home)?.[1];
   const player = /route: '(\/audioplayeronline_[^']+)',\s*title: '([^']+)'/.exec(config);
-  if (!homeRoute || !cardsRoute || !picture || !player)
+  // The first player's first recording, as the app addresses it.
+  const item = /const gettysburgItem = '([^']+)'/.exec(config)?.[1];
+  const code = /const gettysburgReaders[^=]*= \[\s*\['[^']+', '([^']+)'\]/.exec(config)?.[1];
+  const base = /DEFAULT_AUDIO_BASE_URL = '([^']+)'/.exec(
+    readFileSync('src/builder/settings.ts', 'utf8'),
+  )?.[1];
+  if (!homeRoute || !cardsRoute || !picture || !player || !item || !code || !base)
     throw new Error('bench: the configuration has changed shape');
-  return { homeRoute, cardsRoute, picture, playerRoute: player[1], playerEntry: player[2] };
+  const firstRecording = `${base}${item}/gettysburgaddress_lincoln_${code}_64kb.mp3`;
+  return { homeRoute, cardsRoute, picture, playerRoute: player[1], playerEntry: player[2], firstRecording };
 }
 
 // ---------------------------------------------------------------- builds
@@ -308,6 +317,51 @@ async function main() {
       ]);
       if (growing.length)
         note('  added', growing.map(([name, added]) => `${name.slice(0, 30)} +${added}`).join(', '));
+    }
+
+    if (wants('network')) {
+      log('navigation to sound on the loopback and on a slow link (150 ms, 1.6 Mbit/s, one shared link)');
+      const net = await benchNetwork({
+        executablePath,
+        args: chromiumArgs(),
+        dist: 'dist',
+        outDir: OUT,
+        facts,
+        rounds: NETWORK_ROUNDS,
+        log,
+      });
+      results.network = net;
+      for (const [profile, byRecording] of Object.entries(net)) {
+        for (const [recording, r] of Object.entries(byRecording)) {
+          const what = recording === 'plain' ? '7 MB, no picture' : '8 MB, 300 KB picture in its tag';
+          const tag = `${profile}, ${what}`;
+          figure(`${tag}: bare page, navigation to sound`, r.bare, 'ms');
+          for (const [side, label, limit] of [
+            ['shared', 'shared link to the player, one press', 2],
+            ['drawer', 'home, swipe, first entry, press', 3],
+          ]) {
+            for (const visit of ['first', 'repeat']) {
+              const f = r[`${side}.${visit}`];
+              if (!f) continue;
+              const when = visit === 'first' ? 'first visit (worker installing)' : 'repeat visit';
+              figure(`${tag}: ${label}, ${when} ÷ bare page`, f.ratio, '×', ['≤', limit]);
+              figure(`  navigation to sound`, f.sound, 'ms');
+              figure(`  play button at rest`, f.button, 'ms');
+              figure(`  press to sound`, f.pressToSound, 'ms');
+              if (f.drawer) {
+                figure('  drawer entry at rest', f.drawer, 'ms');
+                const lost = f.lost.filter((n) => Number.isFinite(n));
+                figure(
+                  '  swipes lost',
+                  lost.reduce((a, b) => a + b, 0),
+                  'swipes',
+                  ['=', 0],
+                );
+              }
+            }
+          }
+        }
+      }
     }
 
     if (harness && wants('engine')) {

@@ -14,7 +14,7 @@ export const PHONE = {
 export const CPU_SLOWDOWN = 4;
 
 /** Runs in the page before its scripts. Everything it records sits on `window.__bench`. */
-function probe() {
+export function probe() {
   const b = {
     element: [],
     longtasks: [],
