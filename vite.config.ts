@@ -1,7 +1,8 @@
 import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readdirSync } from 'node:fs';
+import type { Plugin } from 'vite';
+import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { webManifest } from './src/builder/web_manifest.ts';
 
@@ -17,11 +18,37 @@ const harnessInputs = harness
     )
   : {};
 
+/**
+ * The build's output folder, as resolved (the benchmark builds into folders of its own), so the
+ * service worker's file list can be read against the start page written there.
+ */
+const output = { dir: 'dist' };
+const outputFolder: Plugin = {
+  name: 'output-folder',
+  configResolved(config) {
+    output.dir = resolve(config.root, config.build.outDir);
+  },
+};
+
+/**
+ * Marks every file of the worker's list that the start page does not name (screens, fonts,
+ * pictures of other screens) as one to cache later, with its size, so that installing takes only
+ * what the first screen needs.
+ */
+function cacheTheRestLater<E extends { url: string; size: number }>(entries: E[]) {
+  const page = readFileSync(resolve(output.dir, 'index.html'), 'utf8');
+  const named = new Set(
+    [...page.matchAll(/\b(?:src|href)="([^"]+)"/g)].map((m) => m[1].replace(/^\.?\//, '')),
+  );
+  named.add('index.html');
+  return { manifest: entries.map((e) => (named.has(e.url) ? e : { ...e, later: e.size })) };
+}
 
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    outputFolder,
     VitePWA({
       // One worker for the origin, built from our own source so the push script can live inside it.
       strategies: 'injectManifest',
@@ -29,7 +56,8 @@ export default defineConfig({
       filename: 'app_worker.ts',
       // A new version waits until no window of the old one is open; nothing prompts or reloads.
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // The app registers the worker itself, once the page and its link are quiet.
+      injectRegister: false,
       manifestFilename: 'manifest.webmanifest',
       manifest: webManifest,
       // The icons are in the glob below already; the plugin adds the manifest itself.
@@ -39,6 +67,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,webp,svg,woff2,webmanifest}'],
         globIgnores: ['**/*.mp3', 'e2e/**', 'bench/**', '**/harness_*', 'manifest.webmanifest'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        manifestTransforms: [cacheTheRestLater],
         // A classic script, so the push script can be brought in with importScripts.
         rollupFormat: 'iife',
       },

@@ -4,6 +4,7 @@ import type { AssetBundle } from '../assets/types';
 import { Duration } from '../time/duration';
 import { playbackChannel, type PlaybackChannel } from './playback_channel';
 import type { PreparedElements } from './prepared_audio';
+import { watchedAudio } from './media_activity';
 import {
   PlayerError,
   type AudioPlayerEngine,
@@ -95,7 +96,7 @@ export function makeShuffleOrder(length: number, first: number | undefined, rand
 }
 
 function defaultElement(): AudioElementLike {
-  return new Audio();
+  return watchedAudio();
 }
 
 const defaultTimers: EngineTimers = {
