@@ -92,3 +92,6 @@ function unload(el: AudioElementLike): void {
   el.removeAttribute('src');
   el.load();
 }
+
+/** The page's one preparer: the player screens and the engines they make share it. */
+export const preparedAudio = new PreparedAudio();

@@ -4,7 +4,11 @@ import { runAppWorker, type AppWorkerHost } from './app_worker_registration';
 const timing = { quietMs: 1000, betweenMs: 500, stepMs: 250, batchBytes: 100 };
 
 /** A host on a fake clock: `busyAt(t)` says whether the link is taken at time t. */
-function setup({ busyAt = () => false, saveData = false, missing = 3 } = {}) {
+function setup({
+  busyAt = (_t: number) => false,
+  saveData = false,
+  missing = 3,
+}: { busyAt?: (t: number) => boolean; saveData?: boolean; missing?: number } = {}) {
   let now = 0;
   const log: string[] = [];
   let left = missing;
