@@ -47,6 +47,31 @@ test.describe('drawer edge', () => {
     expect(navigations).toEqual(['AudioPlayerModel']);
   });
 
+  test('a drag from the edge over the first picture, before the app is up, opens the drawer once it is', async ({
+    page,
+  }) => {
+    // The app's script waits until the finger has moved: the page shows only its first picture.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => route.abort('blockedbyclient'),
+    );
+    await page.goto('./', { waitUntil: 'commit' });
+    await expect(page.locator('.home-shell')).toBeVisible();
+    await expect(page.locator('main')).toHaveCount(0);
+    // A vertical drag first: no drawer gesture; then one across from the edge.
+    await touchDrag(page, { x: 3, y: 300 }, { x: 20, y: 700 });
+    await touchDrag(page, { x: 3, y: 400 }, { x: 160, y: 400 });
+    release();
+    await expect(drawerPanel(page).getByTestId('drawer-entries')).toBeVisible();
+    await expect(drawerPanel(page)).toHaveCount(1);
+  });
+
   test('a vertical drag from the edge is no drawer gesture', async ({ page }) => {
     await openApp(page);
     await expect(page.locator(HOME)).toBeVisible();

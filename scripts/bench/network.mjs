@@ -165,7 +165,10 @@ async function bare(page, cdp, { bareUrl }) {
   return { sound, button: button.t };
 }
 
-/** Waits until the page's service worker controls it and the link has been quiet for a while. */
+/**
+ * Waits until the page's service worker controls it and holds all of the app's files (it fills
+ * its cache at the page's quiet moments), and the link has been quiet for a second.
+ */
 async function workerSettled(page, link, { timeoutMs = 90_000 } = {}) {
   const until = Date.now() + timeoutMs;
   let quietSince = Date.now();
@@ -176,8 +179,20 @@ async function workerSettled(page, link, { timeoutMs = 90_000 } = {}) {
       sent = link.sentBytes;
       quietSince = Date.now();
     }
-    const controlled = await page.evaluate(() => !!navigator.serviceWorker?.controller).catch(() => false);
-    if (controlled && Date.now() - quietSince > 3000) return true;
+    const missing = await page
+      .evaluate(
+        () =>
+          new Promise((resolve) => {
+            const worker = navigator.serviceWorker?.controller;
+            if (!worker) return resolve(-1);
+            const channel = new MessageChannel();
+            channel.port1.onmessage = (e) => resolve(e.data?.missing ?? 0);
+            worker.postMessage({ type: 'cache-later', maxBytes: 0 }, [channel.port2]);
+            setTimeout(() => resolve(-1), 2000);
+          }),
+      )
+      .catch(() => -1);
+    if (missing === 0 && Date.now() - quietSince > 1000) return true;
   }
   return false;
 }
@@ -243,9 +258,14 @@ export async function benchNetwork({ executablePath, args, dist, outDir, facts, 
         let { page, cdp } = await open(context);
         const first = await flow(page, cdp, where);
         if (!again) return { first };
-        // The first visit goes on until the worker has what it takes (the listener closes the app later).
-        await workerSettled(page, link);
+        // The listener closes the app; a later start (the home screen, left alone) lets the worker
+        // take what it did not take yet; then the repeat visit.
         await page.close();
+        ({ page, cdp } = await open(context));
+        await page.goto(where.appUrl);
+        const settled = await workerSettled(page, link);
+        await page.close();
+        if (!settled) log('    (the worker did not fill its cache in time)');
         ({ page, cdp } = await open(context));
         const repeat = await flow(page, cdp, where);
         return { first, repeat };
