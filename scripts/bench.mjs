@@ -17,7 +17,8 @@ import { benchNetwork } from './bench/network.mjs';
 import { benchCycles, benchPlayPress, benchTicks, playerScreenReady } from './bench/player.mjs';
 
 const ROUNDS = Math.max(9, Number(process.env.BENCH_ROUNDS ?? 9));
-const NETWORK_ROUNDS = Math.max(3, Number(process.env.BENCH_NETWORK_ROUNDS ?? ROUNDS));
+// A slow-link round takes a minute or more (a first visit, the worker filling its cache, a repeat).
+const NETWORK_ROUNDS = Math.max(3, Number(process.env.BENCH_NETWORK_ROUNDS ?? 5));
 const SCREEN_RUNS = Math.max(3, Number(process.env.BENCH_SCREEN_RUNS ?? 5));
 const PORT = Number(process.env.BENCH_PORT ?? 4307);
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));

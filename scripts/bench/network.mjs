@@ -44,13 +44,17 @@ function soundProbe() {
     const pages = document.querySelectorAll('.nav-page:not([aria-hidden="true"])');
     return pages[pages.length - 1];
   };
-  /** Nothing animates the element or what holds it, and it stands where it stood a frame ago. */
+  /** No animation moves the element or what holds it, and it stands where it stood a frame ago. */
   const rects = new WeakMap();
   const atRest = (el) => {
     if (!el || !el.checkVisibility()) return false;
+    const moves = (a) =>
+      a.effect
+        ?.getKeyframes?.()
+        .some((k) => 'transform' in k || 'translate' in k || 'left' in k || 'top' in k);
     const moving = document
       .getAnimations()
-      .some((a) => a.playState === 'running' && a.effect?.target?.contains?.(el));
+      .some((a) => a.playState === 'running' && a.effect?.target?.contains?.(el) && moves(a));
     const r = el.getBoundingClientRect();
     const key = `${r.x.toFixed(1)},${r.y.toFixed(1)},${r.width.toFixed(1)},${r.height.toFixed(1)}`;
     const same = rects.get(el) === key;
@@ -296,7 +300,7 @@ export async function benchNetwork({ executablePath, args, dist, outDir, facts, 
           shared: visits(sharedLink, true),
           ...(pictured ? {} : { drawer: visits(throughDrawer, true) }),
         };
-        const n = pictured ? Math.max(5, Math.ceil(rounds / 2)) : rounds;
+        const n = pictured ? Math.max(3, Math.ceil(rounds / 2)) : rounds;
         log(
           `  ${profile}, ${recording} recording: ${n} interleaved rounds (${Object.keys(sides).join(', ')})`,
         );

@@ -48,7 +48,7 @@ const STYLES = `
 .nav-enter{animation:nav-enter 220ms cubic-bezier(0.2,0,0,1)}
 .nav-reveal-0{animation:nav-reveal-0 180ms ease-out}
 .nav-reveal-1{animation:nav-reveal-1 180ms ease-out}
-@keyframes nav-enter{from{opacity:0;transform:translateY(6%)}to{opacity:1;transform:none}}
+@keyframes nav-enter{from{opacity:0}to{opacity:1}}
 @keyframes nav-reveal-0{from{opacity:.7}to{opacity:1}}
 @keyframes nav-reveal-1{from{opacity:.7}to{opacity:1}}
 @media (prefers-reduced-motion: reduce){.nav-enter,.nav-reveal-0,.nav-reveal-1{animation:none}}
