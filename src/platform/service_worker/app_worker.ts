@@ -62,7 +62,7 @@ const laterFiles = manifest
     const url = new URL(e.url, self.registration.scope);
     const key = new URL(url);
     if (e.revision) key.searchParams.set('__rev', e.revision);
-    return { url: url.href, key: key.href, bytes: e.later ?? 0 };
+    return { url: url.href, key: key.href, bytes: e.later ?? 0, revisioned: !!e.revision };
   });
 const later = new Map(laterFiles.map((f) => [f.url, f.key]));
 
@@ -100,7 +100,11 @@ self.addEventListener('message', (event) => {
         if (budget <= 0 || (budget < file.bytes && budget < maxBytes)) break;
         budget -= file.bytes;
         try {
-          const response = await fetch(file.url, { credentials: 'same-origin' });
+          // A file whose name does not change with its content is read past the browser's cache.
+          const response = await fetch(file.url, {
+            credentials: 'same-origin',
+            cache: file.revisioned ? 'reload' : 'default',
+          });
           if (response.ok) {
             await cache.put(file.key, response);
             left -= 1;
