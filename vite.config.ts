@@ -1,10 +1,11 @@
-import { defaultClientConditions, defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { Plugin } from 'vite';
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { createHash } from 'node:crypto';
 import { webManifest } from './src/builder/web_manifest.ts';
+import { contentSecurityPolicy, policyHosts, policyHostsFromEnv } from './scripts/csp.mjs';
 
 // Browser tests build extra harness pages (e2e/harness/*.html) beside the app, into their own folder,
 // so that `dist/` only ever holds what is shipped.
@@ -44,11 +45,57 @@ function cacheTheRestLater<E extends { url: string; size: number }>(entries: E[]
   return { manifest: entries.map((e) => (named.has(e.url) ? e : { ...e, later: e.size })) };
 }
 
+// The harness pages stand for a build with every service configured as the browser tests configure
+// it, and play recordings from the outside addresses that the tests and the benchmark answer.
+const harnessPolicy = contentSecurityPolicy({
+  ...policyHosts({
+    analytics: true,
+    push: true,
+    crashReportDsn: 'https://0123456789abcdef0123456789abcdef@ingest.crash-reports.test/42',
+    pingEndpoint: 'https://ads.report.test',
+    extraMedia: ['https://media.example.test', 'https://bench.example.test'],
+  }),
+  form: 'meta',
+});
+
+/** Writes the content security policy into every page, first thing in its head. */
+function securityPolicy(): Plugin {
+  let appHosts: ReturnType<typeof policyHostsFromEnv> | undefined;
+  return {
+    name: 'content-security-policy',
+    // The dev server's inline preamble would break under it; only built pages carry the policy.
+    apply: 'build',
+    configResolved(config) {
+      appHosts = policyHostsFromEnv(config.env);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        // The page's own inline scripts (the start page's early gesture watch) run by their hashes.
+        const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+          (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
+        );
+        const policy = ctx.filename.includes('/e2e/harness/')
+          ? harnessPolicy
+          : contentSecurityPolicy({ ...appHosts!, script: [...appHosts!.script, ...inline], form: 'meta' });
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}" />`;
+        // Right after the character set, which must stay within the page's first bytes; before
+        // every element that loads anything, since the policy holds only for what follows it.
+        const charset = /<meta charset[^>]*>/i.exec(html);
+        if (!charset) return html.replace(/<head>/i, `<head>\n    ${meta}`);
+        const at = charset.index + charset[0].length;
+        return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     react(),
     outputFolder,
+    securityPolicy(),
     VitePWA({
       // One worker for the origin, built from our own source so the push script can live inside it.
       strategies: 'injectManifest',

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './test';
 import { ABOUT, openApp } from './drawer_helpers';
 
 const OZYMANDIAS = '/audioplayeronline_1723405774_d9216a687c';
@@ -29,9 +29,7 @@ async function lastTwo(page: Page, ending: string): Promise<{ before: number; la
 test.use({ locale: 'ar-EG', viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
 
 test.describe('Latin texts on a right-to-left screen', () => {
-  test("the about description ends with its stop after the last word", async ({
-    page,
-  }) => {
+  test('the about description ends with its stop after the last word', async ({ page }) => {
     const { errors } = await openApp(page, './#/about');
     const description = page.locator(ABOUT).getByText('listening needs a connection.');
     await expect(description).toBeVisible();
@@ -43,7 +41,10 @@ test.describe('Latin texts on a right-to-left screen', () => {
   test('offline, the player message reads in order and can be closed to reach the play button', async ({
     page,
     context,
+    allowConsoleErrors,
   }) => {
+    // The network is cut on purpose: the loads it fails are the test's.
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
     const { errors } = await openApp(page, `./#${OZYMANDIAS}`);
     await page.route('https://archive.org/**', (route: Route) => route.abort('internetdisconnected'));
     const screen = page.locator(`[data-player-screen="${OZYMANDIAS}"]`);
