@@ -108,9 +108,10 @@ function playerProbe({ commits }) {
   };
 }
 
-async function openPlayer(browser, { url, route, cpu, commits = true }) {
+async function openPlayer(browser, { url, route, cpu, commits = true, bypassCSP = false }) {
   const phone = await openPhonePage(browser, {
     cpu,
+    bypassCSP,
     routes: (page) => serveRecordings(page, /^https:\/\/.*\.mp3(\?.*)?$/),
   });
   await phone.page.addInitScript(playerProbe, { commits });
@@ -164,7 +165,8 @@ export async function playerScreenReady(browser, { url, route }) {
 
 export async function benchPlayPress(browser, { url, route, rounds }) {
   const side = async (kind, { round = -1 }) => {
-    const phone = await openPlayer(browser, { url, route, cpu: 4 });
+    // The bare element plays from an address of its own, which the app's content policy refuses.
+    const phone = await openPlayer(browser, { url, route, cpu: 4, bypassCSP: kind === 'bare' });
     const { page } = phone;
     try {
       await page.waitForTimeout(300);
