@@ -88,11 +88,12 @@ function soundProbe() {
     const r = el.getBoundingClientRect();
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
   };
-  /** The time of the frame in which `find()` first gives an element, and that element's centre. */
-  b.whenFound = (expr, timeoutMs = 60000) =>
-    b
-      .whenFrame(() => !!(b.found = new Function(`return ${expr}`)()), timeoutMs)
-      .then((t) => ({ t, at: b.centre(b.found) }));
+  /**
+   * The time of the frame in which `b[finder](arg)` first gives an element, and that element's
+   * centre. (By name: the app's content policy refuses code made from text.)
+   */
+  b.whenFound = (finder, arg, timeoutMs = 60000) =>
+    b.whenFrame(() => !!(b.found = b[finder](arg)), timeoutMs).then((t) => ({ t, at: b.centre(b.found) }));
 }
 
 function barePage(recordingUrl) {
@@ -114,8 +115,8 @@ async function heldTap(cdp, at) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-const found = (page, expr, timeoutMs) =>
-  page.evaluate(([e, t]) => window.__bench.whenFound(e, t), [expr, timeoutMs]);
+const found = (page, finder, arg, timeoutMs) =>
+  page.evaluate(([f, a, t]) => window.__bench.whenFound(f, a, t), [finder, arg, timeoutMs]);
 const firstSound = (page) =>
   page.evaluate(() =>
     window.__bench
@@ -127,7 +128,7 @@ const lastTouch = (page) => page.evaluate(() => window.__bench.touches.at(-1));
 /** Shared link to the player, one press: times from the navigation. */
 async function sharedLink(page, cdp, { appUrl, playerRoute }) {
   await page.goto(`${appUrl}#${playerRoute}`, { waitUntil: 'commit' });
-  const button = await found(page, 'window.__bench.playButton()');
+  const button = await found(page, 'playButton');
   await heldTap(cdp, button.at);
   const pressed = await lastTouch(page);
   const sound = await firstSound(page);
@@ -146,15 +147,13 @@ async function throughDrawer(page, cdp, { appUrl, picture, playerEntry }) {
   let entry;
   for (;;) {
     await edgeDrag(cdp);
-    entry = await found(page, `window.__bench.drawerEntry(${JSON.stringify(playerEntry)})`, 4000).catch(
-      () => undefined,
-    );
+    entry = await found(page, 'drawerEntry', playerEntry, 4000).catch(() => undefined);
     if (entry) break;
     lost += 1;
     if (lost > 5) throw new Error('the drawer never opened');
   }
   await heldTap(cdp, entry.at);
-  const button = await found(page, 'window.__bench.playButton()');
+  const button = await found(page, 'playButton');
   await heldTap(cdp, button.at);
   const pressed = await lastTouch(page);
   const sound = await firstSound(page);
@@ -163,7 +162,7 @@ async function throughDrawer(page, cdp, { appUrl, picture, playerEntry }) {
 
 async function bare(page, cdp, { bareUrl }) {
   await page.goto(bareUrl, { waitUntil: 'commit' });
-  const button = await found(page, 'window.__bench.bareButton()');
+  const button = await found(page, 'bareButton');
   await heldTap(cdp, button.at);
   const sound = await firstSound(page);
   return { sound, button: button.t };
