@@ -38,6 +38,32 @@ function hostHeaders(policyOf: (env: Record<string, string>) => string): Plugin 
   };
 }
 
+/**
+ * The build's output folder, as resolved (the benchmark builds into folders of its own), so the
+ * service worker's file list can be read against the start page written there.
+ */
+const output = { dir: 'dist' };
+const outputFolder: Plugin = {
+  name: 'output-folder',
+  configResolved(config) {
+    output.dir = resolve(config.root, config.build.outDir);
+  },
+};
+
+/**
+ * Marks every file of the worker's list that the start page does not name (screens, fonts,
+ * pictures of other screens) as one to cache later, with its size, so that installing takes only
+ * what the first screen needs.
+ */
+function cacheTheRestLater<E extends { url: string; size: number }>(entries: E[]) {
+  const page = readFileSync(resolve(output.dir, 'index.html'), 'utf8');
+  const named = new Set(
+    [...page.matchAll(/\b(?:src|href)="([^"]+)"/g)].map((m) => m[1].replace(/^\.?\//, '')),
+  );
+  named.add('index.html');
+  return { manifest: entries.map((e) => (named.has(e.url) ? e : { ...e, later: e.size })) };
+}
+
 // The harness pages stand for a build with every service configured as the browser tests configure
 // it, and play recordings from the outside addresses that the tests and the benchmark answer, and
 // from the tests' own local HTTP server (any port: it listens on an ephemeral one).
@@ -82,31 +108,11 @@ function securityPolicy(): Plugin {
   };
 }
 
-/**
- * Harness pages take no part in the app's worker (browser tests block workers; the services page
- * registers the app's worker through its push client): the worker's registration script, which
- * sits beside the app's page only, is left out of them.
- */
-function harnessWithoutWorkerRegistration(): Plugin {
-  return {
-    name: 'harness-without-worker-registration',
-    apply: 'build',
-    // After the worker plugin's own, which adds the script.
-    enforce: 'post',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, ctx) =>
-        ctx.filename.includes('/e2e/harness/')
-          ? html.replace(/<script id="vite-plugin-pwa:register-sw"[^>]*><\/script>/, '')
-          : html,
-    },
-  };
-}
-
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    outputFolder,
     securityPolicy(),
     hostHeaders((env) => appPolicy(env, 'header')),
     VitePWA({
@@ -116,7 +122,8 @@ export default defineConfig({
       filename: 'app_worker.ts',
       // A new version waits until no window of the old one is open; nothing prompts or reloads.
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // The app registers the worker itself, once the page and its link are quiet.
+      injectRegister: false,
       manifestFilename: 'manifest.webmanifest',
       manifest: webManifest,
       // The icons are in the glob below already; the plugin adds the manifest itself.
@@ -134,12 +141,12 @@ export default defineConfig({
           'downloaded_assets/**/*.{png,jpg}',
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        manifestTransforms: [cacheTheRestLater],
         // A classic script, so the push script can be brought in with importScripts.
         rollupFormat: 'iife',
       },
       devOptions: { enabled: false },
     }),
-    harnessWithoutWorkerRegistration(),
   ],
   // Libraries that ship a modern build beside their ES5 one (RxJS) are taken in the modern build.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },

@@ -1,4 +1,4 @@
-import { expect, test } from './test';
+import { expect, test, type Page } from './test';
 import {
   ABOUT,
   CARDS_ROUTE,
@@ -45,6 +45,55 @@ test.describe('drawer edge', () => {
     drawer = drawerPanel(page);
     await expect(drawer).toHaveCount(0);
     expect(navigations).toEqual(['AudioPlayerModel']);
+  });
+
+  test.describe('before the app is up', () => {
+    /** Opens the start page with the app's script held back until `release()`. */
+    async function heldStart(page: Page) {
+      let release: () => void = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(
+        (url) => url.hostname !== '127.0.0.1',
+        (route) => route.abort('blockedbyclient'),
+      );
+      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('./', { waitUntil: 'commit' });
+      await expect(page.locator('.home-shell')).toBeVisible();
+      await expect(page.locator('main')).toHaveCount(0);
+      return release;
+    }
+
+    test('a drag from the edge over the first picture opens the drawer once the app is up', async ({
+      page,
+    }) => {
+      const release = await heldStart(page);
+      // A vertical drag first: no drawer gesture; then one across from the edge.
+      await touchDrag(page, { x: 3, y: 300 }, { x: 20, y: 700 });
+      await touchDrag(page, { x: 3, y: 400 }, { x: 160, y: 400 });
+      release();
+      await expect(drawerPanel(page).getByTestId('drawer-entries')).toBeVisible();
+      await expect(drawerPanel(page)).toHaveCount(1);
+    });
+
+    test('a drag begun over the first picture and ended over the first screen of the app opens the drawer', async ({
+      page,
+    }) => {
+      const release = await heldStart(page);
+      const cdp = await page.context().newCDPSession(page);
+      const at = (x: number) => [{ x, y: 400, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(3) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(6) });
+      release();
+      await expect(page.locator(HOME)).toBeVisible();
+      for (const x of [20, 60, 120, 160])
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect(drawerPanel(page).getByTestId('drawer-entries')).toBeVisible();
+      await expect(drawerPanel(page)).toHaveCount(1);
+    });
   });
 
   test('a vertical drag from the edge is no drawer gesture', async ({ page }) => {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Page, type Route } from './test';
 import { fulfilRange } from './faults_routes';
+import { workerFilled } from './worker_helpers';
 
 // The app as a listener meets it with no network: installed (the worker runs), started once online.
 test.use({ serviceWorkers: 'allow' });
@@ -32,9 +33,7 @@ async function network(context: BrowserContext) {
 async function installed(page: Page) {
   await page.goto('./');
   await expect(page.locator('main[aria-label="Dashboard page"]')).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await workerFilled(page);
 }
 
 test.describe('offline player', () => {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveDir } from '../scripts/bench/static_server.mjs';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { workerFilled } from './worker_helpers';
 
 // These cases are about the service worker, so they let it run.
 test.use({ serviceWorkers: 'allow' });
@@ -16,17 +17,7 @@ async function closeNetwork(context: BrowserContext) {
 }
 
 /** Waits until the app's worker is active and has filled its cache, and controls the page. */
-async function workerReady(page: Page) {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((r) =>
-        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
-      );
-    }
-    return registration.active?.scriptURL;
-  });
-}
+const workerReady = workerFilled;
 
 test.describe('installing', () => {
   // Chromium never offers to install from an incognito profile, which every test context is; this

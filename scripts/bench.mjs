@@ -13,12 +13,15 @@ import { benchStartup } from './bench/startup.mjs';
 import { bareStartups } from './bench/bare_cdp.mjs';
 import { summary } from './bench/stats.mjs';
 import { benchScreens, screenKinds } from './bench/screens.mjs';
+import { benchNetwork } from './bench/network.mjs';
 import { benchCycles, benchPlayPress, benchTicks, playerScreenReady } from './bench/player.mjs';
 import { benchLighthouse, warmServer } from './bench/lighthouse.mjs';
 import { FIXTURES } from './bench/media_routes.mjs';
 import { benchOffline } from './bench/offline.mjs';
 
 const ROUNDS = Math.max(9, Number(process.env.BENCH_ROUNDS ?? 9));
+// A slow-link round takes a minute or more (a first visit, the worker filling its cache, a repeat).
+const NETWORK_ROUNDS = Math.max(3, Number(process.env.BENCH_NETWORK_ROUNDS ?? 5));
 const SCREEN_RUNS = Math.max(3, Number(process.env.BENCH_SCREEN_RUNS ?? 5));
 const LIGHTHOUSE_RUNS = Math.max(3, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
 const PORT = Number(process.env.BENCH_PORT ?? 4307);
@@ -38,8 +41,15 @@ function appFacts() {
   const picture = /backgroundImage: '([^']+)'/.exec(home)?.[1];
   const players = [...config.matchAll(/route: '(\/audioplayeronline_[^']+)',\s*title: '([^']+)'/g)];
   const player = players[0];
-  if (!homeRoute || !cardsRoute || !picture || !player)
+  // The first player's first recording, as the app addresses it.
+  const item = /const gettysburgItem = '([^']+)'/.exec(config)?.[1];
+  const code = /const gettysburgReaders[^=]*= \[\s*\['[^']+', '([^']+)'\]/.exec(config)?.[1];
+  const base = /DEFAULT_AUDIO_BASE_URL = '([^']+)'/.exec(
+    readFileSync('src/builder/settings.ts', 'utf8'),
+  )?.[1];
+  if (!homeRoute || !cardsRoute || !picture || !player || !item || !code || !base)
     throw new Error('bench: the configuration has changed shape');
+  const firstRecording = `${base}${item}/gettysburgaddress_lincoln_${code}_64kb.mp3`;
   // Browsers that read WebP are given a packaged picture's WebP twin: that file is what paints.
   const webp = picture.replace(/\.(png|jpg)$/, '.webp');
   return {
@@ -48,6 +58,7 @@ function appFacts() {
     picture: existsSync(join('public', webp)) ? webp : picture,
     playerRoute: player[1],
     playerEntry: player[2],
+    firstRecording,
     // The second player reads one recording: the one saved for offline listening.
     singleRecordingRoute: (players[1] ?? player)[1],
   };
@@ -408,6 +419,51 @@ async function main() {
       figure('  play press to playing, saved recording offline', o.press.app, 'ms');
       figure('  bare audio.play() of the same bytes (a blob) to playing', o.press.bare, 'ms');
       if (o.lostPresses) note('  presses that never reached playing (left out)', String(o.lostPresses));
+    }
+
+    if (wants('network')) {
+      log('navigation to sound on the loopback and on a slow link (150 ms, 1.6 Mbit/s, one shared link)');
+      const net = await benchNetwork({
+        executablePath,
+        args: chromiumArgs(),
+        dist: 'dist',
+        outDir: OUT,
+        facts,
+        rounds: NETWORK_ROUNDS,
+        log,
+      });
+      results.network = net;
+      for (const [profile, byRecording] of Object.entries(net)) {
+        for (const [recording, r] of Object.entries(byRecording)) {
+          const what = recording === 'plain' ? '7 MB, no picture' : '8 MB, 300 KB picture in its tag';
+          const tag = `${profile}, ${what}`;
+          figure(`${tag}: bare page, navigation to sound`, r.bare, 'ms');
+          for (const [side, label, limit] of [
+            ['shared', 'shared link to the player, one press', 2],
+            ['drawer', 'home, swipe, first entry, press', 3],
+          ]) {
+            for (const visit of ['first', 'repeat']) {
+              const f = r[`${side}.${visit}`];
+              if (!f) continue;
+              const when = visit === 'first' ? 'first visit (worker installing)' : 'repeat visit';
+              figure(`${tag}: ${label}, ${when} ÷ bare page`, f.ratio, '×', ['≤', limit]);
+              figure(`  navigation to sound`, f.sound, 'ms');
+              figure(`  play button at rest`, f.button, 'ms');
+              figure(`  press to sound`, f.pressToSound, 'ms');
+              if (f.drawer) {
+                figure('  drawer entry at rest', f.drawer, 'ms');
+                const lost = f.lost.filter((n) => Number.isFinite(n));
+                figure(
+                  '  swipes lost',
+                  lost.reduce((a, b) => a + b, 0),
+                  'swipes',
+                  ['=', 0],
+                );
+              }
+            }
+          }
+        }
+      }
     }
 
     if (harness && wants('engine')) {

@@ -14,7 +14,7 @@ export const PHONE = {
 export const CPU_SLOWDOWN = 4;
 
 /** Runs in the page before its scripts. Everything it records sits on `window.__bench`. */
-function probe() {
+export function probe() {
   const b = {
     element: [],
     longtasks: [],
@@ -80,9 +80,12 @@ function probe() {
     });
 }
 
-/** A fresh context and page; the CPU slowdown is on from the first navigation. */
-export async function openPhonePage(browser, { cpu = CPU_SLOWDOWN, routes } = {}) {
-  const context = await browser.newContext(PHONE);
+/**
+ * A fresh context and page; the CPU slowdown is on from the first navigation. `bypassCSP` lets a
+ * floor that the benchmark injects into the app's page load what the app's policy would refuse.
+ */
+export async function openPhonePage(browser, { cpu = CPU_SLOWDOWN, routes, bypassCSP = false } = {}) {
+  const context = await browser.newContext({ ...PHONE, bypassCSP });
   const page = await context.newPage();
   await page.addInitScript(probe);
   await page.route(

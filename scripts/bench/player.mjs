@@ -6,9 +6,7 @@ import { serveRecordings } from './media_routes.mjs';
 import { interleaved, ratios, summary } from './stats.mjs';
 import { heapByKind, heapReading, instancesAdded } from './heap.mjs';
 
-// The bare element's recording: a path of the app's own origin, which the page's content security
-// policy allows, answered from the fixtures like the remote recordings.
-const BARE_PATH = '/bench-bare/';
+const BARE_ORIGIN = 'https://bare.bench.test';
 
 /**
  * In the page before its scripts: `playing` times of every media element and, when `commits`,
@@ -110,10 +108,11 @@ function playerProbe({ commits }) {
   };
 }
 
-async function openPlayer(browser, { url, route, cpu, commits = true }) {
+async function openPlayer(browser, { url, route, cpu, commits = true, bypassCSP = false }) {
   const phone = await openPhonePage(browser, {
     cpu,
-    routes: (page) => serveRecordings(page, /^(https:\/\/.*|[^#]*\/bench-bare\/.*)\.mp3(\?.*)?$/),
+    bypassCSP,
+    routes: (page) => serveRecordings(page, /^https:\/\/.*\.mp3(\?.*)?$/),
   });
   await phone.page.addInitScript(playerProbe, { commits });
   await phone.page.goto(`${url}#${route}`);
@@ -166,7 +165,8 @@ export async function playerScreenReady(browser, { url, route }) {
 
 export async function benchPlayPress(browser, { url, route, rounds }) {
   const side = async (kind, { round = -1 }) => {
-    const phone = await openPlayer(browser, { url, route, cpu: 4 });
+    // The bare element plays from an address of its own, which the app's content policy refuses.
+    const phone = await openPlayer(browser, { url, route, cpu: 4, bypassCSP: kind === 'bare' });
     const { page } = phone;
     try {
       await page.waitForTimeout(300);
@@ -176,16 +176,13 @@ export async function benchPlayPress(browser, { url, route, rounds }) {
         return await tapToPlaying(page, at);
       }
       // The same bytes from an address of its own, played by a bare element on a tap.
-      await page.evaluate(
-        (src) => {
-          const button = document.createElement('button');
-          button.textContent = 'bare';
-          button.style.cssText = 'position:fixed;left:0;top:0;width:80px;height:80px;z-index:99999';
-          button.onclick = () => void new Audio(src).play();
-          document.body.append(button);
-        },
-        new URL(`${BARE_PATH}bare-${round}.mp3`, page.url()).href,
-      );
+      await page.evaluate((src) => {
+        const button = document.createElement('button');
+        button.textContent = 'bare';
+        button.style.cssText = 'position:fixed;left:0;top:0;width:80px;height:80px;z-index:99999';
+        button.onclick = () => void new Audio(src).play();
+        document.body.append(button);
+      }, `${BARE_ORIGIN}/bare-${round}.mp3`);
       return await tapToPlaying(page, { x: 40, y: 40 });
     } finally {
       await phone.close();

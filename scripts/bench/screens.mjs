@@ -104,7 +104,7 @@ async function frameTime(page) {
  * each event's acknowledgement and then a frame more would put the first move a busy page's
  * handling time later than a finger sends it.
  */
-async function edgeDrag(cdp) {
+export async function edgeDrag(cdp) {
   const y = 400;
   const point = (x) => [{ x, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
   const moves = [14, 24, 40, 64, 96, 130, 170, 200, 200, 200, 200, 200, 200, 200];

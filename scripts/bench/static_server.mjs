@@ -44,50 +44,73 @@ function encoder() {
 }
 
 /**
+ * Answers a request from the files under `dir` as a static host does: { status, headers, body },
+ * or undefined when there is no such file.
+ */
+export function staticFiles(dir) {
+  const root = resolve(dir);
+  const compress = encoder();
+  return async (req) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let path = normalize(join(root, decodeURIComponent(url.pathname)));
+    if (!path.startsWith(root)) return undefined;
+    const found = await stat(path).catch(() => null);
+    if (found?.isDirectory()) path = join(path, 'index.html');
+    else if (!found) return undefined;
+    let body = await readFile(path).catch(() => null);
+    if (!body) return undefined;
+    const ext = extname(path);
+    const version = createHash('sha1').update(body).digest('hex');
+    const headers = {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      // Every measured page opens in a fresh browser context, so nothing is served from a cache;
+      // a later visit in the same context revalidates, as with a static host.
+      'cache-control': 'no-cache',
+      etag: `"${version.slice(0, 20)}"`,
+      vary: 'accept-encoding',
+    };
+    if (req.headers['if-none-match'] === headers.etag) return { status: 304, headers, body: Buffer.alloc(0) };
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    if (COMPRESSIBLE.has(ext)) {
+      const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
+      if (encoding) {
+        body = compress(path, version, body, encoding);
+        headers['content-encoding'] = encoding;
+      }
+    }
+    return { status: 200, headers, body };
+  };
+}
+
+/**
  * Serves `dir` on the first free port from `port` to `lastPort`. `mounts` maps a path prefix to
  * another folder served under it, or to one body answered for every path under it.
  */
 export async function serveDir(dir, port = 0, lastPort = port, mounts = {}) {
-  const compress = encoder();
+  const answer = staticFiles(dir);
+  const mounted = Object.entries(mounts).map(([prefix, target]) => ({
+    prefix,
+    body: Buffer.isBuffer(target) ? target : undefined,
+    answer: Buffer.isBuffer(target) ? undefined : staticFiles(target),
+  }));
   const server = createServer(async (req, res) => {
     try {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      let pathname = decodeURIComponent(url.pathname);
-      let root = resolve(dir);
-      const prefix = Object.keys(mounts).find((p) => pathname.startsWith(p));
-      if (prefix && Buffer.isBuffer(mounts[prefix])) {
-        const body = mounts[prefix];
+      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+      const mount = mounted.find((m) => pathname.startsWith(m.prefix));
+      if (mount?.body) {
         res.writeHead(200, {
           'content-type': TYPES[extname(pathname)] ?? 'application/octet-stream',
-          'content-length': body.length,
+          'content-length': mount.body.length,
         });
-        return res.end(req.method === 'HEAD' ? undefined : body);
+        return res.end(req.method === 'HEAD' ? undefined : mount.body);
       }
-      if (prefix) {
-        root = resolve(mounts[prefix]);
-        pathname = pathname.slice(prefix.length - 1);
-      }
-      let path = normalize(join(root, pathname));
-      if (!path.startsWith(root)) throw new Error('outside');
-      if ((await stat(path).catch(() => null))?.isDirectory()) path = join(path, 'index.html');
-      let body = await readFile(path);
-      const ext = extname(path);
-      const headers = {
-        'content-type': TYPES[ext] ?? 'application/octet-stream',
-        // Every measured page opens in a fresh browser context, so nothing is served from a cache.
-        'cache-control': 'no-cache',
-        vary: 'accept-encoding',
-      };
-      const accepted = String(req.headers['accept-encoding'] ?? '');
-      if (COMPRESSIBLE.has(ext)) {
-        const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
-        if (encoding) {
-          body = compress(path, createHash('sha1').update(body).digest('hex'), body, encoding);
-          headers['content-encoding'] = encoding;
-        }
-      }
+      const reply = mount
+        ? await mount.answer({ headers: req.headers, url: (req.url ?? '/').slice(mount.prefix.length - 1) })
+        : await answer(req);
+      if (!reply) throw new Error('not found');
+      const { status, headers, body } = reply;
       headers['content-length'] = body.length;
-      res.writeHead(200, headers);
+      res.writeHead(status, headers);
       res.end(req.method === 'HEAD' ? undefined : body);
     } catch {
       res.writeHead(404);

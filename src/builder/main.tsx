@@ -2,6 +2,8 @@ import '@fontsource/roboto/300.css';
 import '@fontsource/lato/700.css';
 import { createStartupServices } from '../builder_base/services/startup_services';
 import { APP_WORKER } from '../platform/service_worker/push_worker_script';
+import { startAppWorker } from '../platform/service_worker/app_worker_registration';
+import { mediaLoading } from '../platform/audio/media_activity';
 import { settings } from './settings';
 import { main } from './start_up';
 
@@ -14,3 +16,6 @@ void main(
     serviceWorker: APP_WORKER,
   }),
 );
+
+// The worker installs once the page's link is free, never while a recording loads.
+startAppWorker(mediaLoading);

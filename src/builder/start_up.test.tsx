@@ -8,6 +8,7 @@ import {
 } from '../builder_base/services/navigation_controller';
 import type { StartupServices } from '../builder_base/services/startup_services';
 import type { AdReporter } from '../builder_base/services/ad_reporter';
+import { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { main } from './start_up';
 
 // Records the reporter each gamification state holder is made with.
@@ -21,6 +22,19 @@ vi.mock('../builder_base/services/gamification/gamification_cubit', async (impor
     }
   }
   return { ...m, GamificationCubit: RecordingGamificationCubit };
+});
+
+// Every root start-up makes, so each test unmounts its app: a root left mounted goes on rendering
+// its transitions after the test file's document is gone.
+const roots = vi.hoisted(() => [] as Array<{ unmount(): void }>);
+vi.mock('react-dom/client', async (importOriginal) => {
+  const m = await importOriginal<typeof import('react-dom/client')>();
+  const createRoot: typeof m.createRoot = (...args) => {
+    const root = m.createRoot(...args);
+    roots.push(root);
+    return root;
+  };
+  return { ...m, createRoot };
 });
 
 function setup(overrides: Partial<StartupServices> = {}) {
@@ -70,6 +84,7 @@ function setup(overrides: Partial<StartupServices> = {}) {
 }
 
 afterEach(() => {
+  act(() => roots.splice(0).forEach((root) => root.unmount()));
   gamificationMadeWith.length = 0;
   logger.resetForTests();
   setCrashReporter(loggingCrashReporter);
@@ -158,6 +173,25 @@ describe('main', () => {
     });
     expect(captureException).toHaveBeenCalledOnce();
     expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
+  });
+
+  it('has the activity of a shared link start what its screen needs first, once, before the first frame', async () => {
+    const prepared: string[] = [];
+    const spy = vi.spyOn(BaseActivityModel.prototype, 'prepareOpening').mockImplementation(function (
+      this: BaseActivityModel,
+    ) {
+      prepared.push(`${this.route} ${document.querySelector('main') ? 'after' : 'before'} the frame`);
+    });
+    window.location.hash = '#/about';
+    try {
+      const { start } = setup();
+      await start();
+      expect(await screen.findByRole('main', { name: 'About page' })).toBeInTheDocument();
+      expect(prepared).toEqual(['/about before the frame']);
+    } finally {
+      window.location.hash = '';
+      spy.mockRestore();
+    }
   });
 
   it('silences debug prints from the start, while plain console lines still print', async () => {

@@ -19,6 +19,7 @@ import { lazyTempFiles } from '../platform/files/lazy_temp_files';
 import { createReachabilityProbe } from '../platform/web_view/reachability';
 import { appContainer } from '../platform/page';
 import { nextTask } from '../platform/scheduling';
+import { browserHistory } from '../platform/navigator/history_port';
 import { SharedPreferences } from '../platform/preferences';
 import { buildAppModel, config } from './config';
 import { loadMuiLocale, supportedLocales, type AppLocale } from './helpers/supported_locales_helper';
@@ -97,6 +98,10 @@ async function appRunner(
       logger.dev(String(error));
     },
   );
+
+  // A shared link to a screen: what it needs first from the network loads beside the first frame.
+  const linked = browserHistory()?.hash().slice(1);
+  appModel.activityList.find((a) => a.model.route === linked)?.model.prepareOpening();
 
   const { emotionCache, localization } = await loadLocaleStyles(supportedLocales()[0]);
   await nextTask();

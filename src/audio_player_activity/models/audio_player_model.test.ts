@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { AudiosListContentSource } from '../../audio_utilities/models/audio_model';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  AudioMetaModel,
+  AudioModel,
+  AudioSourceType,
+  AudiosListContentSource,
+} from '../../audio_utilities/models/audio_model';
+import { AudioHandlerSingleton } from '../../audio_utilities/background_tasks/audio_handler_singleton';
+import type { AudioHandlerBackgroundTask } from '../../audio_utilities/background_tasks/audio_handler_background_task';
 import { testAction, testModelFields } from '../../builder_base/test_support/test_models';
 import {
   AudioPlayerModel,
@@ -61,5 +68,27 @@ describe('AudioPlayerModel.copyWithAppBarActions', () => {
     expect(copy.contentSource).toBe(source);
     expect(copy.equals(model)).toBe(true);
     expect(model.copyWithAppBarActions([testAction('timer'), testAction('list')]).equals(model)).toBe(false);
+  });
+});
+
+describe('AudioPlayerModel.prepareOpening', () => {
+  const net = new AudioModel(AudioSourceType.network, ' https://h.test/1.mp3 ', new AudioMetaModel('A', 'B'));
+  const packaged = new AudioModel(AudioSourceType.asset, 'audio/1.mp3', new AudioMetaModel('A', 'B'));
+  afterEach(() => AudioHandlerSingleton.resetForTests());
+
+  it.each([
+    ['a remote first recording, no player set up', [net], false, ['https://h.test/1.mp3']],
+    ['a remote first recording while a player is set up', [net], true, []],
+    ['a packaged first recording', [packaged, net], false, []],
+    ['an empty playlist', [], false, []],
+  ])('%s', async (_name, audios, handlerSet, expected) => {
+    const { make } = setup();
+    if (handlerSet) await AudioHandlerSingleton.instance.setAudioHandler({} as AudioHandlerBackgroundTask);
+    const prepare = vi.fn();
+    make({ contentSource: new AudiosListContentSource(audios) }).prepareOpening({
+      prepare,
+      release: vi.fn(),
+    });
+    expect(prepare.mock.calls.map((c) => c[0])).toEqual(expected);
   });
 });

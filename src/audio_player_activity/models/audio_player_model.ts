@@ -1,4 +1,7 @@
-import type { AudiosListContentSource } from '../../audio_utilities/models/audio_model';
+import { AudioSourceType, type AudiosListContentSource } from '../../audio_utilities/models/audio_model';
+import { AudioHandlerSingleton } from '../../audio_utilities/background_tasks/audio_handler_singleton';
+import { preparedAudio } from '../../platform/audio/prepared_audio';
+import type { AudioPreparer } from '../../platform/audio/prepared_audio';
 import {
   BaseActivityModel,
   type AppBarAction,
@@ -65,6 +68,18 @@ export class AudioPlayerModel extends BaseActivityModel {
 
   get semanticsLabel(): string {
     return 'Audio player page';
+  }
+
+  /**
+   * Starts loading the first recording's start, which a press of play on the new screen starts
+   * while no player has been set up yet (the screen takes the load over when it shows). The
+   * preparer's rules hold: nothing offline or with Save-Data.
+   */
+  override prepareOpening(preparer: AudioPreparer = preparedAudio): void {
+    if (AudioHandlerSingleton.instance.audioHandler !== undefined) return;
+    const first = this.contentSource.audios[0];
+    if (first?.type === AudioSourceType.network && /^https?:\/\//.test(first.url.trim()))
+      preparer.prepare(first.url.trim(), this);
   }
 
   get typeName(): string {

@@ -1,12 +1,9 @@
 import type { AudioPlayerEngine } from '../../platform/audio/audio_player_engine';
 import { HtmlAudioPlayerEngine } from '../../platform/audio/html_audio_player_engine';
-import { PreparedAudio, type AudioPreparer } from '../../platform/audio/prepared_audio';
+import { preparedAudio as prepared, type AudioPreparer } from '../../platform/audio/prepared_audio';
 import { audioService } from '../../platform/media_session';
 import type { AudioService } from '../../platform/media_session/types';
 import type { QueueItem } from '../models/queue_item';
-
-/** The recording a player screen shows, loading ahead of a press; the next engine takes it over. */
-const prepared = new PreparedAudio();
 
 /** The browser's engine and media session, used by handlers made without explicit ones. */
 export const platformAudio = {

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
 import { useBuildContext, useIsRouteHidden } from '../../platform/navigator';
+import { claimEarlyEdgeSwipe } from '../../platform/page';
 import { useMaybeRead, useRead } from '../../platform/state';
 import { ThemeLocaleContext } from '../helpers/theme_locale';
 import { useIsWarmUp } from '../helpers/warm_up';
@@ -52,6 +53,11 @@ export function useScreenFrame(model: BaseActivityModel): ScreenFrame {
   const openDrawer = useMemo(() => dragOpen && (() => dragOpen()), [dragOpen]);
   const screens = useScreenWarmUps(model, !warming && !covered && drawer.warmedUp);
   const edgeDrag = useDrawerEdgeDrag(dragOpen, rtl);
+  // A drag from the edge that began over the start page's picture, before this frame was up.
+  useEffect(() => {
+    if (!dragOpen || warming) return undefined;
+    return claimEarlyEdgeSwipe(rtl, dragOpen);
+  }, [dragOpen, rtl, warming]);
   const style = screenFrameStyle(
     theme,
     cssAssetUrl(assetBundle, model.backgroundImage),

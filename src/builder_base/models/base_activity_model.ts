@@ -127,6 +127,12 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
   /** An equal model with a new list of app-bar actions. */
   abstract copyWithAppBarActions(actions: readonly AppBarAction[]): BaseActivityModel;
 
+  /**
+   * Called when an entry that opens this activity is pressed, before its screen is built: starts
+   * what the screen will need from the network first. Nothing by default.
+   */
+  prepareOpening(): void {}
+
   protected baseFields(): BaseActivityModelFields {
     return {
       route: this.route,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { NavigatorObserver } from '../../platform/navigator';
 import { InterstitialPopNavigatorObserver } from '../services/ads/interstitial_pop_navigator_observer';
 import { loggingEventLogger, setEventLogger } from '../services/analytics_events';
@@ -199,5 +199,13 @@ describe('DrawerTile', () => {
     await waitFor(() => expect(key.current!.routes.map((r) => r.settings.name)).toEqual(['/', '/second']));
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(log).toEqual(['pop drawer', 'v3-navigation {"to":"AudioPlayerModel"}', 'push /second']);
+  });
+
+  it('has the activity start what its screen needs first when the entry is pressed', async () => {
+    const prepare = vi.spyOn(second, 'prepareOpening').mockImplementation(() => {});
+    const { entries } = await setup(config.globalTheme, []);
+    await userEvent.click(entries.getByRole('button', { name: 'Second' }));
+    expect(prepare).toHaveBeenCalledTimes(1);
+    prepare.mockRestore();
   });
 });

@@ -82,6 +82,7 @@ export function DrawerTile({ model }: { model: BaseActivityModel }) {
   return (
     <ListItemButton
       onClick={() => {
+        model.prepareOpening();
         context.routeStack.pop();
         void navigation.navigateTo(model, context, context.routeStack);
       }}

@@ -5,6 +5,7 @@ import { Duration } from '../time/duration';
 import { connectivity } from '../connectivity';
 import { playbackChannel, type PlaybackChannel } from './playback_channel';
 import type { PreparedElements } from './prepared_audio';
+import { watchedAudio } from './media_activity';
 import {
   PlayerError,
   type AudioPlayerEngine,
@@ -109,7 +110,7 @@ export function makeShuffleOrder(length: number, first: number | undefined, rand
 }
 
 function defaultElement(): AudioElementLike {
-  return new Audio();
+  return watchedAudio();
 }
 
 const defaultTimers: EngineTimers = {

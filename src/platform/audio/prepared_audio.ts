@@ -1,4 +1,5 @@
 import type { AudioElementLike } from './html_audio_player_engine';
+import { watchedAudio } from './media_activity';
 
 /** What a player screen hands its first recording to, ahead of a press of play. */
 export interface AudioPreparer {
@@ -21,8 +22,7 @@ export interface PreparedAudioOptions {
 
 function browserAllows(): boolean {
   const nav = globalThis.navigator as
-    | (Navigator & { readonly connection?: { readonly saveData?: boolean } })
-    | undefined;
+    (Navigator & { readonly connection?: { readonly saveData?: boolean } }) | undefined;
   if (!nav) return false;
   return nav.onLine !== false && nav.connection?.saveData !== true;
 }
@@ -38,7 +38,7 @@ export class PreparedAudio implements AudioPreparer, PreparedElements {
   private readonly allowed: () => boolean;
 
   constructor(options: PreparedAudioOptions = {}) {
-    this.createElement = options.createElement ?? (() => new Audio());
+    this.createElement = options.createElement ?? watchedAudio;
     this.allowed = options.allowed ?? browserAllows;
   }
 
@@ -92,3 +92,6 @@ function unload(el: AudioElementLike): void {
   el.removeAttribute('src');
   el.load();
 }
+
+/** The page's one preparer: the player screens and the engines they make share it. */
+export const preparedAudio = new PreparedAudio();

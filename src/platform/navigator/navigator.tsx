@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -48,7 +49,7 @@ const STYLES = `
 .nav-enter{animation:nav-enter 220ms cubic-bezier(0.2,0,0,1)}
 .nav-reveal-0{animation:nav-reveal-0 180ms ease-out}
 .nav-reveal-1{animation:nav-reveal-1 180ms ease-out}
-@keyframes nav-enter{from{opacity:0;transform:translateY(6%)}to{opacity:1;transform:none}}
+@keyframes nav-enter{from{opacity:0}to{opacity:1}}
 @keyframes nav-reveal-0{from{opacity:.7}to{opacity:1}}
 @keyframes nav-reveal-1{from{opacity:.7}to{opacity:1}}
 @media (prefers-reduced-motion: reduce){.nav-enter,.nav-reveal-0,.nav-reveal-1{animation:none}}
@@ -144,7 +145,11 @@ const RouteHost = memo(function RouteHost(props: { route: StackRoute; hidden: bo
         aria-hidden={hidden || undefined}
         inert={hidden || undefined}
       >
-        {route.isPageRoute ? <RouteBody route={route} /> : <PopupFocusReturn route={route} />}
+        {route.isPageRoute ? (
+          <RouteBody route={route} deferred={animation === 'nav-enter'} />
+        ) : (
+          <PopupFocusReturn route={route} />
+        )}
       </div>
     </RouteContext.Provider>
   );
@@ -177,8 +182,17 @@ function PopupFocusReturn({ route }: { route: StackRoute }) {
   );
 }
 
-function RouteBody({ route }: { route: StackRoute }) {
-  return <>{route.builder()}</>;
+/**
+ * A route's screen. A page pushed onto a shown stack (`deferred`) is built as a transition after
+ * its empty host has been committed: React builds it in slices of a few milliseconds, so the
+ * press that pushed it ends at once and no long task holds the page meanwhile.
+ */
+function RouteBody({ route, deferred = false }: { route: StackRoute; deferred?: boolean }) {
+  const [shown, setShown] = useState(!deferred);
+  useEffect(() => {
+    if (!shown) startTransition(() => setShown(true));
+  }, [shown]);
+  return shown ? <>{route.builder()}</> : null;
 }
 
 function useController(): RouteStack {

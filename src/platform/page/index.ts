@@ -1,2 +1,3 @@
 export { appContainer, setPageIdentity, type PageIdentity } from './page';
 export { installGlobalErrorHooks } from './global_error_hooks';
+export { claimEarlyEdgeSwipe } from './early_edge_swipe';

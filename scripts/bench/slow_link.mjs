@@ -1,0 +1,171 @@
+// A phone's slow network, made by the servers themselves (loopback only): every answer waits a
+// round trip (one more for a new connection, and one more again for its TLS handshake), and every
+// body goes through one shared downlink, in segments dealt in turn to the answers in flight. The
+// page, its service worker and the recording all share that one link, as on a phone; Chromium's
+// own throttling would leave the service worker's fetches out.
+import { createServer as createHttpServer } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const SEGMENT = 1460;
+
+/**
+ * One downlink of `bitsPerSecond` with `rttMs` of round trip; `Infinity` and 0 make a link that
+ * adds nothing (the loopback as it is). `busy()` tells whether a body is being sent.
+ */
+export function createLink({ rttMs = 0, bitsPerSecond = Infinity } = {}) {
+  const bytesPerMs = bitsPerSecond / 8 / 1000;
+  const streams = [];
+  let timer;
+  let last = 0;
+  let credit = 0;
+  let sent = 0;
+
+  const finish = (s) => {
+    const i = streams.indexOf(s);
+    if (i >= 0) streams.splice(i, 1);
+  };
+  const pump = () => {
+    const now = performance.now();
+    // The link's capacity since the last turn, kept only while something waits for it.
+    credit = Math.min(credit + (now - last) * bytesPerMs, bytesPerMs * 50);
+    last = now;
+    let progress = true;
+    while (credit >= 1 && progress) {
+      progress = false;
+      for (const s of [...streams]) {
+        if (s.waiting || credit < 1) continue;
+        const n = Math.min(SEGMENT, s.body.length - s.offset, Math.floor(credit));
+        if (n <= 0) continue;
+        const chunk = s.body.subarray(s.offset, s.offset + n);
+        s.offset += n;
+        credit -= n;
+        sent += n;
+        progress = true;
+        if (s.offset >= s.body.length) {
+          finish(s);
+          s.res.end(chunk);
+        } else if (!s.res.write(chunk)) {
+          // The reader stopped taking bytes (a media element that has enough): the link goes to the others.
+          s.waiting = true;
+          s.res.once('drain', () => (s.waiting = false));
+        }
+      }
+    }
+    if (!streams.length) {
+      clearInterval(timer);
+      timer = undefined;
+      credit = 0;
+    }
+  };
+
+  return {
+    rttMs,
+    unlimited: !Number.isFinite(bytesPerMs),
+    get sentBytes() {
+      return sent;
+    },
+    busy: () => streams.some((s) => !s.waiting),
+    send(res, body) {
+      if (!Number.isFinite(bytesPerMs) || body.length === 0) return void res.end(body);
+      const s = { res, body, offset: 0, waiting: false };
+      streams.push(s);
+      res.once('close', () => finish(s));
+      if (!timer) {
+        last = performance.now();
+        timer = setInterval(pump, 4);
+      }
+    },
+  };
+}
+
+/** A self-signed certificate for `hosts`, made once into `dir` with openssl. */
+export function certificate(dir, hosts) {
+  mkdirSync(dir, { recursive: true });
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  if (!existsSync(cert)) {
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '2',
+        '-subj',
+        `/CN=${hosts[0]}`,
+        '-addext',
+        `subjectAltName=${hosts.map((h) => `DNS:${h}`).join(',')}`,
+        '-keyout',
+        key,
+        '-out',
+        cert,
+      ],
+      { stdio: 'ignore' },
+    );
+  }
+  return { key: readFileSync(key), cert: readFileSync(cert) };
+}
+
+const delay = (ms) => (ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.resolve());
+
+/**
+ * A server behind `link`: `answer(req)` gives { status, headers, body } (a Buffer) or undefined
+ * for 404. With `tls` it speaks HTTPS with that key and certificate. Port 0 takes a free one.
+ */
+export async function serveOverLink(link, answer, { tls, port = 0 } = {}) {
+  const handler = async (req, res) => {
+    const socket = req.socket;
+    // Request up and first byte down: a round trip; a new connection adds its handshakes.
+    let trips = 1;
+    if (!socket.__benchUsed) {
+      socket.__benchUsed = true;
+      trips += tls ? 2 : 1;
+    }
+    const started = delay(link.rttMs * trips);
+    let reply;
+    try {
+      reply = await answer(req);
+    } catch {
+      reply = undefined;
+    }
+    await started;
+    if (res.destroyed) return;
+    if (!reply) {
+      res.writeHead(404, { 'content-length': 9 });
+      return res.end('not found');
+    }
+    let { status = 200, headers = {}, body } = reply;
+    const range = /bytes=(\d+)-(\d*)/.exec(String(req.headers.range ?? ''));
+    if (range && headers['accept-ranges'] === 'bytes') {
+      const start = Number(range[1]);
+      const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+      headers = { ...headers, 'content-range': `bytes ${start}-${end}/${body.length}` };
+      body = body.subarray(start, end + 1);
+      status = 206;
+    }
+    res.writeHead(status, { ...headers, 'content-length': body.length });
+    if (req.method === 'HEAD') return res.end();
+    link.send(res, body);
+  };
+  const server = tls ? createHttpsServer(tls, handler) : createHttpServer(handler);
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  const bound = server.address().port;
+  return {
+    port: bound,
+    url: `${tls ? 'https' : 'http'}://127.0.0.1:${bound}/`,
+    close: () =>
+      new Promise((r) => {
+        server.closeAllConnections?.();
+        server.close(r);
+      }),
+  };
+}
