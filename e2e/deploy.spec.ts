@@ -117,7 +117,6 @@ test('the folder answers with the headers of its _headers file, compressed', asy
     ['', REVALIDATE, true],
     ['index.html', REVALIDATE, true],
     ['app_worker.js', REVALIDATE, true],
-    ['registerSW.js', REVALIDATE, true],
     ['manifest.webmanifest', REVALIDATE, true],
     [entry, IMMUTABLE, true],
     ['icons/icon-192.png', '', false],

@@ -10,7 +10,7 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
 /** Files of the build that must always be checked with the host, relative to the app's folder. */
-export const ENTRY_FILES = ['', 'index.html', 'app_worker.js', 'registerSW.js', 'manifest.webmanifest'];
+export const ENTRY_FILES = ['', 'index.html', 'app_worker.js', 'manifest.webmanifest'];
 
 /**
  * The folder the app is served from on its host, as a path: `/` (the default) or `/readings/`.

@@ -36,7 +36,6 @@ describe('_headers', () => {
     ['/readings/', REVALIDATE],
     ['/readings/index.html', REVALIDATE],
     ['/readings/app_worker.js', REVALIDATE],
-    ['/readings/registerSW.js', REVALIDATE],
     ['/readings/manifest.webmanifest', REVALIDATE],
     ['/readings/assets/index-B_765JEA.js', IMMUTABLE],
     ['/readings/assets/roboto-latin-300-normal-Bt2DLF5e.woff2', IMMUTABLE],

@@ -1,5 +1,6 @@
 import { CHANGED_MESSAGE, SAVE_MESSAGE, type FromJob, type ToJob, type ToWorker } from './protocol';
 import { storedSize } from './save_job';
+import { APP_WORKER } from '../service_worker/push_worker_script';
 import {
   SAVED_RECORDINGS_CACHE,
   UNFINISHED_SAVES_CACHE,
@@ -87,7 +88,13 @@ export class BrowserSavedRecordings implements SavedRecordings {
     };
     const container = this.env.serviceWorker;
     if (!this.available || !container) return fail();
-    const registration = await within(container.ready, WORKER_WAIT_MS);
+    // The worker installs late on a first visit (never while a recording loads): a save is the
+    // listener asking for it, so it is registered now when it is not yet.
+    const registered = container
+      .getRegistration()
+      .then((found) => found ?? container.register(APP_WORKER.path, { scope: APP_WORKER.scope }))
+      .then(() => container.ready);
+    const registration = await within(registered, WORKER_WAIT_MS);
     const worker = registration?.active;
     if (!worker) return fail();
     if (signal?.aborted) return 'cancelled';
