@@ -11,6 +11,7 @@ import { appContentSecurityPolicy } from '../scripts/csp.mjs';
 import { IMMUTABLE, REVALIDATE } from '../scripts/deploy_headers.mjs';
 import { fulfilRange } from './faults_routes';
 import { staticHost, type StaticHost } from './static_host';
+import { workerFilled } from './worker_helpers';
 
 // The shipped build, deployed as the README's Deploy section says, into a subfolder of a static host
 // that sends the build's `_headers`. Two builds are made: the one first uploaded and a later one.
@@ -163,6 +164,8 @@ test('installed from the subfolder: start, the worker scoped to the folder, no i
     expect(manifest.errors).toEqual([]);
     expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
 
+    // The first visit ends once the worker holds every file of the app.
+    await workerFilled(page);
     // Every address the app and its worker asked for lies inside the folder.
     expect(host.paths.filter((p) => !p.startsWith(FOLDER))).toEqual([]);
 
@@ -198,6 +201,7 @@ test('a new upload waits while the app is open, and the next start opens it', as
   await open.goto(`${host.origin}${FOLDER}`);
   await expect(open.locator(HOME)).toBeVisible();
   await workerOf(open);
+  await workerFilled(open);
   expect(await entryOfPage(open)).toBe(first);
 
   await upload(builds.next);
@@ -235,6 +239,7 @@ test('a new upload waits while the app is open, and the next start opens it', as
     })
     .toBe(next);
   await expect(later.locator(HOME)).toBeVisible();
+  await workerFilled(later);
   const cached = await later.evaluate(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys()) {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Locator, type Page, type Route } from './test';
 import { dragOpenDrawer } from './drawer_helpers';
+import { workerFilled } from './worker_helpers';
 
 // Saving a reading for listening with no connection: the service worker stores the recordings
 // and answers the media element from its cache, so these cases let it run.
@@ -148,6 +149,8 @@ test.describe('saving a reading for offline listening', () => {
     await expect(control(screen, REMOVE)).toBeVisible({ timeout: 20_000 });
     expect((await savedFiles(page)).length).toBe(9);
     await expect(statusLine(screen)).toContainText(/used, .* left/);
+    // The first visit ends with the app's own files all cached; then the network goes.
+    await workerFilled(page);
 
     await net.set(false);
     await page.reload();
