@@ -17,7 +17,6 @@ const harnessInputs = harness
     )
   : {};
 
-
 export default defineConfig({
   base: './',
   plugins: [

@@ -29,9 +29,7 @@ async function lastTwo(page: Page, ending: string): Promise<{ before: number; la
 test.use({ locale: 'ar-EG', viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
 
 test.describe('Latin texts on a right-to-left screen', () => {
-  test("the about description ends with its stop after the last word", async ({
-    page,
-  }) => {
+  test('the about description ends with its stop after the last word', async ({ page }) => {
     const { errors } = await openApp(page, './#/about');
     const description = page.locator(ABOUT).getByText('listening needs a connection.');
     await expect(description).toBeVisible();

@@ -91,9 +91,7 @@ describe('AudioPlayerActivity warm-up', { timeout: 20_000 }, () => {
     expect(warm()).not.toBeNull();
     expect(warm()!.querySelector('[data-player-control="play-pause"]')).toBeNull();
     for (let i = 1; i < steps; i++) await idle();
-    await waitFor(() =>
-      expect(warm()!.querySelector('[data-player-control="play-pause"]')).not.toBeNull(),
-    );
+    await waitFor(() => expect(warm()!.querySelector('[data-player-control="play-pause"]')).not.toBeNull());
     const screen = warm()!.querySelector('[data-player-screen]')!;
     // Not a landmark, and bound to no player, though the app's active player is this screen.
     expect(warm()!.querySelector('main')).toBeNull();

@@ -21,8 +21,7 @@ export interface PreparedAudioOptions {
 
 function browserAllows(): boolean {
   const nav = globalThis.navigator as
-    | (Navigator & { readonly connection?: { readonly saveData?: boolean } })
-    | undefined;
+    (Navigator & { readonly connection?: { readonly saveData?: boolean } }) | undefined;
   if (!nav) return false;
   return nav.onLine !== false && nav.connection?.saveData !== true;
 }
