@@ -20,10 +20,12 @@ async function open(page: Page, hash = '') {
 }
 
 /** axe's findings, as rule id and the elements it names, so a failure says what to mend. */
-async function violations(page: Page, skip: string[] = []) {
+async function violations(page: Page, skip: string[] = [], exclude: string[] = []) {
   // Let transitions settle: axe reads colours mid-fade otherwise.
   await page.waitForTimeout(400);
-  const result = await new AxeBuilder({ page }).disableRules(skip).analyze();
+  let builder = new AxeBuilder({ page }).disableRules(skip);
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const result = await builder.analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
@@ -104,7 +106,15 @@ test.describe('accessibility: the web view', () => {
       .click();
     const frame = page.frameLocator('iframe[title="About"]');
     await expect(frame.getByRole('heading', { name: 'This page is not available' })).toBeVisible();
-    expect(await violations(page)).toEqual([]);
+    // axe cannot run inside the sandboxed frame (it has no script of axe's own there), so the
+    // screen around it is checked without the frame, and the error page as a page of its own.
+    expect(await violations(page, [], ['iframe[title="About"]']), 'the screen').toEqual([]);
+
+    const errorPage = await page.context().newPage();
+    await errorPage.goto('./assets/error_page.html');
+    await expect(errorPage.getByRole('heading', { name: 'This page is not available' })).toBeVisible();
+    expect(await violations(errorPage), 'the error page').toEqual([]);
+    await errorPage.close();
   });
 });
 
