@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { ABOUT, openApp } from './drawer_helpers';
+import { ABOUT, PLAYER, openApp } from './drawer_helpers';
+import { DAGON, GETTYSBURG, charEdges, openListening, play, playerScreen } from './listening';
 
 const OZYMANDIAS = '/audioplayeronline_1723405774_d9216a687c';
 const OFFLINE = 'You are offline. Connect to the internet, then press play again.';
@@ -58,6 +59,43 @@ test.describe('Latin texts on a right-to-left screen', () => {
     await expect(alert).toHaveCount(0);
     // Nothing lies over the play button any more.
     await play.click({ trial: true, timeout: 2000 });
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('texts that keep their own direction', () => {
+  test('the running sleep label reads number before unit', async ({ page }) => {
+    const { errors } = await openListening(page, `./#${DAGON}`);
+    const screen = await playerScreen(page, DAGON);
+    await play(screen);
+    await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    const minutes = sheet.getByRole('spinbutton', { name: 'Minutes' });
+    await minutes.focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+    await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
+    const timer = screen.locator('[data-player-control="sleep-timer"]');
+    await expect(timer).toHaveText(/^2 min : \d+ sec$/);
+    // Left to right: the minutes' number first, "sec" last.
+    const { from, to } = await charEdges(timer, 0, -1);
+    expect(to).toBeGreaterThan(from);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('at 320 px wide', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('a long Latin title in the app bar keeps its beginning and is cut at its end', async ({ page }) => {
+    const { errors } = await openListening(page, `./#${GETTYSBURG}`);
+    await playerScreen(page, GETTYSBURG);
+    const title = page.locator(PLAYER).locator('.MuiToolbar-root').getByText('The Gettysburg Address');
+    await expect(title).toBeVisible();
+    const cut = await title.evaluate((el) => el.scrollWidth > el.clientWidth);
+    const box = (await title.boundingBox())!;
+    const { from } = await charEdges(title, 0, 1);
+    expect(cut).toBe(true);
+    expect(from).toBeGreaterThanOrEqual(box.x - 1);
     expect(errors).toEqual([]);
   });
 });

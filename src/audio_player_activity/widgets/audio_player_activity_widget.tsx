@@ -202,7 +202,7 @@ function AudioPlayerConsumer({
             }
             message={
               <>
-                <Typography variant="subtitle1" sx={{ color: 'error.contrastText' }}>
+                <Typography variant="subtitle1" component="p" sx={{ color: 'error.contrastText' }}>
                   {/* Isolated, so the texts keep their own order on a right-to-left screen. */}
                   <bdi>{error?.message}</bdi>
                 </Typography>
