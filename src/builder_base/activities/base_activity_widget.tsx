@@ -100,7 +100,13 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
   // The warm-ups sit beside the screen, not in it: nothing of them is found inside it.
   return (
     <>
-      <Root aria-label={warming ? undefined : model.semanticsLabel} {...edgeDrag} style={style}>
+      <Root
+        aria-label={warming ? undefined : model.semanticsLabel}
+        // Takes the focus when a navigation shows the screen.
+        tabIndex={warming ? undefined : -1}
+        {...edgeDrag}
+        style={style}
+      >
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {lower}
           <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>

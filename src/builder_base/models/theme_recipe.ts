@@ -336,8 +336,15 @@ function muiThemeOptions(recipe: ThemeRecipe): ThemeOptions {
     typography[muiVariantOfRole[role]] = { ...style, textTransform: 'none' };
   }
 
+  // Rows of lists and menus show the keyboard's focus by a ring in the text colour, which stands
+  // out from the row's own shade and from the surface under it.
+  const focusRing = {
+    root: { '&.Mui-focusVisible': { outline: `2px solid ${recipe.textColor}`, outlineOffset: -2 } },
+  };
   const components: NonNullable<ThemeOptions['components']> = {
     MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: recipe.iconTheme.size } } },
+    MuiListItemButton: { styleOverrides: focusRing },
+    MuiMenuItem: { styleOverrides: focusRing },
   };
   const card = recipe.cardTheme;
   if (card) {

@@ -72,7 +72,13 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   // The warm-ups sit beside the screen, not in it: nothing of them is found inside it.
   return (
     <>
-      <Root aria-label={warming ? undefined : 'Dashboard page'} {...edgeDrag} style={style}>
+      <Root
+        aria-label={warming ? undefined : 'Dashboard page'}
+        // Takes the focus when a navigation shows the screen.
+        tabIndex={warming ? undefined : -1}
+        {...edgeDrag}
+        style={style}
+      >
         {openDrawer && !model.showAppBar && <OpenDrawerButton onOpen={openDrawer} theme={theme} />}
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <Provider provide={SearchBarBloc} create={() => new SearchBarBloc()}>
