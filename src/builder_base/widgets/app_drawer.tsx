@@ -24,6 +24,7 @@ import { afterNextPaint } from '../../platform/scheduling';
 import { ABOUT_ROUTE } from './about_button';
 import { FaIcon } from './fa_icon';
 import { ScrollArea } from './scroll_area';
+import { useDrawerDragClose } from './drawer_drag_close';
 
 /** Width of the drawer panel. */
 export const DRAWER_WIDTH = 304;
@@ -327,6 +328,8 @@ function DrawerModal({
 }) {
   const rtl = useTheme().direction === 'rtl';
   const panel = useRef<HTMLDivElement>(null);
+  const scrim = useRef<HTMLDivElement>(null);
+  const dragClose = useDrawerDragClose(panel, scrim, rtl, warmUp ? undefined : onClose);
   const close = useRef(onClose);
   close.current = onClose;
   // Called once the portal has put the root in the body: the rest of the page leaves the screen
@@ -381,6 +384,7 @@ function DrawerModal({
     top: 0,
     [rtl ? 'right' : 'left']: 0,
     outline: 0,
+    touchAction: 'pan-y pinch-zoom',
     ['--drawer-from' as string]: slideStart(fromX, rtl),
   };
   // Over the whole page, as the body's last child; a warm-up draws it in place.
@@ -390,12 +394,15 @@ function DrawerModal({
         ref={root}
         role="presentation"
         className="MuiDrawer-root MuiDrawer-modal"
-        style={{ position: 'fixed', inset: 0, zIndex: DRAWER_Z_INDEX }}
+        // Vertical pans scroll the entries; across, the finger drags the drawer closed.
+        style={{ position: 'fixed', inset: 0, zIndex: DRAWER_Z_INDEX, touchAction: 'pan-y pinch-zoom' }}
+        {...dragClose}
       >
         <style href="app-drawer" precedence="default">
           {DRAWER_CSS}
         </style>
         <div
+          ref={scrim}
           aria-hidden
           className={`MuiBackdrop-root${warmUp ? '' : ' app-drawer-scrim'}`}
           style={{

@@ -4,6 +4,8 @@ import { useMemo, useRef, type CSSProperties, type PointerEvent } from 'react';
 export const DRAWER_EDGE_WIDTH = 20;
 /** How far a drag must travel inwards before the drawer opens. */
 export const DRAWER_DRAG_DISTANCE = 8;
+/** Speed of a release towards the start edge that closes the drawer wherever it is, in px per ms. */
+export const DRAWER_FLING_VELOCITY = 0.365;
 
 export interface DrawerEdgeDragHandlers {
   onPointerDownCapture(event: PointerEvent<HTMLElement>): void;
@@ -36,6 +38,34 @@ export function opensDrawer(dx: number, dy: number, rtl: boolean): boolean {
 }
 
 /**
+ * Whether a drag of the open drawer, released `outward` px towards the start edge at `velocity`
+ * px/ms (towards the start edge positive), closes a panel `width` wide: past a third of its
+ * width, or on a fling.
+ */
+export function closesOnRelease(outward: number, velocity: number, width: number): boolean {
+  return outward > width / 3 || velocity >= DRAWER_FLING_VELOCITY;
+}
+
+/**
+ * Swallows the click that ends the gesture under way. A short drag that opens the drawer stays
+ * below the browser's tap slop, so the browser still sends a click where the finger lifts: onto
+ * the drawer that has opened under it. The next press ends the watch when no click came.
+ */
+export function swallowGestureClick(doc: Document): void {
+  const onClick = (event: MouseEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+    done();
+  };
+  const done = () => {
+    doc.removeEventListener('click', onClick, true);
+    doc.removeEventListener('pointerdown', done, true);
+  };
+  doc.addEventListener('click', onClick, true);
+  doc.addEventListener('pointerdown', done, true);
+}
+
+/**
  * Pointer handlers for a screen frame that open the drawer on a horizontal drag from the start
  * edge, from where the finger is. They only watch (capture phase, nothing captured or prevented), so a tap in the edge strip
  * reaches whatever lies there: the app bar's menu button, a card, a link.
@@ -63,6 +93,7 @@ export function useDrawerEdgeDrag(
         if (!from || from.pointerId !== event.pointerId) return;
         if (!opensDrawer(event.clientX - from.x, event.clientY - from.y, rtl)) return;
         start.current = null;
+        swallowGestureClick(event.currentTarget.ownerDocument);
         open.current?.(event.clientX);
       },
       onPointerUpCapture() {
