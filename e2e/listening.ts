@@ -40,6 +40,15 @@ export async function openListening(page: Page, path = './'): Promise<Listening>
     const nav = /v3-navigation.*?(\w+Model)/.exec(text);
     if (nav) opened.navigations.push(nav[1]);
   });
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
   await page.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route: Route) => {
     if (!route.request().url().startsWith(ARCHIVE)) return route.abort('blockedbyclient');
     if (opened.failing) return route.abort('internetdisconnected');
@@ -48,6 +57,13 @@ export async function openListening(page: Page, path = './'): Promise<Listening>
   await page.goto(path);
   return opened;
 }
+
+/** Whether the media element that played last is paused (none played: paused). */
+export const mediaPaused = (page: Page) =>
+  page.evaluate(() => {
+    const played = (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia;
+    return played.at(-1)?.paused ?? true;
+  });
 
 /** The player screen of `route`, once its playlist has loaded. */
 export async function playerScreen(page: Page, route: string): Promise<Locator> {

@@ -8,6 +8,7 @@ import { useScreenFrame } from './use_screen_frame';
 import { GamificationBuilder } from '../services/gamification/gamification_builder';
 import { SearchQueryCubit, SearchQueryEmpty } from '../services/search/search_query_cubit';
 import { BAR_HEIGHT } from '../widgets/app_bar_metrics';
+import { NowPlayingSlot } from '../widgets/now_playing/now_playing_slot';
 
 // The frame draws with plain elements. The app bar, the search results, the drawer and the MUI
 // theme of the screen's content load with the first screen that needs them, so a screen without
@@ -113,6 +114,7 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
             <GamificationBuilder route={model.route} />
           </div>
         </div>
+        {!warming && <NowPlayingSlot route={model.route} theme={theme} />}
         {/* The place of banner ads; this app shows none. */}
         <div style={{ flex: 'none', height: 0 }} />
       </Root>

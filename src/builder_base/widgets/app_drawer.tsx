@@ -10,7 +10,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { createContext, useCallback, useContext, useRef, type CSSProperties, type ReactNode } from 'react';
 import { PopupRoute, useBuildContext } from '../../platform/navigator';
 import type { NavigatorState } from '../../platform/navigator/types';
-import { ScopeBridge, type ScopeNode } from '../../platform/state';
+import { ScopeBridge, useBlocSelector, useMaybeRead, type ScopeNode } from '../../platform/state';
+import { GlobalAudioPlayerCubit } from '../services/global_audio_player/global_audio_player_cubit';
 import { AppDrawer as AppDrawerModel, type DrawerEntry } from '../models/app_model';
 import type { AppTheme } from '../models/app_theme';
 import type { BaseActivityModel } from '../models/base_activity_model';
@@ -73,13 +74,20 @@ export function leadingBoxWidth(look: DrawerLook): number {
   return look.iconSize + 5;
 }
 
+const NO_PLAYER = new GlobalAudioPlayerCubit();
+// A speaker: the mark beside the reading whose player is the active one.
+const PLAYING_MARK = 'M3 9v6h4l5 5V4L7 9zm13.5 3c0-1.77-1.02-3.29-2.5-4.03v8.05c1.48-.73 2.5-2.25 2.5-4.02';
+
 /** One activity of the drawer: closes the drawer, then opens the activity through the navigation controller. */
 export function DrawerTile({ model }: { model: BaseActivityModel }) {
   const context = useBuildContext();
   const look = useContext(DrawerLookContext);
   const navigation = useNavigationController();
+  const global = useMaybeRead(GlobalAudioPlayerCubit) ?? NO_PLAYER;
+  const active = useBlocSelector(global, (s) => s.activePlayerId === model.route, Object.is);
   return (
     <ListItemButton
+      aria-current={active ? 'true' : undefined}
       onClick={() => {
         context.routeStack.pop();
         void navigation.navigateTo(model, context, context.routeStack);
@@ -89,6 +97,20 @@ export function DrawerTile({ model }: { model: BaseActivityModel }) {
         <FaIcon codePoint={model.icon} size={look.iconSize} />
       </ListItemIcon>
       <ListItemText primary={model.title} />
+      {active && (
+        <svg
+          data-testid="playing-mark"
+          viewBox="0 0 24 24"
+          width={20}
+          height={20}
+          aria-hidden
+          focusable="false"
+          fill="currentColor"
+          style={{ flex: 'none', marginInlineStart: 8 }}
+        >
+          <path d={PLAYING_MARK} />
+        </svg>
+      )}
     </ListItemButton>
   );
 }

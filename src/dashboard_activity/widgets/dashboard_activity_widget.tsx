@@ -5,6 +5,7 @@ import { SearchBarBloc } from '../../builder_base/services/search/search_bar_blo
 import { SearchQueryCubit } from '../../builder_base/services/search/search_query_cubit';
 import { Provider } from '../../platform/state';
 import { useScreenFrame } from '../../builder_base/activities/use_screen_frame';
+import { NowPlayingSlot } from '../../builder_base/widgets/now_playing/now_playing_slot';
 import type { DashboardModel } from '../models/dashboard_model';
 import { preloadCardTile } from './dashboard_card';
 import { NestedScrollViewContainer, preloadDashboardHeaderBody } from './nested_scroll_view_container';
@@ -87,6 +88,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
             </Provider>
           </Provider>
         </div>
+        {!warming && <NowPlayingSlot route={model.route} theme={theme} />}
         {/* The place of banner ads; this app shows none. */}
         <div style={{ flex: 'none', height: 0 }} />
       </Root>
