@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { preloadScreenTheme } from '../../builder_base/helpers/lazy_screen_theme';
 import type { AppTheme } from '../../builder_base/models/app_theme';
 import { SearchBarBloc } from '../../builder_base/services/search/search_bar_bloc';
@@ -6,6 +6,8 @@ import { SearchQueryCubit } from '../../builder_base/services/search/search_quer
 import { Provider } from '../../platform/state';
 import { useScreenFrame } from '../../builder_base/activities/use_screen_frame';
 import { NowPlayingSlot } from '../../builder_base/widgets/now_playing/now_playing_slot';
+import { DrawerHint } from '../../builder_base/widgets/drawer_hint';
+import { ThemeLocaleContext } from '../../builder_base/helpers/theme_locale';
 import type { DashboardModel } from '../models/dashboard_model';
 import { preloadCardTile } from './dashboard_card';
 import { NestedScrollViewContainer, preloadDashboardHeaderBody } from './nested_scroll_view_container';
@@ -67,6 +69,7 @@ function OpenDrawerButton({ onOpen, theme }: { onOpen: () => void; theme: AppThe
  */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   const { theme, openDrawer, edgeDrag, style, warmUp, warming } = useScreenFrame(model);
+  const rtl = useContext(ThemeLocaleContext)?.direction === 'rtl';
   // Drawn out of sight by a warm-up, the screen is no landmark.
   const Root = warming ? 'div' : 'main';
 
@@ -81,6 +84,9 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
         style={style}
       >
         {openDrawer && !model.showAppBar && <OpenDrawerButton onOpen={openDrawer} theme={theme} />}
+        {openDrawer && !model.showAppBar && !warming && (
+          <DrawerHint onOpen={openDrawer} theme={theme} rtl={rtl} />
+        )}
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <Provider provide={SearchBarBloc} create={() => new SearchBarBloc()}>
             <Provider provide={SearchQueryCubit} create={() => new SearchQueryCubit()}>
