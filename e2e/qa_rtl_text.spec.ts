@@ -39,7 +39,7 @@ test.describe('Latin texts on a right-to-left screen', () => {
     expect(errors).toEqual([]);
   });
 
-  test('offline, the player message reads in order and can be closed to reach the play button', async ({
+  test('offline, the explanation reads in order above the controls, covering none of them', async ({
     page,
     context,
   }) => {
@@ -50,14 +50,15 @@ test.describe('Latin texts on a right-to-left screen', () => {
     await context.setOffline(true);
     const play = screen.getByRole('button', { name: 'Play', exact: true });
     await play.click();
-    const alert = page.getByRole('alert');
-    await expect(alert).toContainText(OFFLINE);
+    const notice = screen.locator('[data-player-part="offline"]');
+    await expect(notice).toHaveText(OFFLINE);
     const { before, last } = await lastTwo(page, 'play again.');
     expect(last).toBeGreaterThan(before);
-
-    await alert.getByRole('button', { name: 'Close' }).click();
-    await expect(alert).toHaveCount(0);
-    // Nothing lies over the play button any more.
+    // Above the transport row; nothing lies over the play button, even while the snack bar shows.
+    await expect(play).toBeVisible();
+    const noticeBox = (await notice.boundingBox())!;
+    expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual((await play.boundingBox())!.y);
+    await expect(page.getByRole('alert')).toBeVisible();
     await play.click({ trial: true, timeout: 2000 });
     expect(errors).toEqual([]);
   });

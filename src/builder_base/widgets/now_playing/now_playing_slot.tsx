@@ -1,11 +1,26 @@
-import { lazy, Suspense } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useBlocSelector, useMaybeRead, useRead } from '../../../platform/state';
 import { AppModel } from '../../models/app_model';
 import type { AppTheme } from '../../models/app_theme';
 import { GlobalAudioPlayerCubit } from '../../services/global_audio_player/global_audio_player_cubit';
 
-// The bar's code loads once a player has been started: a screen that never shows it never loads it.
-const NowPlayingBar = lazy(() => import('./now_playing_bar'));
+type Bar = ComponentType<{ playerId: string; theme: AppTheme }>;
+
+// The bar's code loads once a player has been started: a screen that never shows it never loads
+// it. A load that fails (offline, before the code was ever fetched) is tried again later, and
+// meanwhile the screen shows no bar: it never takes the screen down.
+let loaded: Bar | undefined;
+let loading: Promise<Bar> | undefined;
+function loadBar(): Promise<Bar> {
+  loading ??= import('./now_playing_bar').then(
+    (m) => (loaded = m.default),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /**
  * Where a screen shows the reading that plays: at its bottom edge, while a player other than the
@@ -19,14 +34,21 @@ export function NowPlayingSlot({ route, theme }: { route: string; theme: AppThem
 function Slot({ route, theme, global }: { route: string; theme: AppTheme; global: GlobalAudioPlayerCubit }) {
   const appModel = useRead(AppModel);
   const activeId = useBlocSelector(global, (s) => s.activePlayerId, Object.is);
-  const isPlayer =
-    activeId !== undefined &&
-    activeId !== route &&
-    appModel.activityList.some((a) => a.model.route === activeId);
-  if (!isPlayer) return null;
-  return (
-    <Suspense fallback={null}>
-      <NowPlayingBar playerId={activeId} theme={theme} />
-    </Suspense>
-  );
+  const [Bar, setBar] = useState<Bar | undefined>(() => loaded);
+  const isPlayer = activeId !== undefined && appModel.activityList.some((a) => a.model.route === activeId);
+  // Fetched as soon as any player is the active one, also on that player's own screen, so the
+  // code is there before the listener leaves it.
+  useEffect(() => {
+    if (!isPlayer || Bar) return undefined;
+    let live = true;
+    loadBar().then(
+      (b) => live && setBar(() => b),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [isPlayer, Bar, activeId]);
+  if (!isPlayer || activeId === route || !Bar) return null;
+  return <Bar playerId={activeId} theme={theme} />;
 }
