@@ -81,6 +81,16 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
   {
+    // Browser tests take `test` from e2e/test.ts, whose guard fails them on the app's console errors.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', message: "Import from './test' instead." }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     // Scripts drive a browser, so page-side callbacks see browser globals.
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -1,9 +1,10 @@
-import { defaultClientConditions, defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { webManifest } from './src/builder/web_manifest.ts';
+import { contentSecurityPolicy, policyHosts, policyHostsFromEnv } from './scripts/csp.mjs';
 
 // Browser tests build extra harness pages (e2e/harness/*.html) beside the app, into their own folder,
 // so that `dist/` only ever holds what is shipped.
@@ -17,10 +18,71 @@ const harnessInputs = harness
     )
   : {};
 
+// The harness pages stand for a build with every service configured as the browser tests configure
+// it, and play recordings from the outside addresses that the tests and the benchmark answer.
+const harnessPolicy = contentSecurityPolicy({
+  ...policyHosts({
+    analytics: true,
+    push: true,
+    crashReportDsn: 'https://0123456789abcdef0123456789abcdef@ingest.crash-reports.test/42',
+    pingEndpoint: 'https://ads.report.test',
+    extraMedia: ['https://media.example.test', 'https://bench.example.test'],
+  }),
+  form: 'meta',
+});
+
+/** Writes the content security policy into every page, first thing in its head. */
+function securityPolicy(): Plugin {
+  let appPolicy = '';
+  return {
+    name: 'content-security-policy',
+    // The dev server's inline preamble would break under it; only built pages carry the policy.
+    apply: 'build',
+    configResolved(config) {
+      appPolicy = contentSecurityPolicy({ ...policyHostsFromEnv(config.env), form: 'meta' });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const policy = ctx.filename.includes('/e2e/harness/') ? harnessPolicy : appPolicy;
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}" />`;
+        // Right after the character set, which must stay within the page's first bytes; before
+        // every element that loads anything, since the policy holds only for what follows it.
+        const charset = /<meta charset[^>]*>/i.exec(html);
+        if (!charset) return html.replace(/<head>/i, `<head>\n    ${meta}`);
+        const at = charset.index + charset[0].length;
+        return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
+      },
+    },
+  };
+}
+
+/**
+ * Harness pages take no part in the app's worker (browser tests block workers; the services page
+ * registers the app's worker through its push client): the worker's registration script, which
+ * sits beside the app's page only, is left out of them.
+ */
+function harnessWithoutWorkerRegistration(): Plugin {
+  return {
+    name: 'harness-without-worker-registration',
+    apply: 'build',
+    // After the worker plugin's own, which adds the script.
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) =>
+        ctx.filename.includes('/e2e/harness/')
+          ? html.replace(/<script id="vite-plugin-pwa:register-sw"[^>]*><\/script>/, '')
+          : html,
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    securityPolicy(),
     VitePWA({
       // One worker for the origin, built from our own source so the push script can live inside it.
       strategies: 'injectManifest',
@@ -43,6 +105,7 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    harnessWithoutWorkerRegistration(),
   ],
   // Libraries that ship a modern build beside their ES5 one (RxJS) are taken in the modern build.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },

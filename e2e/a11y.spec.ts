@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from './test';
 import { fulfilRange } from './faults_routes';
 
 const ARCHIVE = 'https://archive.org/download/';
@@ -108,7 +108,10 @@ test.describe('accessibility: messages', () => {
 });
 
 test.describe('accessibility: the web view', () => {
-  test('axe finds nothing on the web view showing its error page', async ({ page }) => {
+  test('axe finds nothing on the web view showing its error page', async ({ page, allowConsoleErrors }) => {
+    // axe's script is refused by the error page's sandbox, which allows no scripts; the error page
+    // opened as a page of its own (never so in the app) makes the browser ask for the site's icon.
+    allowConsoleErrors(/Blocked script execution in .*error_page\.html/, /404 .*\/favicon\.ico\)$/);
     await open(page, '#/about');
     await page
       .locator('main[aria-label="About page"]')

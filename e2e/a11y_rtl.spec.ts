@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './test';
 
 // An Arabic device: the layout mirrors, while the seek bar and the transport row keep their
 // left-to-right order, as players on phones do.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { ABOUT, HOME, openApp } from './drawer_helpers';
 
 const TERMS = 'Terms & Conditions';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 
 const HOME = 'main[aria-label="Dashboard page"]';
 
@@ -22,6 +22,25 @@ test.describe('start-up', () => {
     await page.waitForTimeout(300);
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   });
+
+  for (const [label, first, again, shown] of [
+    ['the about screen', './#/about', './#/about', 'main[aria-label="About page"]'],
+    ['the home screen', './', './#/dashboard_1723376801_d8ec205c89', HOME],
+  ] as const) {
+    test(`a shared link to ${label}, already shown, leaves the stack as it is`, async ({ page }) => {
+      await open(page, first);
+      await expect(page.locator(shown)).toBeVisible();
+      await page.goto(again);
+      await page.waitForTimeout(300);
+      await expect(page.locator(shown)).toHaveCount(1);
+      if (shown !== HOME) {
+        // One back leads home, as before the link.
+        await page.goBack();
+        await expect(page.locator(HOME)).toBeVisible();
+        await expect(page.locator(shown)).toHaveCount(0);
+      }
+    });
+  }
 
   test('a shared link to a route opens it over the home route, so back leads home', async ({ page }) => {
     await open(page, './#/about');
@@ -148,7 +167,9 @@ test.describe('locales', () => {
 async function rowBrightness(page: Page, clip: { x: number; y: number; width: number; height: number }) {
   const png = (await page.screenshot({ clip })).toString('base64');
   return page.evaluate(async (data) => {
-    const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
+    // Decoded from the bytes: the app's policy lets no page fetch a data: address.
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const blob = new Blob([bytes], { type: 'image/png' });
     const bitmap = await createImageBitmap(blob);
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d')!;

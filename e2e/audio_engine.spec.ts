@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import type { AudioHarness } from './harness/audio_engine';
 import { serveMedia, track, type MediaRoutes } from './harness/audio_engine_routes';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { CARDS_ROUTE, HOME, PLAYER, PLAYER_TITLES, openApp } from './drawer_helpers';
 
 test.use({ viewport: { width: 412, height: 915 } });

@@ -1,11 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { HOME, dragOpenDrawer, drawerPanel } from './drawer_helpers';
 import { openListening } from './listening';
 
 test.use({ hasTouch: true, isMobile: true });
 
-const hint = (page: import('@playwright/test').Page) =>
+const hint = (page: import('./test').Page) =>
   page.getByRole('button', { name: 'Swipe for the readings', exact: true });
 
 for (const locale of ['en-US', 'ar-EG']) {

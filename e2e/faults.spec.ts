@@ -1,5 +1,5 @@
 // The fault matrix: what phones and networks do to the app, one case per row of the README's table.
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from './test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { PlayerHarness, TrackSpec } from './harness/player';
@@ -235,7 +235,10 @@ test.describe('faults: recordings', () => {
   test('play pressed with no network shows the track error; back online, play plays', async ({
     page,
     context,
+    allowConsoleErrors,
   }) => {
+    // The network is cut on purpose: the loads it fails are the test's.
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
     const errors = watchErrors(page);
     const routes = await openPlayer(page);
     await context.setOffline(true);
@@ -365,13 +368,20 @@ const AD_KEY = '3f2a9c1e-7b4d-4e8a-9c61-2d5f0b8e1a47';
 const DSN_HOST = 'ingest.crash-reports.test';
 
 test.describe('faults: outside services', () => {
+  const hugeAnswer = Buffer.concat([
+    Buffer.from('{"interstitialDelay":5,"pad":"'),
+    Buffer.alloc(20 * 1024 * 1024, 'x'),
+    Buffer.from('"}'),
+  ]);
   for (const [label, answer] of [
     ['answering 500', { status: 500, body: 'Internal Server Error' }],
+    ['answering 500 with a JSON body', { status: 500, body: '{"interstitialDelay":5}' }],
     ['answering garbage', { status: 200, body: '<html><body>oops</body></html>' }],
     [
       'answering with the wrong types',
       { status: 200, body: '{"interstitialDelay":"soon","isEnabled":"yes"}' },
     ],
+    ['answering 20 MB', { status: 200, body: hugeAnswer }],
   ] as const) {
     test(`the ping endpoint ${label}: nothing for the user, a logged line`, async ({ page }) => {
       const errors = watchErrors(page);
@@ -387,6 +397,8 @@ test.describe('faults: outside services', () => {
       await page.goto(`${SERVICES}?adEndpoint=${encodeURIComponent(AD_ENDPOINT)}&adKey=${AD_KEY}`);
       await expect(page.locator(HOME)).toBeVisible();
       await expect.poll(() => lines.some((l) => l.startsWith('Ping failed: '))).toBe(true);
+      // A failed answer is never read as one (a read answer is logged).
+      expect(lines.filter((l) => l.startsWith('{"interstitialDelay":5'))).toEqual([]);
       await page.goto(`${SERVICES}?adEndpoint=${encodeURIComponent(AD_ENDPOINT)}&adKey=${AD_KEY}#/about`);
       await expect(page.locator('main[aria-label="About page"]')).toBeVisible();
       expect(errors).toEqual([]);
@@ -426,7 +438,10 @@ test.describe('faults: outside services', () => {
 
   test('the crash-report service blocked: after an uncaught error the app goes on working', async ({
     page,
+    allowConsoleErrors,
   }) => {
+    // The error thrown on purpose, and the crash reporter's console line for it.
+    allowConsoleErrors(/boom from a test/);
     const errors: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
@@ -457,7 +472,12 @@ test.describe('faults: outside services', () => {
 // ---------------------------------------------------------------- pictures
 
 test.describe('faults: pictures', () => {
-  test('pictures that fail to load leave every screen working, with its texts', async ({ page }) => {
+  test('pictures that fail to load leave every screen working, with its texts', async ({
+    page,
+    allowConsoleErrors,
+  }) => {
+    // The pictures answer 404 on purpose.
+    allowConsoleErrors(/404 \(Not Found\).*\/downloaded_assets\//);
     const errors = watchErrors(page);
     const failed: string[] = [];
     await page.route('**/downloaded_assets/**', (route) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './test';
 import { ABOUT, HOME, dragOpenDrawer, drawerPanel } from './drawer_helpers';
 import { GETTYSBURG, openListening, play, playerScreen } from './listening';
 import { contrast, grown, pixels } from './pixels';

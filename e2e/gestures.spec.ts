@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { HOME, appFrameShown, dragOpenDrawer, drawerPanel } from './drawer_helpers';
 import { openListening } from './listening';
 

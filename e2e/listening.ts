@@ -1,7 +1,7 @@
 // Opening the app with its recordings served from the fixtures, for tests that listen.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from './test';
 import { fulfilRange } from './faults_routes';
 
 const ARCHIVE = 'https://archive.org/download/';

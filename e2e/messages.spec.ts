@@ -1,4 +1,4 @@
-import { expect, test, type Route } from '@playwright/test';
+import { expect, test, type Route } from './test';
 import { OZYMANDIAS, openListening, playerScreen } from './listening';
 
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';

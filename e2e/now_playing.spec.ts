@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { ABOUT, CARDS_ROUTE, HOME, HOME_ROUTE, PLAYER, dragOpenDrawer } from './drawer_helpers';
 import {
   DAGON,

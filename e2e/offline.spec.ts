@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Route } from './test';
 import { fulfilRange } from './faults_routes';
 
 // The app as a listener meets it with no network: installed (the worker runs), started once online.

@@ -1,6 +1,6 @@
 // Reading drawn pixels: colours of screenshots and their contrast, as a person sees them.
 import sharp from 'sharp';
-import type { Page } from '@playwright/test';
+import type { Page } from './test';
 
 export interface Clip {
   x: number;

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import type { PlayerHarness, TrackSpec } from './harness/player';
 import { serveMedia, track, type MediaRoutes } from './harness/audio_engine_routes';
 

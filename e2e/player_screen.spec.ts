@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from './test';
 import { appFrameShown } from './drawer_helpers';
 import { fulfilMedia } from './harness/audio_engine_routes';
 
@@ -282,7 +282,13 @@ test.describe('player screen', () => {
     await expect(page.getByRole('alert')).toHaveText(TRACK_ERROR);
   });
 
-  test('offline, play shows the track error, and the play ring stops turning', async ({ page, context }) => {
+  test('offline, play shows the track error, and the play ring stops turning', async ({
+    page,
+    context,
+    allowConsoleErrors,
+  }) => {
+    // The network is cut on purpose: the loads it fails are the test's.
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
     const { served } = await openApp(page, `#${OZYMANDIAS}`);
     const screen = await playerScreen(page, OZYMANDIAS);
     await context.setOffline(true);

@@ -1,4 +1,4 @@
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, test, type BrowserContext, type Page } from './test';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -104,7 +104,10 @@ test.describe('offline', () => {
   test('after the first visit, a reload with the network gone starts the app and every screen opens', async ({
     page,
     context,
+    allowConsoleErrors,
   }) => {
+    // The network is cut on purpose: the loads it fails are the test's.
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await closeNetwork(context);

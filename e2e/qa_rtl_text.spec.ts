@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './test';
 import { ABOUT, PLAYER, openApp } from './drawer_helpers';
 import { DAGON, GETTYSBURG, charEdges, openListening, play, playerScreen } from './listening';
 
@@ -42,7 +42,10 @@ test.describe('Latin texts on a right-to-left screen', () => {
   test('offline, the explanation reads in order above the controls, covering none of them', async ({
     page,
     context,
+    allowConsoleErrors,
   }) => {
+    // The network is cut on purpose: the loads it fails are the test's.
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
     const { errors } = await openApp(page, `./#${OZYMANDIAS}`);
     await page.route('https://archive.org/**', (route: Route) => route.abort('internetdisconnected'));
     const screen = page.locator(`[data-player-screen="${OZYMANDIAS}"]`);

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './test';
 
 const HOME = 'main[aria-label="Dashboard page"]';
 const HARNESS = './e2e/harness/services.html';
@@ -77,6 +77,9 @@ test.describe('services without build settings', () => {
 });
 
 test.describe('crash reporting', () => {
+  // The errors these tests throw on purpose, and the crash reporter's console line for them.
+  test.use({ allowedConsoleErrors: /thrown in the browser test|Error: dropped|uncaught: dropped/ });
+
   test('with a DSN, a thrown error arrives with the release, the scope tags and "activity"', async ({
     page,
   }) => {
@@ -250,6 +253,32 @@ test.describe('vendor clients', () => {
     // The app still works: a screen opens from the drawer.
     await page.goto(`${HARNESS}?push=8c2f5a6e-0d1b-4c3a-9e7f-1a2b3c4d5e6f&firebase=1#/about`);
     await expect(page.locator('main[aria-label="About page"]')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('with the analytics hosts blocked, each start logs one warning, no error, and sends nothing more', async ({
+    page,
+  }) => {
+    const { errors, outside } = await blockOutside(page);
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('Analytics unreachable')) warnings.push(m.type());
+    });
+    const analyticsRequests = () => outside.filter((u) => /google|firebase/.test(new URL(u).hostname)).length;
+    for (const start of [1, 2]) {
+      await page.goto(`${HARNESS}?firebase=1`);
+      await expect(page.locator(HOME)).toBeVisible();
+      await expect.poll(() => warnings.length).toBe(start);
+      const asked = analyticsRequests();
+      // Screen views after that go nowhere.
+      await page.goto(`${HARNESS}?firebase=1#/about`);
+      await expect(page.locator('main[aria-label="About page"]')).toBeVisible();
+      await page.goBack();
+      await expect(page.locator(HOME)).toBeVisible();
+      await page.waitForTimeout(500);
+      expect(analyticsRequests()).toBe(asked);
+    }
+    expect(warnings).toEqual(['warning', 'warning']);
     expect(errors).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { ABOUT, openApp } from './drawer_helpers';
 
 const TERMS_URL = 'https://lanternaudioworks.com/evening-readings/terms';

@@ -110,10 +110,14 @@ describe('ping chain', () => {
     ['a JSON array', () => json('[1]')],
     ['a wrong type', () => json('{"interstitialDelay":"5"}')],
     ['an oversized answer', () => json(`{"interstitialDelay":5,"pad":"${'x'.repeat(70 * 1024)}"}`)],
-  ])('with %s logs the failure and still pings 30 minutes later', async (_label, answer) => {
-    const { http, lines } = setup({ answer });
+    ['a 500 whose body is JSON', () => ({ ...json('{"interstitialDelay":5}'), status: 500 })],
+    ['a 404 whose body is JSON', () => ({ ...json('{"interstitialDelay":5}'), status: 404 })],
+  ])('with %s logs the failure, applies nothing and still pings 30 minutes later', async (_label, answer) => {
+    const { http, lines, interstitialManager } = setup({ answer });
+    const delay = interstitialManager.interstitialDelay;
     await vi.advanceTimersByTimeAsync(0);
     expect(lines.some((l) => l.startsWith('Ping failed: '))).toBe(true);
+    expect(interstitialManager.interstitialDelay).toBe(delay);
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(http.requests).toHaveLength(2);
   });

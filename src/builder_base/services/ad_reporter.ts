@@ -133,10 +133,11 @@ export class AdReporter implements AppLifecycleObserver {
     try {
       const url = this.buildPingUrl();
       logger.log(`Ping url -> ${url}`);
-      const response = await this.deps.http.getText(url);
-      // The answer is outside input: one far larger than any answer of the service is not read.
-      if (response.body.length > INPUT_LIMITS.serviceAnswer)
-        throw new RangeError(`The ping answer is too large (${response.body.length} characters)`);
+      // The answer is outside input: one far larger than any answer of the service is given up
+      // while it streams in, and only a success is applied (an error page may be JSON too).
+      const response = await this.deps.http.getText(url, { maxBytes: INPUT_LIMITS.serviceAnswer });
+      if (response.status < 200 || response.status > 299)
+        throw new Error(`The ping endpoint answered ${response.status}`);
       const parsed: unknown = JSON.parse(response.body);
       logger.log(JSON.stringify(parsed));
       this.apply(readAnswer(parsed));

@@ -73,3 +73,35 @@ describe('FetchHttpClient.getText', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('FetchHttpClient.getText with a size limit', () => {
+  /** A body of `chunks` chunks of `size` bytes, counting how many were pulled from the network. */
+  function streamed(chunks: number, size: number, headers: Record<string, string> = {}) {
+    let pulled = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulled === chunks) return controller.close();
+        pulled++;
+        controller.enqueue(new Uint8Array(size).fill(0x20));
+      },
+    });
+    return { response: new Response(body, { headers }), pulled: () => pulled };
+  }
+
+  it.each([
+    ['streams past the limit', {}, 2],
+    ['declares a length past the limit', { 'content-length': String(1000 * 1024) }, 0],
+  ])('gives up an answer that %s without reading the rest', async (_, headers, pulledAtMost) => {
+    const answer = streamed(1000, 1024, headers);
+    const client = new FetchHttpClient(async () => answer.response);
+    await expect(client.getText('https://example.test/', { maxBytes: 1024 })).rejects.toThrow(RangeError);
+    expect(answer.pulled()).toBeLessThanOrEqual(pulledAtMost + 1);
+  });
+
+  it('reads an answer up to the limit whole', async () => {
+    const answer = streamed(4, 256);
+    const client = new FetchHttpClient(async () => answer.response);
+    const response = await client.getText('https://example.test/', { maxBytes: 1024 });
+    expect(response.body).toBe(' '.repeat(1024));
+  });
+});

@@ -6,9 +6,45 @@ export interface HttpTextResponse {
   readonly body: string;
 }
 
+export interface GetTextOptions {
+  /** The largest body read, in bytes; a longer one is given up as it streams in (a RangeError). */
+  readonly maxBytes?: number;
+}
+
 /** The HTTP client of the app: GET requests whose answers are read as text. */
 export interface HttpClient {
-  getText(url: string): Promise<HttpTextResponse>;
+  getText(url: string, options?: GetTextOptions): Promise<HttpTextResponse>;
+}
+
+/** The body's bytes, read as a stream and given up (the rest never downloaded) past `maxBytes`. */
+export async function readBodyLimited(response: Response, maxBytes = Infinity): Promise<Uint8Array> {
+  const tooLarge = () => new RangeError(`The answer is larger than ${maxBytes} bytes`);
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > maxBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 /** The character set named by a Content-Type header; UTF-8 when it names none (JSON is UTF-8). */
@@ -33,7 +69,7 @@ export class FetchHttpClient implements HttpClient {
     private readonly timeoutMs = REQUEST_TIMEOUT_MS,
   ) {}
 
-  async getText(url: string): Promise<HttpTextResponse> {
+  async getText(url: string, options: GetTextOptions = {}): Promise<HttpTextResponse> {
     // A server that never answers must not hold its caller (and what it schedules next) for ever.
     const controller = new AbortController();
     const timer = setTimeout(
@@ -50,7 +86,7 @@ export class FetchHttpClient implements HttpClient {
       });
       const headers = new Map<string, string>();
       response.headers.forEach((value, name) => headers.set(name.toLowerCase(), value));
-      const body = decodeBody(await response.arrayBuffer(), headers.get('content-type'));
+      const body = decodeBody(await readBodyLimited(response, options.maxBytes), headers.get('content-type'));
       return { status: response.status, headers, body };
     } finally {
       clearTimeout(timer);
@@ -58,7 +94,7 @@ export class FetchHttpClient implements HttpClient {
   }
 }
 
-/** Answers from a function of the test; records every requested address. */
+/** Answers from a function of the test, within the size asked for; records every requested address. */
 export class FakeHttpClient implements HttpClient {
   readonly requests: string[] = [];
 
@@ -70,8 +106,11 @@ export class FakeHttpClient implements HttpClient {
     }),
   ) {}
 
-  async getText(url: string): Promise<HttpTextResponse> {
+  async getText(url: string, options: GetTextOptions = {}): Promise<HttpTextResponse> {
     this.requests.push(url);
-    return this.answer(url);
+    const response = await this.answer(url);
+    if (new TextEncoder().encode(response.body).byteLength > (options.maxBytes ?? Infinity))
+      throw new RangeError(`The answer is larger than ${options.maxBytes} bytes`);
+    return response;
   }
 }

@@ -3,6 +3,8 @@ export {
   FetchHttpClient,
   charsetOf,
   decodeBody,
+  readBodyLimited,
+  type GetTextOptions,
   type HttpClient,
   type HttpTextResponse,
 } from './http_client';

@@ -372,12 +372,31 @@ export class RouteStack implements NavigatorState {
     this.syncHistory();
   }
 
+  /** The name of the screen shown: the topmost named route (popups above it have none). */
+  private shownRouteName(): string | undefined {
+    const routes = this.snapshot.routes;
+    for (let i = routes.length - 1; i >= 0; i--) {
+      const name = routes[i].settings.name;
+      if (name !== undefined) return name;
+    }
+    return undefined;
+  }
+
   /** An entry we did not make: a hash typed into the address bar, or one from before the app started. */
   private onForeignEntry(): void {
     const h = this.history!;
     if (this.traversing) return;
     const name = routeNameFromHash(h.hash(), this.routeTable);
     if (name === undefined) return;
+    if (this.shownRouteName() === name) {
+      // A link to the screen already shown leaves the stack as it is. Its entry is taken as one
+      // above ours and gone back over: if the browser replaced ours instead (a link to the very
+      // same address may), the traversal lands on the entry below, and ours is pushed again.
+      this.historyIndex++;
+      this.entryIds[this.historyIndex] = Number.NaN;
+      this.syncHistory();
+      return;
+    }
     // The browser added it above our current entry; adopt it as the entry of the newly opened route.
     this.historyIndex++;
     this.entryIds[this.historyIndex] = Number.NaN;

@@ -1,5 +1,6 @@
 // Loaded on demand, after the first screen is drawn: the push SDK never sits on the start-up path.
 import OneSignal from 'react-onesignal';
+import { isPlainRecord } from '../../../platform/validation';
 import type { PushClient } from './push_notifications';
 
 /** The origin's one service worker, which carries the push service's worker script. */
@@ -19,13 +20,14 @@ export function oneSignalClient(worker: AppServiceWorker): PushClient {
       }),
     requestPermission: () => OneSignal.Notifications.requestPermission(),
     onClick: (handler) =>
-      OneSignal.Notifications.addEventListener('click', (event) =>
-        handler({
-          launchUrl: event.notification.launchURL,
-          additionalData: (event.notification.additionalData ?? null) as Readonly<
-            Record<string, unknown>
-          > | null,
-        }),
-      ),
+      OneSignal.Notifications.addEventListener('click', (event: unknown) => {
+        // A malformed event goes on as it came, for the handler to refuse with a logged line.
+        const notification = isPlainRecord(event) ? event.notification : undefined;
+        handler(
+          isPlainRecord(notification)
+            ? { launchUrl: notification.launchURL, additionalData: notification.additionalData ?? null }
+            : event,
+        );
+      }),
   };
 }

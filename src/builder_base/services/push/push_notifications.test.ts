@@ -141,6 +141,8 @@ describe('handleNotificationClick', () => {
 
 describe('handleNotificationClick refusals', () => {
   it.each<[string, PushClickEvent, RegExp]>([
+    ['a null event', null as unknown as PushClickEvent, /^Refused push event: not an object/],
+    ['an event that is a text', 'open' as unknown as PushClickEvent, /^Refused push event: not an object/],
     [
       'a launch address of another scheme',
       { launchUrl: 'javascript:alert(1)' },
@@ -196,7 +198,7 @@ describe('handleNotificationClick refusals', () => {
 describe('initPushNotifications', () => {
   function client(fail?: Error) {
     const calls: string[] = [];
-    let handler: ((e: PushClickEvent) => void) | undefined;
+    let handler: ((e: unknown) => void) | undefined;
     const c: PushClient = {
       init: async (appId) => {
         calls.push(`init ${appId}`);
@@ -208,7 +210,7 @@ describe('initPushNotifications', () => {
         handler = h;
       },
     };
-    return { c, calls, tap: (e: PushClickEvent) => handler?.(e) };
+    return { c, calls, tap: (e: unknown) => handler?.(e) };
   }
 
   it('without an app id loads nothing', async () => {
@@ -251,5 +253,39 @@ describe('initPushNotifications', () => {
       }),
     ).resolves.toBeUndefined();
     expect(calls).toEqual(['init id']);
+  });
+
+  it.each([
+    ['null', null, /^Refused push event: not an object/],
+    [
+      'an event whose reading throws',
+      Object.defineProperty({}, 'launchUrl', {
+        get() {
+          throw new Error('hostile getter');
+        },
+      }),
+      /^Refused push event: its handling failed .*hostile getter/,
+    ],
+  ])('a tap with %s is logged and ignored, with no rejection left behind', async (_, event, line) => {
+    const lines: string[] = [];
+    onTestFinished(
+      logger.addTransport({ write: (level, message) => level === 'warn' && lines.push(message) }),
+    );
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    onTestFinished(() => void process.off('unhandledRejection', onRejection));
+    const { c, tap } = client();
+    const { deps, activities, key, pushed } = setup();
+    await initPushNotifications('id', activities, key, {
+      ...deps,
+      afterFirstPaint: async () => undefined,
+      loadClient: async () => c,
+    });
+    tap(event);
+    await vi.waitFor(() => expect(lines).toEqual([expect.stringMatching(line)]));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(rejections).toEqual([]);
+    expect(pushed).toEqual([]);
   });
 });

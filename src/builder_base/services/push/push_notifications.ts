@@ -21,7 +21,8 @@ export interface PushClient {
   init(appId: string): Promise<void>;
   /** Asks the user for permission to notify; the answer is not used. */
   requestPermission(): Promise<unknown>;
-  onClick(handler: (event: PushClickEvent) => void): void;
+  /** The handler gets what the client hands over, checked by the handler itself. */
+  onClick(handler: (event: unknown) => void): void;
 }
 
 export interface PushClickDeps {
@@ -46,12 +47,13 @@ export function routeOfAppLink(path: string): string | undefined {
  * data's "path" opens the activity with exactly that route, once a screen exists.
  */
 export async function handleNotificationClick(
-  event: PushClickEvent,
+  event: PushClickEvent | unknown,
   activityList: readonly BaseActivity[],
   navigatorKey: NavigatorKey,
   deps: PushClickDeps,
 ): Promise<void> {
   // Everything a notification carries is outside input: a refused value leaves a logged line.
+  if (!isPlainRecord(event)) return refuseInput('push event', 'not an object', event);
   const url: unknown = event.launchUrl;
   if (url !== undefined && url !== null && url !== '') {
     if (typeof url !== 'string') return refuseInput('push launch address', 'not a text', url);
@@ -115,7 +117,12 @@ export async function initPushNotifications(
     void client
       .requestPermission()
       .catch((error: unknown) => logger.dev('push permission request failed', error));
-    client.onClick((event) => void handleNotificationClick(event, activityList, navigatorKey, deps));
+    // Whatever a tap brings, its failure is logged here and goes no further.
+    client.onClick((event) => {
+      handleNotificationClick(event, activityList, navigatorKey, deps).catch((error: unknown) =>
+        refuseInput('push event', 'its handling failed', String(error)),
+      );
+    });
   } catch (error) {
     logger.dev('push notifications not started', error);
   }
