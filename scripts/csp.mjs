@@ -76,6 +76,9 @@ export function policyHosts(settings) {
   connect.push(...terms);
   const base = settings.audioBaseUrl ?? '';
   const media = base === '' || base === DEFAULT_AUDIO_BASE_URL ? DEFAULT_RECORDING_HOSTS : [originOf(base)];
+  // After a failure to play, the player asks the recordings' host whether it answers at all (a
+  // network without the internet), reading no recording.
+  connect.push(...media);
   return {
     script: unique(script),
     style: unique(style),

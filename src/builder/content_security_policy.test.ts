@@ -34,7 +34,7 @@ const models = Object.values(Object.getOwnPropertyDescriptors(config)).map((d) =
 describe('the shipped policy', () => {
   const policy = directives(contentSecurityPolicy({ ...policyHostsFromEnv({}), form: 'meta' }));
 
-  it('lets every configured recording play and the terms page show and be probed', () => {
+  it('lets every configured recording play and be probed, and the terms page show and be probed', () => {
     const recordings = models
       .filter((m): m is AudioPlayerModel => m instanceof AudioPlayerModel)
       .flatMap((m) => m.contentSource.audios.map((a) => a.url));
@@ -42,7 +42,10 @@ describe('the shipped policy', () => {
     expect(recordings.length).toBeGreaterThan(0);
     expect(terms.length).toBeGreaterThan(0);
     expect(POLICY_AUDIO_BASE).toBe(DEFAULT_AUDIO_BASE_URL);
-    for (const url of recordings) expect(allows(policy.get('media-src')!, url), url).toBe(true);
+    for (const url of recordings) {
+      expect(allows(policy.get('media-src')!, url), url).toBe(true);
+      expect(allows(policy.get('connect-src')!, url), url).toBe(true);
+    }
     for (const url of terms) {
       expect(allows(policy.get('frame-src')!, url), url).toBe(true);
       expect(allows(policy.get('connect-src')!, url), url).toBe(true);

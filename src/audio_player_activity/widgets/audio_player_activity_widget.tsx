@@ -354,50 +354,71 @@ function LoadedPlayer({
             <PlaylistPanel controller={playlistController} />
           </WarmUpGate>
         </div>
-        <NetworkNotice />
-        <div style={{ height: 16, flex: 'none' }} />
-        <WarmUpGate from={7}>
-          <TitleArtist />
-        </WarmUpGate>
-        <div style={{ height: 24, flex: 'none' }} />
-        <LeftToRight>
-          <WarmUpGate from={8}>
-            <Timeline />
-          </WarmUpGate>
-          <div style={{ height: 20 }} />
-          <div style={{ padding: '0 12px' }}>
-            <WarmUpGate from={9}>
-              <Controls
-                playlistController={playlistController}
-                inactiveQueue={state.inactiveQueue}
-                activityId={model.route}
-              />
-            </WarmUpGate>
-          </div>
-        </LeftToRight>
-        <div style={{ height: 25, flex: 'none' }} />
+        {/* The controls' backdrop: the picture fades under them, so every label and icon stands out. */}
         <div
-          data-player-part="bottom-row"
+          data-player-part="controls-backdrop"
           style={{
+            flex: 'none',
             display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            padding: '0 12px 8px',
-            // The row keeps its height while its buttons are still to come.
-            minHeight: TOUCH_TARGET,
+            flexDirection: 'column',
+            paddingTop: 24,
+            backgroundImage: controlsBackdrop(theme.scaffoldBackground),
           }}
         >
-          <WarmUpGate from={10}>
-            <ShownLater>
-              <SpeedButton />
-              <TimerButton />
-            </ShownLater>
+          <NetworkNotice />
+          <div style={{ height: 16, flex: 'none' }} />
+          <WarmUpGate from={7}>
+            <TitleArtist />
           </WarmUpGate>
-          <div style={{ width: 48 }} />
+          <div style={{ height: 24, flex: 'none' }} />
+          <LeftToRight>
+            <WarmUpGate from={8}>
+              <Timeline />
+            </WarmUpGate>
+            <div style={{ height: 20 }} />
+            <div style={{ padding: '0 12px' }}>
+              <WarmUpGate from={9}>
+                <Controls
+                  playlistController={playlistController}
+                  inactiveQueue={state.inactiveQueue}
+                  activityId={model.route}
+                />
+              </WarmUpGate>
+            </div>
+          </LeftToRight>
+          <div style={{ height: 25, flex: 'none' }} />
+          <div
+            data-player-part="bottom-row"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              padding: '0 12px 8px',
+              // The row keeps its height while its buttons are still to come.
+              minHeight: TOUCH_TARGET,
+            }}
+          >
+            <WarmUpGate from={10}>
+              <ShownLater>
+                <SpeedButton />
+                <TimerButton />
+              </ShownLater>
+            </WarmUpGate>
+            <div style={{ width: 48 }} />
+          </div>
         </div>
       </div>
     </PlayerPopupFrameContext.Provider>
   );
+}
+
+/**
+ * A gradient of the screen's background over the lower part of its picture: clear at the top, and
+ * nearly opaque from where the title starts, so the controls read over the brightest pictures.
+ */
+function controlsBackdrop(background: string): string {
+  const shade = (percent: number) => `color-mix(in srgb, ${background} ${percent}%, transparent)`;
+  return `linear-gradient(to bottom, ${shade(0)} 0, ${shade(80)} 24px, ${shade(90)} 64px, ${shade(94)} 100%)`;
 }
 
 /**
