@@ -1,4 +1,5 @@
 import { expect, test, type Route } from './test';
+import { HOME } from './drawer_helpers';
 import { OZYMANDIAS, openListening, playerScreen } from './listening';
 
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
@@ -9,6 +10,7 @@ test.describe('messages never cover the controls', () => {
     page,
   }) => {
     const listening = await openListening(page);
+    await expect(page.locator(HOME)).toBeVisible();
     // From before the screen opens: the recording it reads ahead fails too.
     listening.failing = true;
     await page.evaluate((route) => (location.hash = `#${route}`), OZYMANDIAS);
