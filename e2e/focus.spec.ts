@@ -142,6 +142,21 @@ test.describe('focus a keyboard user can follow', () => {
     await expect(home).toBeFocused();
   });
 
+  test('a player opened from the drawer by the keyboard takes Space at once', async ({ page }) => {
+    await openListening(page);
+    await expect(page.locator(HOME)).toBeVisible();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const entry = drawerPanel(page).getByRole('button', { name: 'The Gettysburg Address' });
+    await entry.focus();
+    await page.keyboard.press('Enter');
+    const screen = await playerScreen(page, GETTYSBURG);
+    await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('main') !== null)).toBe(true);
+    await page.keyboard.press(' ');
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({ timeout: 15_000 });
+  });
+
   test('home has no focus stop but its menu button', async ({ page }) => {
     await openListening(page);
     await expect(page.locator(HOME)).toBeVisible();

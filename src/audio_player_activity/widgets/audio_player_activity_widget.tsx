@@ -327,11 +327,13 @@ function LoadedPlayer({
     event.preventDefault();
     root.current?.querySelector<HTMLButtonElement>('[data-player-control="play-pause"]')?.click();
   };
-  // Keys reach the screen from the start (Space plays), unless a control already has the focus.
+  // Keys reach the screen from the start (Space plays), unless a control already has the focus:
+  // also when a navigation has put the focus on the screen's frame around this.
   useEffect(() => {
     const el = root.current;
     const focused = el?.ownerDocument.activeElement;
-    if (el && (!focused || focused === el.ownerDocument.body)) el.focus({ preventScroll: true });
+    const frame = focused instanceof HTMLElement && focused.tagName === 'MAIN' && focused.contains(el);
+    if (el && (!focused || focused === el.ownerDocument.body || frame)) el.focus({ preventScroll: true });
   }, []);
   const popupFrame = useMemo(
     () =>
@@ -345,6 +347,8 @@ function LoadedPlayer({
       <div
         ref={root}
         tabIndex={-1}
+        // A navigation to the screen puts the focus here, where Space plays.
+        data-route-focus=""
         onKeyDown={onKeyDown}
         style={{ height: '100%', display: 'flex', flexDirection: 'column', outline: 'none' }}
       >

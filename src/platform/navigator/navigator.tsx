@@ -175,7 +175,7 @@ const RouteHost = memo(function RouteHost(props: {
 const PAGE_FOCUS_WAIT_MS = 3000;
 
 /**
- * Moves the focus to the page's main landmark once it is there (a screen's code may still be
+ * Moves the focus to the page's main landmark (or the part of it marked `data-route-focus`) once it is there (a screen's code may still be
  * loading), unless the focus is in the page already or the user has put it somewhere meanwhile.
  * Keyboard and screen-reader users then go on from the screen that shows, not from the top of
  * the document. Answers how to stop waiting.
@@ -187,9 +187,12 @@ function focusPageWhenDrawn(page: HTMLElement): () => void {
     const active = doc.activeElement;
     if (active !== null && active !== doc.body && active !== before) return true;
     if (active !== null && active !== doc.body && page.contains(active)) return true;
-    const main = page.querySelector<HTMLElement>('main[tabindex]');
-    if (!main) return false;
-    main.focus({ preventScroll: true });
+    // A screen may name the part of it that takes keys (a player's, where Space plays).
+    const target =
+      page.querySelector<HTMLElement>('main [data-route-focus]') ??
+      page.querySelector<HTMLElement>('main[tabindex]');
+    if (!target) return false;
+    target.focus({ preventScroll: true });
     return true;
   };
   if (tryFocus()) return () => undefined;
