@@ -1,9 +1,10 @@
-import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { webManifest } from './src/builder/web_manifest.ts';
+import { deployPath, headersFile } from './scripts/deploy_headers.mjs';
 import { contentSecurityPolicy, policyHosts, policyHostsFromEnv } from './scripts/csp.mjs';
 
 // Browser tests build extra harness pages (e2e/harness/*.html) beside the app, into their own folder,
@@ -17,6 +18,25 @@ const harnessInputs = harness
         .map((f) => [`harness_${f.replace('.html', '')}`, resolve('e2e/harness', f)]),
     )
   : {};
+
+/**
+ * Writes `_headers` beside the app: what a static host must send with each file of the folder the
+ * app is served from (`DEPLOY_PATH`, default `/`), the content security policy included.
+ */
+function hostHeaders(policyOf: (env: Record<string, string>) => string): Plugin {
+  let text = '';
+  return {
+    name: 'host-headers',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, ['VITE_', 'DEPLOY_']);
+      text = headersFile({ base: deployPath(env.DEPLOY_PATH), policy: policyOf(env) });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '_headers', source: text });
+    },
+  };
+}
 
 // The harness pages stand for a build with every service configured as the browser tests configure
 // it, and play recordings from the outside addresses that the tests and the benchmark answer.
@@ -83,6 +103,7 @@ export default defineConfig({
   plugins: [
     react(),
     securityPolicy(),
+    hostHeaders((env) => contentSecurityPolicy({ ...policyHostsFromEnv(env), form: 'header' })),
     VitePWA({
       // One worker for the origin, built from our own source so the push script can live inside it.
       strategies: 'injectManifest',

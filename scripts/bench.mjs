@@ -14,6 +14,7 @@ import { bareStartups } from './bench/bare_cdp.mjs';
 import { summary } from './bench/stats.mjs';
 import { benchScreens, screenKinds } from './bench/screens.mjs';
 import { benchCycles, benchPlayPress, benchTicks, playerScreenReady } from './bench/player.mjs';
+import { benchOffline } from './bench/offline.mjs';
 
 const ROUNDS = Math.max(9, Number(process.env.BENCH_ROUNDS ?? 9));
 const SCREEN_RUNS = Math.max(3, Number(process.env.BENCH_SCREEN_RUNS ?? 5));
@@ -32,10 +33,19 @@ function appFacts() {
   const cardsRoute = /const cardsDashboardRoute = '([^']+)'/.exec(config)?.[1];
   const home = config.slice(config.indexOf('route: initialRoute'));
   const picture = /backgroundImage: '([^']+)'/.exec(home)?.[1];
-  const player = /route: '(\/audioplayeronline_[^']+)',\s*title: '([^']+)'/.exec(config);
+  const players = [...config.matchAll(/route: '(\/audioplayeronline_[^']+)',\s*title: '([^']+)'/g)];
+  const player = players[0];
   if (!homeRoute || !cardsRoute || !picture || !player)
     throw new Error('bench: the configuration has changed shape');
-  return { homeRoute, cardsRoute, picture, playerRoute: player[1], playerEntry: player[2] };
+  return {
+    homeRoute,
+    cardsRoute,
+    picture,
+    playerRoute: player[1],
+    playerEntry: player[2],
+    // The second player reads one recording: the one saved for offline listening.
+    singleRecordingRoute: (players[1] ?? player)[1],
+  };
 }
 
 // ---------------------------------------------------------------- builds
@@ -320,6 +330,33 @@ async function main() {
       ]);
       if (growing.length)
         note('  added', growing.map(([name, added]) => `${name.slice(0, 30)} +${added}`).join(', '));
+    }
+
+    if (wants('offline')) {
+      log('offline: a 7 MB recording saved on five fresh phones, then play presses with no network');
+      const o = await benchOffline(browser, {
+        url: app.url,
+        route: facts.singleRecordingRoute,
+        rounds: ROUNDS,
+        log,
+      });
+      results.offline = o;
+      figure(
+        `longest main-thread task while a ${(o.bytes / 1048576).toFixed(1)} MB recording is saved`,
+        o.saveLongestTask,
+        'ms',
+        ['≤', 50],
+      );
+      figure('  saving it, press to saved', o.saveMs, 'ms');
+      figure(
+        'play press on the saved recording offline ÷ bare audio.play() of a local file',
+        o.press.ratio,
+        '×',
+        ['≤', 1.1],
+      );
+      figure('  play press to playing, saved recording offline', o.press.app, 'ms');
+      figure('  bare audio.play() of the same bytes (a blob) to playing', o.press.bare, 'ms');
+      if (o.lostPresses) note('  presses that never reached playing (left out)', String(o.lostPresses));
     }
 
     if (harness && wants('engine')) {

@@ -76,13 +76,12 @@ export function policyHosts(settings) {
   connect.push(...terms);
   const base = settings.audioBaseUrl ?? '';
   const media = base === '' || base === DEFAULT_AUDIO_BASE_URL ? DEFAULT_RECORDING_HOSTS : [originOf(base)];
-  // After a failure to play, the player asks the recordings' host whether it answers at all (a
-  // network without the internet), reading no recording.
-  connect.push(...media);
   return {
     script: unique(script),
     style: unique(style),
-    connect: unique(connect),
+    // Saving a reading for offline listening fetches its recordings (the service worker does);
+    // after a failure to play, the player asks their host whether it answers at all.
+    connect: unique([...connect, ...media, ...(settings.extraMedia ?? [])]),
     media: unique([...media, ...(settings.extraMedia ?? [])]),
     frame: unique(terms),
     image: unique(image),

@@ -27,7 +27,7 @@ font:inherit;cursor:pointer;-webkit-tap-highlight-color:transparent;outline:none
 `;
 
 /** A Material glyph on the 24-unit grid, `size` px square, in the text colour. */
-function Glyph({ d, size, style }: { d: string; size: number; style?: CSSProperties }) {
+export function Glyph({ d, size, style }: { d: string; size: number; style?: CSSProperties }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden focusable="false" style={style}>
       <path d={d} />
@@ -44,7 +44,7 @@ const LIST_BULLETED =
   'M4 10.5c-.83 0-1.5.67-1.5 1.5s.67 1.5 1.5 1.5 1.5-.67 1.5-1.5-.67-1.5-1.5-1.5m0-6c-.83 0-1.5.67-1.5 1.5S3.17 7.5 4 7.5 5.5 6.83 5.5 6 4.83 4.5 4 4.5m0 12c-.83 0-1.5.68-1.5 1.5s.68 1.5 1.5 1.5 1.5-.68 1.5-1.5-.67-1.5-1.5-1.5M7 19h14v-2H7zm0-6h14v-2H7zm0-8v2h14V5z';
 
 /** The theme's icon-button colours for a button drawn in `color`. */
-function buttonStyle(theme: Theme, color: string): CSSProperties {
+export function buttonStyle(theme: Theme, color: string): CSSProperties {
   return {
     color,
     '--tb-hover': alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
@@ -53,7 +53,7 @@ function buttonStyle(theme: Theme, color: string): CSSProperties {
 }
 
 /** A round 48 px button of the transport row; its look is the fixed rules above. */
-function TransportButton({
+export function TransportButton({
   style,
   children,
   ...props

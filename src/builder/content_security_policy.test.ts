@@ -34,7 +34,7 @@ const models = Object.values(Object.getOwnPropertyDescriptors(config)).map((d) =
 describe('the shipped policy', () => {
   const policy = directives(contentSecurityPolicy({ ...policyHostsFromEnv({}), form: 'meta' }));
 
-  it('lets every configured recording play and be probed, and the terms page show and be probed', () => {
+  it('lets every configured recording play, be saved and be probed, and the terms page show and be probed', () => {
     const recordings = models
       .filter((m): m is AudioPlayerModel => m instanceof AudioPlayerModel)
       .flatMap((m) => m.contentSource.audios.map((a) => a.url));
@@ -44,6 +44,7 @@ describe('the shipped policy', () => {
     expect(POLICY_AUDIO_BASE).toBe(DEFAULT_AUDIO_BASE_URL);
     for (const url of recordings) {
       expect(allows(policy.get('media-src')!, url), url).toBe(true);
+      // Saved for offline listening, they are fetched too.
       expect(allows(policy.get('connect-src')!, url), url).toBe(true);
     }
     for (const url of terms) {
@@ -110,7 +111,7 @@ describe('contentSecurityPolicy', () => {
     [
       'another recordings base: that host instead of the default one',
       { VITE_AUDIO_BASE_URL: 'http://127.0.0.1:4173/e2e-audio/' },
-      { 'media-src': ['http://127.0.0.1:4173'] },
+      { 'media-src': ['http://127.0.0.1:4173'], 'connect-src': ['http://127.0.0.1:4173'] },
       ['archive.org'],
     ],
     [

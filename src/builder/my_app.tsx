@@ -114,6 +114,10 @@ export function MyApp({
         preloadScreenTheme,
         preloadFrameAppBar,
         ...appModel.activityList.map((a) => () => a.preload()),
+        () =>
+          import('../builder_base/services/saved_readings/use_saved_readings').then((m) =>
+            m.startSavedReadings(appModel),
+          ),
       ]),
     [appModel],
   );

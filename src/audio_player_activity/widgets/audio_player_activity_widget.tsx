@@ -22,6 +22,7 @@ import { AudioPlaylistWidget } from '../../audio_widgets/audio_playlist_widget';
 import { PlaybackControlButtons } from '../../audio_widgets/playback_control_buttons';
 import { PlaybackSpeedButton } from '../../audio_widgets/playback_speed_button';
 import { SleepTimerButton } from '../../audio_widgets/sleep_timer_button';
+import { SaveOfflineButton, SaveOfflineStatus } from '../../audio_widgets/save_offline_button';
 import { PlayerPopupFrameContext } from '../../audio_widgets/player_popups';
 import {
   ActivePlayerCubitKey,
@@ -63,6 +64,8 @@ const Timeline = memo(AudioTimeline);
 const Controls = memo(PlaybackControlButtons);
 const SpeedButton = memo(PlaybackSpeedButton);
 const TimerButton = memo(SleepTimerButton);
+const SaveButton = memo(SaveOfflineButton);
+const SaveStatus = memo(SaveOfflineStatus);
 
 /** Said beside a playback error while the device has no network. */
 export const OFFLINE_TEXT = 'You are offline. Connect to the internet, then press play again.';
@@ -406,10 +409,15 @@ function LoadedPlayer({
               <ShownLater>
                 <SpeedButton />
                 <TimerButton />
+                <SaveButton />
               </ShownLater>
             </WarmUpGate>
-            <div style={{ width: 48 }} />
           </div>
+          <WarmUpGate from={10}>
+            <ShownLater>
+              <SaveStatus />
+            </ShownLater>
+          </WarmUpGate>
         </div>
       </div>
     </PlayerPopupFrameContext.Provider>

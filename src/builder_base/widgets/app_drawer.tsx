@@ -1,4 +1,5 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import OfflinePin from '@mui/icons-material/OfflinePin';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -26,6 +27,7 @@ import { ABOUT_ROUTE } from './about_button';
 import { FaIcon } from './fa_icon';
 import { ScrollArea } from './scroll_area';
 import { useDrawerDragClose } from './drawer_drag_close';
+import { SavedStatus, useReadingSave } from '../services/saved_readings';
 
 /** Width of the drawer panel. */
 export const DRAWER_WIDTH = 304;
@@ -111,7 +113,24 @@ export function DrawerTile({ model }: { model: BaseActivityModel }) {
           <path d={PLAYING_MARK} />
         </svg>
       )}
+      <SavedMark id={model.route} />
     </ListItemButton>
+  );
+}
+
+/** Shown on an entry whose reading is saved on the device. */
+export const SAVED_MARK_LABEL = 'Saved for offline listening';
+
+function SavedMark({ id }: { id: string }) {
+  const saved = useReadingSave(id).status === SavedStatus.saved;
+  if (!saved) return null;
+  return (
+    <OfflinePin
+      data-saved-mark
+      fontSize="small"
+      titleAccess={SAVED_MARK_LABEL}
+      sx={{ ml: 1, opacity: 0.8 }}
+    />
   );
 }
 

@@ -2,7 +2,8 @@
  * The origin's one service worker. It precaches the shell, fonts and pictures listed by the build,
  * answers the app's own start page from that cache (so a reload works offline), and carries the
  * push service's worker script when push is configured. Recordings stream from their servers and
- * are never cached.
+ * are never precached; those a listener saves for offline listening are kept in a cache of their
+ * own and answered from it (`saved_recordings_route.ts`).
  *
  * Updates: a new version installs in the background and waits; it takes over when no window of
  * the old one is left, so a running session never mixes files of two versions, and the next start
@@ -12,6 +13,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { clientsClaim } from 'workbox-core';
 import { pushWorkerScript } from './push_worker_script';
+import { registerSavedRecordingsRoute } from './saved_recordings_route';
 
 interface PrecacheEntry {
   url: string;
@@ -34,6 +36,7 @@ if (pushScript) {
   }
 }
 
+registerSavedRecordingsRoute();
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
