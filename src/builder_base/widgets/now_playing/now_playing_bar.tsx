@@ -115,6 +115,7 @@ export default function NowPlayingBar({ playerId, theme }: { playerId: string; t
           )}
         </span>
       </button>
+      {/* Marks of the reading that plays (its sleep timer, whether it is saved) go here, by `playerId`. */}
       <button
         type="button"
         className="np-toggle"
