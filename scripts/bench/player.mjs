@@ -6,7 +6,9 @@ import { serveRecordings } from './media_routes.mjs';
 import { interleaved, ratios, summary } from './stats.mjs';
 import { heapByKind, heapReading, instancesAdded } from './heap.mjs';
 
-const BARE_ORIGIN = 'https://bare.bench.test';
+// The bare element's recording: a path of the app's own origin, which the page's content security
+// policy allows, answered from the fixtures like the remote recordings.
+const BARE_PATH = '/bench-bare/';
 
 /**
  * In the page before its scripts: `playing` times of every media element and, when `commits`,
@@ -111,7 +113,7 @@ function playerProbe({ commits }) {
 async function openPlayer(browser, { url, route, cpu, commits = true }) {
   const phone = await openPhonePage(browser, {
     cpu,
-    routes: (page) => serveRecordings(page, /^https:\/\/.*\.mp3(\?.*)?$/),
+    routes: (page) => serveRecordings(page, /^(https:\/\/.*|[^#]*\/bench-bare\/.*)\.mp3(\?.*)?$/),
   });
   await phone.page.addInitScript(playerProbe, { commits });
   await phone.page.goto(`${url}#${route}`);
@@ -174,13 +176,16 @@ export async function benchPlayPress(browser, { url, route, rounds }) {
         return await tapToPlaying(page, at);
       }
       // The same bytes from an address of its own, played by a bare element on a tap.
-      await page.evaluate((src) => {
-        const button = document.createElement('button');
-        button.textContent = 'bare';
-        button.style.cssText = 'position:fixed;left:0;top:0;width:80px;height:80px;z-index:99999';
-        button.onclick = () => void new Audio(src).play();
-        document.body.append(button);
-      }, `${BARE_ORIGIN}/bare-${round}.mp3`);
+      await page.evaluate(
+        (src) => {
+          const button = document.createElement('button');
+          button.textContent = 'bare';
+          button.style.cssText = 'position:fixed;left:0;top:0;width:80px;height:80px;z-index:99999';
+          button.onclick = () => void new Audio(src).play();
+          document.body.append(button);
+        },
+        new URL(`${BARE_PATH}bare-${round}.mp3`, page.url()).href,
+      );
       return await tapToPlaying(page, { x: 40, y: 40 });
     } finally {
       await phone.close();
