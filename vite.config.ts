@@ -1,11 +1,11 @@
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { webManifest } from './src/builder/web_manifest.ts';
 import { deployPath, headersFile } from './scripts/deploy_headers.mjs';
-import { contentSecurityPolicy, policyHosts, policyHostsFromEnv } from './scripts/csp.mjs';
+import { appContentSecurityPolicy, contentSecurityPolicy, policyHosts } from './scripts/csp.mjs';
 
 // Browser tests build extra harness pages (e2e/harness/*.html) beside the app, into their own folder,
 // so that `dist/` only ever holds what is shipped.
@@ -51,20 +51,24 @@ const harnessPolicy = contentSecurityPolicy({
   form: 'meta',
 });
 
+/** The app's policy for a build made with `env`, its page's own inline scripts included. */
+const appPolicy = (env: Record<string, unknown>, form: 'meta' | 'header') =>
+  appContentSecurityPolicy(env, readFileSync(resolve('index.html'), 'utf8'), form);
+
 /** Writes the content security policy into every page, first thing in its head. */
 function securityPolicy(): Plugin {
-  let appPolicy = '';
+  let pagePolicy = '';
   return {
     name: 'content-security-policy',
     // The dev server's inline preamble would break under it; only built pages carry the policy.
     apply: 'build',
     configResolved(config) {
-      appPolicy = contentSecurityPolicy({ ...policyHostsFromEnv(config.env), form: 'meta' });
+      pagePolicy = appPolicy(config.env, 'meta');
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const policy = ctx.filename.includes('/e2e/harness/') ? harnessPolicy : appPolicy;
+        const policy = ctx.filename.includes('/e2e/harness/') ? harnessPolicy : pagePolicy;
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}" />`;
         // Right after the character set, which must stay within the page's first bytes; before
         // every element that loads anything, since the policy holds only for what follows it.
@@ -103,7 +107,7 @@ export default defineConfig({
   plugins: [
     react(),
     securityPolicy(),
-    hostHeaders((env) => contentSecurityPolicy({ ...policyHostsFromEnv(env), form: 'header' })),
+    hostHeaders((env) => appPolicy(env, 'header')),
     VitePWA({
       // One worker for the origin, built from our own source so the push script can live inside it.
       strategies: 'injectManifest',
@@ -117,9 +121,17 @@ export default defineConfig({
       // The icons are in the glob below already; the plugin adds the manifest itself.
       includeManifestIcons: false,
       injectManifest: {
-        // The shell, fonts and packaged pictures; never recordings, never test pages.
+        // The shell, fonts and packaged pictures; never recordings, never test pages. A screen's
+        // picture is cached in the WebP that browsers take, not its PNG or JPEG fallback.
         globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,webp,svg,woff2,webmanifest}'],
-        globIgnores: ['**/*.mp3', 'e2e/**', 'bench/**', '**/harness_*', 'manifest.webmanifest'],
+        globIgnores: [
+          '**/*.mp3',
+          'e2e/**',
+          'bench/**',
+          '**/harness_*',
+          'manifest.webmanifest',
+          'downloaded_assets/**/*.{png,jpg}',
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // A classic script, so the push script can be brought in with importScripts.
         rollupFormat: 'iife',

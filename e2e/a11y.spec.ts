@@ -126,6 +126,11 @@ test.describe('accessibility: the web view', () => {
     const errorPage = await page.context().newPage();
     await errorPage.goto('./assets/error_page.html');
     await expect(errorPage.getByRole('heading', { name: 'This page is not available' })).toBeVisible();
+    // Its way out shows only in the web view, which wires it; shown here to be checked too.
+    await errorPage
+      .locator('[data-action="open-in-browser"]')
+      .evaluate((b: HTMLElement) => (b.hidden = false));
+    await expect(errorPage.getByRole('button', { name: 'Open in browser' })).toBeVisible();
     expect(await violations(errorPage), 'the error page').toEqual([]);
     await errorPage.close();
   });

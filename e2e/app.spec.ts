@@ -51,6 +51,50 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('before any script runs', () => {
+  // The app's script files are held back on purpose.
+  test.use({ allowedConsoleErrors: /Failed to load resource: net::ERR_FAILED \(.*\/assets\/.*\.js\)/ });
+
+  /** With no script of the app run: the shell's picture and the largest paint the browser reports. */
+  async function shellOf(page: Page, path: string) {
+    await page.route(/\/assets\/.*\.js$/, (r) => r.abort());
+    await open(page, path);
+    const shell = page.locator('.home-shell');
+    await expect(shell).toBeVisible();
+    const largestPaint = await page.evaluate(
+      () =>
+        new Promise<string | undefined>((done) => {
+          new PerformanceObserver((list) => {
+            const last = list.getEntries().at(-1) as (PerformanceEntry & { url: string }) | undefined;
+            if (last) done(last.url);
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+          setTimeout(() => done(undefined), 3000);
+        }),
+    );
+    const picture = await shell.evaluate((e) => getComputedStyle(e).backgroundImage);
+    return { largestPaint, picture };
+  }
+
+  const home = 'downloaded_assets/file_1724097817129.webp';
+  const player = 'downloaded_assets/audioplayeronline_1723406734_1221f5399c/file_1723929131753.webp';
+  for (const [name, path, picture] of [
+    ['the home', './', home],
+    ['a player', './#/audioplayeronline_1723406734_1221f5399c', player],
+    ['a link to no screen (the home opens)', './#/nowhere', home],
+  ]) {
+    test(`${name}: the screen's own picture is drawn and is the largest paint`, async ({ page }) => {
+      const shell = await shellOf(page, path);
+      expect(shell.picture).toContain(picture);
+      expect(shell.largestPaint).toMatch(new RegExp(`/${picture.replace(/\./g, '\\.')}$`));
+    });
+  }
+
+  test('the about screen, which has no picture, draws none', async ({ page }) => {
+    const shell = await shellOf(page, './#/about');
+    expect(shell.picture).toBe('none');
+  });
+});
+
 /** The drawer of a screen without an app bar opens by a drag from the start edge. */
 async function dragOpenDrawer(page: Page) {
   // The picture drawn before any script takes no gestures: the app's own screen does.

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-import { contentSecurityPolicy, policyHostsFromEnv } from '../scripts/csp.mjs';
+import { appContentSecurityPolicy } from '../scripts/csp.mjs';
 import { IMMUTABLE, REVALIDATE } from '../scripts/deploy_headers.mjs';
 import { fulfilRange } from './faults_routes';
 import { staticHost, type StaticHost } from './static_host';
@@ -111,7 +111,7 @@ test.afterAll(async () => {
 test('the folder answers with the headers of its _headers file, compressed', async () => {
   const entry = await entryOf(builds.first);
   // The policy of a build with no services configured, in the form only a header can carry.
-  const policy = contentSecurityPolicy({ ...policyHostsFromEnv({}), form: 'header' });
+  const policy = appContentSecurityPolicy({}, readFileSync('index.html', 'utf8'), 'header');
   expect(policy).toContain("frame-ancestors 'self'");
   const cases: Array<[string, string, boolean]> = [
     ['', REVALIDATE, true],

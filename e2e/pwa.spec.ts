@@ -87,7 +87,9 @@ test.describe('installing', () => {
     expect(has(/\/index\.html$/)).toBe(true);
     expect(has(/\/assets\/index-[^/]+\.js$/)).toBe(true);
     expect(has(/roboto-latin-300-normal-[^/]+\.woff2$/)).toBe(true);
-    expect(has(/\/downloaded_assets\/file_1724097817129\.png$/)).toBe(true);
+    // A screen's picture is cached in the WebP that the browser takes, not its PNG fallback.
+    expect(has(/\/downloaded_assets\/file_1724097817129\.webp$/)).toBe(true);
+    expect(has(/\/downloaded_assets\/.*\.(png|jpg)$/)).toBe(false);
     expect(has(/\/icons\/icon-maskable-512\.png$/)).toBe(true);
     expect(urls.filter((u) => /\.mp3$|\/e2e\/|harness/.test(u))).toEqual([]);
   });
@@ -143,7 +145,7 @@ test.describe('offline', () => {
     }
     // The pictures come from the cache too.
     const home = await page.evaluate(
-      async () => (await fetch('downloaded_assets/file_1724097817129.png')).ok,
+      async () => (await fetch('downloaded_assets/file_1724097817129.webp')).ok,
     );
     expect(home).toBe(true);
     expect(errors).toEqual([]);

@@ -14,10 +14,13 @@ import { bareStartups } from './bench/bare_cdp.mjs';
 import { summary } from './bench/stats.mjs';
 import { benchScreens, screenKinds } from './bench/screens.mjs';
 import { benchCycles, benchPlayPress, benchTicks, playerScreenReady } from './bench/player.mjs';
+import { benchLighthouse, warmServer } from './bench/lighthouse.mjs';
+import { FIXTURES } from './bench/media_routes.mjs';
 import { benchOffline } from './bench/offline.mjs';
 
 const ROUNDS = Math.max(9, Number(process.env.BENCH_ROUNDS ?? 9));
 const SCREEN_RUNS = Math.max(3, Number(process.env.BENCH_SCREEN_RUNS ?? 5));
+const LIGHTHOUSE_RUNS = Math.max(3, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
 const PORT = Number(process.env.BENCH_PORT ?? 4307);
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
 const wants = (part) => !ONLY.size || ONLY.has(part);
@@ -37,10 +40,12 @@ function appFacts() {
   const player = players[0];
   if (!homeRoute || !cardsRoute || !picture || !player)
     throw new Error('bench: the configuration has changed shape');
+  // Browsers that read WebP are given a packaged picture's WebP twin: that file is what paints.
+  const webp = picture.replace(/\.(png|jpg)$/, '.webp');
   return {
     homeRoute,
     cardsRoute,
-    picture,
+    picture: existsSync(join('public', webp)) ? webp : picture,
     playerRoute: player[1],
     playerEntry: player[2],
     // The second player reads one recording: the one saved for offline listening.
@@ -113,7 +118,7 @@ const fmt = (v, unit) =>
 
 /**
  * One row: `value` a number or a summary ({ median, min, max }); `goal` as [op, limit] where
- * op is '≤', '<' or '='; no goal for figures shown for context.
+ * op is '≤', '≥', '<' or '='; no goal for figures shown for context.
  */
 function figure(name, value, unit, goal) {
   const s = typeof value === 'object' && value !== null ? value : { median: value };
@@ -124,7 +129,14 @@ function figure(name, value, unit, goal) {
   let met;
   if (goal && Number.isFinite(s.median)) {
     const [op, limit] = goal;
-    met = op === '≤' ? s.median <= limit : op === '<' ? s.median < limit : s.median === limit;
+    met =
+      op === '≤'
+        ? s.median <= limit
+        : op === '≥'
+          ? s.median >= limit
+          : op === '<'
+            ? s.median < limit
+            : s.median === limit;
   }
   rows.push({ name, unit, ...s, shown, goal: goal ? `${goal[0]} ${fmt(goal[1], unit)}` : '', met });
 }
@@ -166,7 +178,12 @@ async function main() {
 
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   // Three loopback servers on the first free ports from PORT on.
-  const app = await serveDir('dist', PORT, PORT + 60);
+  // The app's server also serves the Lighthouse build under /lighthouse/, and the recordings that
+  // build reads from it under /bench-audio/ (one fixture for every address).
+  const app = await serveDir('dist', PORT, PORT + 60, {
+    '/lighthouse/': join(OUT, 'lighthouse'),
+    '/bench-audio/': FIXTURES.get('a'),
+  });
   const floors = await serveDir(join(OUT, 'floors'), Number(new URL(app.url).port) + 1, PORT + 60);
   const harness = existsSync(join(OUT, 'harness'))
     ? await serveDir(join(OUT, 'harness'), Number(new URL(floors.url).port) + 1, PORT + 60)
@@ -330,6 +347,52 @@ async function main() {
       ]);
       if (growing.length)
         note('  added', growing.map(([name, added]) => `${name.slice(0, 30)} +${added}`).join(', '));
+    }
+
+    if (wants('lighthouse')) {
+      log(`lighthouse: mobile preset, ${LIGHTHOUSE_RUNS} runs of each shared link`);
+      const links = [
+        { name: 'home', path: './' },
+        { name: 'player', path: `./#${facts.playerRoute}` },
+        { name: 'cards dashboard', path: `./#${facts.cardsRoute}` },
+        { name: 'about', path: './#/about' },
+      ];
+      // The shipped build again, reading its recordings from this machine: outside addresses are
+      // unreachable here, and a blocked recording would count as the app's console error.
+      const saved = process.env.VITE_AUDIO_BASE_URL;
+      process.env.VITE_AUDIO_BASE_URL = new URL('bench-audio/', app.url).href;
+      try {
+        const { build } = await import('vite');
+        await build({ logLevel: 'warn', build: { outDir: join(OUT, 'lighthouse'), emptyOutDir: true } });
+      } finally {
+        if (saved === undefined) delete process.env.VITE_AUDIO_BASE_URL;
+        else process.env.VITE_AUDIO_BASE_URL = saved;
+      }
+      const baseUrl = new URL('lighthouse/', app.url).href;
+      await warmServer(baseUrl, join(OUT, 'lighthouse'));
+      const lh = await benchLighthouse(executablePath, {
+        baseUrl,
+        links,
+        runs: LIGHTHOUSE_RUNS,
+        log,
+      });
+      results.lighthouse = lh;
+      for (const l of lh) {
+        figure(`Lighthouse ${l.name} (${l.path.slice(1)}): performance`, l.scores.performance, 'points', [
+          '≥',
+          95,
+        ]);
+        figure(`  largest contentful paint`, l.lcpMs, 'ms', ['≤', 2500]);
+        figure(`  accessibility`, l.scores.accessibility, 'points', ['=', 100]);
+        figure(`  best practices`, l.scores['best-practices'], 'points', ['=', 100]);
+        figure(`  SEO`, l.scores.seo, 'points', ['=', 100]);
+        figure(`  first contentful paint`, l.fcpMs, 'ms');
+        figure(`  total blocking time`, l.tbtMs, 'ms');
+        figure(`  unused JavaScript`, l.unusedJsKB, 'KB');
+        figure(`  to save on pictures`, l.imagesKB, 'KB');
+        if (l.runtimeErrors.length) note('  runs without a result', l.runtimeErrors.join(', '));
+        if (l.failed.length) note('  audits failed', l.failed.join(', '));
+      }
     }
 
     if (wants('offline')) {

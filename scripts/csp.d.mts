@@ -35,3 +35,9 @@ export function originOf(address: string): string | undefined;
 export function policyHosts(settings: PolicySettings): PolicyHosts;
 export function policyHostsFromEnv(env: Readonly<Record<string, unknown>>): PolicyHosts;
 export function contentSecurityPolicy(options: PolicyOptions): string;
+export function inlineScriptHashes(html: string): string[];
+export function appContentSecurityPolicy(
+  env: Readonly<Record<string, unknown>>,
+  html: string,
+  form?: 'meta' | 'header',
+): string;

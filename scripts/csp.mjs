@@ -9,6 +9,8 @@
 // directive of what it loads (script, connect, media, frame, image, style), with a unit test in
 // src/builder/content_security_policy.test.ts.
 
+import { createHash } from 'node:crypto';
+
 /** Where the terms link of the about screen points (the web view's page and its probe). */
 export const TERMS_ORIGIN = 'https://lanternaudioworks.com';
 /** The recordings' default base; its downloads answer with a redirect to one of its data hosts. */
@@ -32,6 +34,18 @@ const PUSH = {
   style: ['https://cdn.onesignal.com'],
   connect: ['https://onesignal.com', 'https://api.onesignal.com'],
 };
+
+/**
+ * The `script-src` sources of a page's own inline scripts (those without `src`): the SHA-256 of
+ * each one's text, which the browser checks before it runs it. index.html draws the linked
+ * screen's shell with two of them, before any script file arrives.
+ * @param {string} html
+ */
+export function inlineScriptHashes(html) {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  );
+}
 
 /** `scheme://host[:port]` of an http(s) address, or none. */
 export function originOf(address) {
@@ -138,4 +152,16 @@ export function contentSecurityPolicy({
   ];
   if (form === 'header') directives.push(['frame-ancestors', "'self'"]);
   return directives.map((d) => unique(d).join(' ')).join('; ');
+}
+
+/**
+ * The app's policy for a build made with `env` (`VITE_…` variables): the hosts it reaches, and the
+ * inline scripts of its page `html` (index.html as written).
+ * @param {Readonly<Record<string, unknown>>} env
+ * @param {string} html
+ * @param {'meta' | 'header'} form
+ */
+export function appContentSecurityPolicy(env, html, form = 'meta') {
+  const hosts = policyHostsFromEnv(env);
+  return contentSecurityPolicy({ ...hosts, script: [...hosts.script, ...inlineScriptHashes(html)], form });
 }

@@ -6,7 +6,11 @@
 // How: the scenes are canvas 2D code (scripts/assets/kit.js, scripts/assets/scenes.js) run in a
 // headless Chromium page; the lettering uses Lato from @fontsource/lato. Each canvas comes back as
 // a lossless PNG and sharp encodes it in the format its file name fixes: a palette-quantized PNG
-// (libimagequant, with dithering) or, for names ending ".jpg", a JPEG (mozjpeg).
+// (libimagequant, with dithering) or, for names ending ".jpg", a JPEG (mozjpeg). Every picture
+// the screens draw (those under downloaded_assets/) also gets a WebP twin of the same name, which
+// browsers that read WebP fetch instead: lossy from the lossless canvas for most, or, with
+// `webp: 'lossless'`, the packaged PNG's own pixels unchanged (the home picture, which the first
+// frame shows and must look exactly like its PNG).
 //
 // Needs (all already part of a fresh `npm ci` except the browser):
 //   - Node 20 with the devDependencies installed: playwright-core (from @playwright/test), sharp,
@@ -60,6 +64,7 @@ const JOBS = [
     colours: 256,
     dither: 0.25,
     limit: 60_000,
+    webp: 'lossless',
   },
   {
     name: 'drawer header',
@@ -212,6 +217,20 @@ async function encode(job, png) {
     .toBuffer();
 }
 
+const WEBP_QUALITY = 82;
+
+/** The WebP twin of a packaged picture: same folder and name, `.webp` in place of its extension. */
+function webpTwin(file) {
+  return file.replace(/\.(png|jpg)$/, '.webp');
+}
+
+async function encodeWebp(job, canvasPng, packaged) {
+  if (job.webp === 'lossless') return sharp(packaged).webp({ lossless: true, effort: 6 }).toBuffer();
+  return sharp(canvasPng)
+    .webp({ quality: job.webp ?? WEBP_QUALITY, effort: 6 })
+    .toBuffer();
+}
+
 async function main() {
   checkNames();
   const words = process.argv.slice(2);
@@ -252,7 +271,8 @@ async function main() {
         },
         { scene: job.scene, w, h },
       );
-      const bytes = await encode(job, Buffer.from(dataUrl.split(',')[1], 'base64'));
+      const canvasPng = Buffer.from(dataUrl.split(',')[1], 'base64');
+      const bytes = await encode(job, canvasPng);
       const meta = await sharp(bytes).metadata();
       const wanted = job.file.endsWith('.jpg')
         ? meta.format === 'jpeg'
@@ -263,6 +283,16 @@ async function main() {
       mkdirSync(dirname(out), { recursive: true });
       writeFileSync(out, bytes);
       console.log(`${job.file}  ${w}x${h}  ${bytes.length} bytes`);
+      if (job.file.startsWith('downloaded_assets/')) {
+        const twin = await encodeWebp(job, canvasPng, bytes);
+        const twinMeta = await sharp(twin).metadata();
+        if (twinMeta.format !== 'webp' || twinMeta.width !== w || twinMeta.height !== h)
+          throw new Error(`${webpTwin(job.file)} came out as ${twinMeta.format}`);
+        writeFileSync(join(PUBLIC, webpTwin(job.file)), twin);
+        console.log(`${webpTwin(job.file)}  ${w}x${h}  ${twin.length} bytes`);
+        if (twin.length >= bytes.length)
+          over.push(`${webpTwin(job.file)} is no smaller than its ${job.file}`);
+      }
       if (job.limit && bytes.length > job.limit)
         over.push(`${job.file} is ${bytes.length} bytes, over ${job.limit}`);
     }

@@ -43,13 +43,31 @@ function encoder() {
   };
 }
 
-export async function serveDir(dir, port = 0, lastPort = port) {
-  const root = resolve(dir);
+/**
+ * Serves `dir` on the first free port from `port` to `lastPort`. `mounts` maps a path prefix to
+ * another folder served under it, or to one body answered for every path under it.
+ */
+export async function serveDir(dir, port = 0, lastPort = port, mounts = {}) {
   const compress = encoder();
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      let path = normalize(join(root, decodeURIComponent(url.pathname)));
+      let pathname = decodeURIComponent(url.pathname);
+      let root = resolve(dir);
+      const prefix = Object.keys(mounts).find((p) => pathname.startsWith(p));
+      if (prefix && Buffer.isBuffer(mounts[prefix])) {
+        const body = mounts[prefix];
+        res.writeHead(200, {
+          'content-type': TYPES[extname(pathname)] ?? 'application/octet-stream',
+          'content-length': body.length,
+        });
+        return res.end(req.method === 'HEAD' ? undefined : body);
+      }
+      if (prefix) {
+        root = resolve(mounts[prefix]);
+        pathname = pathname.slice(prefix.length - 1);
+      }
+      let path = normalize(join(root, pathname));
       if (!path.startsWith(root)) throw new Error('outside');
       if ((await stat(path).catch(() => null))?.isDirectory()) path = join(path, 'index.html');
       let body = await readFile(path);

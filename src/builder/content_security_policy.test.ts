@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import {
+  inlineScriptHashes,
   DEFAULT_AUDIO_BASE_URL as POLICY_AUDIO_BASE,
   contentSecurityPolicy,
   policyHostsFromEnv,
@@ -130,5 +132,17 @@ describe('contentSecurityPolicy', () => {
     for (const [directive, sources] of Object.entries(present))
       expect(policy.get(directive)).toEqual(expect.arrayContaining(sources));
     for (const part of absent) expect(text).not.toContain(part);
+  });
+});
+
+describe('inlineScriptHashes', () => {
+  it('names each inline script by the SHA-256 of its exact text, and no script file', () => {
+    const html =
+      '<script>a</script><script type="module" src="/main.js"></script>' +
+      '<script async src="x.js"></script><script>\n  b();\n</script>';
+    expect(inlineScriptHashes(html)).toEqual([
+      `'sha256-${createHash('sha256').update('a').digest('base64')}'`,
+      `'sha256-${createHash('sha256').update('\n  b();\n').digest('base64')}'`,
+    ]);
   });
 });

@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { DashboardModel } from '../dashboard_activity/models/dashboard_model';
 import { config, initialRoute } from './config';
 
-// index.html draws the home screen's picture before any script runs and preloads it; both must
-// name the picture the home dashboard shows, or the first frame shows the wrong one (or none).
+// index.html draws the linked screen's picture before any script runs, in the home shell.
 const html = readFileSync(resolve(__dirname, '../../index.html'), 'utf8');
 
 function home(): DashboardModel {
@@ -22,16 +21,14 @@ function cssColor(color: string): string {
 }
 
 describe('index.html home shell', () => {
-  it('preloads the home dashboard’s picture as an image', () => {
-    const preload = /<link rel="preload" as="image" href="\/?([^"]+)"[^>]*>/.exec(html);
-    expect(preload?.[1]).toBe(home().backgroundImage);
-  });
-
-  it('draws the home picture over the home dashboard’s background colour, covering the screen', () => {
+  // Which picture it draws for each link is checked against the configuration beside it
+  // (shell_pictures.test.ts); here, how it draws it.
+  it('draws the linked screen’s picture over the home dashboard’s background colour, covering the screen', () => {
     const rule = /\.home-shell\s*\{([^}]*)\}/.exec(html)?.[1] ?? '';
     const probe = document.createElement('div');
-    probe.style.cssText = rule;
-    expect(probe.style.backgroundImage).toContain(home().backgroundImage!);
+    probe.style.cssText = rule.replace('var(--shell-picture, none)', 'url("picture.webp")');
+    expect(rule).toContain('var(--shell-picture, none)');
+    expect(probe.style.backgroundImage).toBe('url("picture.webp")');
     expect(probe.style.backgroundSize).toBe('cover');
     expect(cssColor(probe.style.backgroundColor)).toBe(
       cssColor((home().theme ?? config.globalTheme).scaffoldBackground),

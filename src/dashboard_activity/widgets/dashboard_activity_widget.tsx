@@ -8,6 +8,7 @@ import { useScreenFrame } from '../../builder_base/activities/use_screen_frame';
 import { NowPlayingSlot } from '../../builder_base/widgets/now_playing/now_playing_slot';
 import { DrawerHint } from '../../builder_base/widgets/drawer_hint';
 import { ThemeLocaleContext } from '../../builder_base/helpers/theme_locale';
+import { FramePicture } from '../../builder_base/widgets/frame_picture';
 import type { DashboardModel } from '../models/dashboard_model';
 import { preloadCardTile } from './dashboard_card';
 import { NestedScrollViewContainer, preloadDashboardHeaderBody } from './nested_scroll_view_container';
@@ -83,6 +84,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
         {...edgeDrag}
         style={style}
       >
+        {!warming && <FramePicture path={model.backgroundImage} />}
         {openDrawer && !model.showAppBar && <OpenDrawerButton onOpen={openDrawer} theme={theme} />}
         {openDrawer && !model.showAppBar && !warming && (
           <DrawerHint onOpen={openDrawer} theme={theme} rtl={rtl} />

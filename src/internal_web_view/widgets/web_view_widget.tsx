@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useAssetBundle } from '../../platform/assets';
+import { launchUrl } from '../../platform/links';
 import { useBlocSelector, useMaybeRead, useRead } from '../../platform/state';
 import {
   IframeWebView,
@@ -177,6 +178,11 @@ export interface WebViewWidgetProps {
   openExternally?: boolean;
 }
 
+/** Opens the page in the browser, outside the app (http(s) addresses only; the rest do nothing). */
+export function openInBrowser(url: string): void {
+  void launchUrl(url, { external: true });
+}
+
 /** The page in the embedded web view, with a centred progress indicator while it loads. */
 export function WebViewWidget({ url, title, probe }: WebViewWidgetProps) {
   const cubit = useRead(InternalWebViewCubit);
@@ -217,6 +223,7 @@ export function WebViewWidget({ url, title, probe }: WebViewWidgetProps) {
         onProgressChanged={guard((p) => cubit.onProgressChanged(p))}
         onLoadStop={guard(() => cubit.onLoadStop())}
         onLoadError={guard(() => cubit.onLoadError())}
+        onOpenInBrowser={openInBrowser}
       />
       {loading && (
         <Box

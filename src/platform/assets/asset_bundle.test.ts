@@ -52,3 +52,16 @@ describe('MemoryAssetBundle.load', () => {
     await expect(bundle.load('assets/other.html')).rejects.toThrow('Unable to load asset');
   });
 });
+
+describe('BrowserAssetBundle.webpUrl', () => {
+  it.each([
+    ['downloaded_assets/file_1.png', true, '/app/downloaded_assets/file_1.webp'],
+    ['downloaded_assets/p_1/file_2.jpg', true, '/app/downloaded_assets/p_1/file_2.webp'],
+    ['icons/icon-192.png', true, undefined],
+    ['packages/audio_utilities/assets/music-icon.png', true, undefined],
+    ['downloaded_assets/file_1.png', false, undefined],
+  ])('%s (browser reads WebP: %s) → %s', (path, takesWebp, url) => {
+    const bundle = new BrowserAssetBundle('/app/', undefined, () => takesWebp);
+    expect(bundle.webpUrl(path)).toBe(url);
+  });
+});

@@ -14,6 +14,22 @@ function errorOf(error: unknown): Error {
 
 type Fetch = (url: string) => Promise<Response>;
 
+/**
+ * The pictures the picture script packages with a WebP twin beside them: every PNG or JPEG that
+ * a screen draws (under "downloaded_assets/"), not the icons.
+ */
+export const hasWebpTwin = (path: string): boolean => /^\/?downloaded_assets\/.+\.(png|jpg)$/.test(path);
+
+/** Whether this browser draws WebP pictures chosen by `image-set()` (checked once). */
+let webpImageSet: boolean | undefined;
+function browserTakesWebpImageSet(): boolean {
+  webpImageSet ??=
+    typeof CSS !== 'undefined' &&
+    typeof CSS.supports === 'function' &&
+    CSS.supports('background-image', 'image-set(url("a.webp") type("image/webp"))');
+  return webpImageSet;
+}
+
 /** The app's packaged files, fetched from under the base address of the build. */
 export class BrowserAssetBundle implements AssetBundle {
   private readonly base: string;
@@ -21,12 +37,18 @@ export class BrowserAssetBundle implements AssetBundle {
   constructor(
     base: string = import.meta.env.BASE_URL,
     private readonly fetchFn: Fetch = (url) => fetch(url),
+    private readonly takesWebp: () => boolean = browserTakesWebpImageSet,
   ) {
     this.base = base.endsWith('/') ? base : `${base}/`;
   }
 
   url(path: string): string {
     return this.base + assetSegments(path).join('/');
+  }
+
+  webpUrl(path: string): string | undefined {
+    if (!hasWebpTwin(path) || !this.takesWebp()) return undefined;
+    return this.url(path.replace(/\.(png|jpg)$/, '.webp'));
   }
 
   async load(path: string): Promise<Uint8Array> {

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { Provider } from '../state';
-import { MemoryAssetBundle } from './asset_bundle';
+import { BrowserAssetBundle, MemoryAssetBundle } from './asset_bundle';
 import { AssetBundleKey, cssAssetUrl, useAssetBundle } from './asset_scope';
 
 function Picture({ path }: { path: string }) {
@@ -19,5 +19,19 @@ describe('packaged pictures in a scope', () => {
 
   it.each([['../secret.png'], ['pics/../../x.png'], ['']])('a refused path %j draws no picture', (path) => {
     expect(cssAssetUrl(new MemoryAssetBundle(), path)).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'downloaded_assets/file_1.png',
+      'image-set(url("/downloaded_assets/file_1.webp") type("image/webp"), url("/downloaded_assets/file_1.png") type("image/png"))',
+    ],
+    [
+      'downloaded_assets/file_2.jpg',
+      'image-set(url("/downloaded_assets/file_2.webp") type("image/webp"), url("/downloaded_assets/file_2.jpg") type("image/jpeg"))',
+    ],
+    ['icons/icon-192.png', 'url("/icons/icon-192.png")'],
+  ])('a picture with a WebP twin is offered in both formats: %s', (path, css) => {
+    expect(cssAssetUrl(new BrowserAssetBundle('/', undefined, () => true), path)).toBe(css);
   });
 });

@@ -24,9 +24,16 @@ export function assetAddress(bundle: AssetBundle, path: string): string | undefi
   }
 }
 
-/** A CSS `url()` of a packaged picture, or none when there is no path or the bundle refuses it. */
+/**
+ * A CSS image of a packaged picture, or none when there is no path or the bundle refuses it: its
+ * `url()`, or an `image-set()` that lets the browser take the WebP twin when the bundle has one.
+ */
 export function cssAssetUrl(bundle: AssetBundle, path: string | undefined): string | undefined {
   if (!path) return undefined;
   const address = assetAddress(bundle, path);
-  return address === undefined ? undefined : `url("${address}")`;
+  if (address === undefined) return undefined;
+  const webp = bundle.webpUrl?.(path);
+  if (webp === undefined) return `url("${address}")`;
+  const type = /\.jpg$/.test(path) ? 'image/jpeg' : 'image/png';
+  return `image-set(url("${webp}") type("image/webp"), url("${address}") type("${type}"))`;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { isLaunchableUrl } from '../links';
 import type { ReachabilityProbe, WebViewCallbacks, WebViewController, WebViewOptions } from './types';
 
 /**
@@ -33,6 +34,31 @@ export interface IframeWebViewProps extends WebViewCallbacks {
   probe: ReachabilityProbe;
   /** Address of a packaged file. */
   resolveAsset: (path: string) => string;
+  /**
+   * Opens the page outside the app. A packaged page offers it through its elements marked
+   * `data-action="open-in-browser"` (hidden until wired here), for an http(s) page only.
+   */
+  onOpenInBrowser?: (url: string) => void;
+}
+
+/** The marker of a packaged page's elements that open the current page outside the app. */
+export const OPEN_IN_BROWSER_ACTION = 'open-in-browser';
+
+/**
+ * Wires the way out of a packaged page. The page runs no script of its own (its sandbox allows
+ * none), but it keeps the app's origin, so the app reaches its document and listens there.
+ */
+export function wireOpenInBrowser(
+  document: Document | null,
+  page: string,
+  open: (url: string) => void,
+): void {
+  if (!isLaunchableUrl(page)) return;
+  const controls = document?.querySelectorAll<HTMLElement>(`[data-action="${OPEN_IN_BROWSER_ACTION}"]`);
+  controls?.forEach((control) => {
+    control.hidden = false;
+    control.addEventListener('click', () => open(page));
+  });
 }
 
 /**
@@ -43,7 +69,7 @@ export interface IframeWebViewProps extends WebViewCallbacks {
  */
 export function IframeWebView(props: IframeWebViewProps) {
   const { url, title, options, probe, resolveAsset } = props;
-  const callbacks = useRef<WebViewCallbacks>(props);
+  const callbacks = useRef<IframeWebViewProps>(props);
   callbacks.current = props;
   const [shown, setShown] = useState<Shown>({ kind: 'page', src: url, serial: 0 });
   const current = useRef(shown);
@@ -111,8 +137,11 @@ export function IframeWebView(props: IframeWebViewProps) {
       sandbox={shown.kind === 'file' ? PACKAGED_PAGE_SANDBOX : sandboxFor(options)}
       allow={options.mediaPlaybackRequiresUserGesture === false ? 'autoplay; fullscreen' : 'fullscreen'}
       referrerPolicy="strict-origin-when-cross-origin"
-      onLoad={() => {
+      onLoad={(event) => {
         if (load.current.serial !== current.current.serial) return;
+        const open = callbacks.current.onOpenInBrowser;
+        if (current.current.kind === 'file' && open)
+          wireOpenInBrowser(event.currentTarget.contentDocument, lastPage.current, open);
         load.current.loaded = true;
         settle();
       }}

@@ -1,4 +1,9 @@
 export type { ReachabilityProbe, WebViewCallbacks, WebViewController, WebViewOptions } from './types';
 export { ReachabilityProbeToken } from './types';
 export { createReachabilityProbe, fakeReachabilityProbe, PROBE_TIMEOUT_MS } from './reachability';
-export { IframeWebView, sandboxFor, type IframeWebViewProps } from './iframe_web_view';
+export {
+  IframeWebView,
+  OPEN_IN_BROWSER_ACTION,
+  sandboxFor,
+  type IframeWebViewProps,
+} from './iframe_web_view';
