@@ -39,14 +39,15 @@ function hostHeaders(policyOf: (env: Record<string, string>) => string): Plugin 
 }
 
 // The harness pages stand for a build with every service configured as the browser tests configure
-// it, and play recordings from the outside addresses that the tests and the benchmark answer.
+// it, and play recordings from the outside addresses that the tests and the benchmark answer, and
+// from the tests' own local HTTP server (any port: it listens on an ephemeral one).
 const harnessPolicy = contentSecurityPolicy({
   ...policyHosts({
     analytics: true,
     push: true,
     crashReportDsn: 'https://0123456789abcdef0123456789abcdef@ingest.crash-reports.test/42',
     pingEndpoint: 'https://ads.report.test',
-    extraMedia: ['https://media.example.test', 'https://bench.example.test'],
+    extraMedia: ['https://media.example.test', 'https://bench.example.test', 'http://127.0.0.1:*'],
   }),
   form: 'meta',
 });

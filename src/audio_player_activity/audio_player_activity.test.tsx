@@ -1,3 +1,4 @@
+import { SleepTimerCubit } from '../builder_base/services/sleep_timer';
 import { act, configure, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
@@ -50,24 +51,34 @@ async function setup() {
     <Provider provide={AppModel} value={buildAppModel()}>
       <Provider provide={RateAppKey} value={rateApp}>
         <Provider provide={GlobalAudioPlayerCubit} value={global}>
-          <Provider
-            provide={AudioPlayerCubitDepsKey}
-            value={{ assets: new MemoryAssetBundle(), tempFiles: new MemoryTempFiles(), createAudioHandler }}
-          >
-            <Navigator
-              routes={
-                new Map([
-                  [
-                    '/',
-                    () => (
-                      <WarmUp steps={warmUpSteps(kind, element, steps)} schedule={schedule} onDone={onDone} />
-                    ),
-                  ],
-                ])
-              }
-              initialRoute="/"
-              syncHistory={false}
-            />
+          <Provider provide={SleepTimerCubit} create={() => new SleepTimerCubit(global, () => {})}>
+            <Provider
+              provide={AudioPlayerCubitDepsKey}
+              value={{
+                assets: new MemoryAssetBundle(),
+                tempFiles: new MemoryTempFiles(),
+                createAudioHandler,
+              }}
+            >
+              <Navigator
+                routes={
+                  new Map([
+                    [
+                      '/',
+                      () => (
+                        <WarmUp
+                          steps={warmUpSteps(kind, element, steps)}
+                          schedule={schedule}
+                          onDone={onDone}
+                        />
+                      ),
+                    ],
+                  ])
+                }
+                initialRoute="/"
+                syncHistory={false}
+              />
+            </Provider>
           </Provider>
         </Provider>
       </Provider>

@@ -20,10 +20,11 @@ describe('timeLabel', () => {
 
 function setup(durationMs = 100_000, positionMs = 10_000) {
   const onChangeEnd = vi.fn();
-  const bar = (position: number) => (
+  const bar = (position: number, moves = 0) => (
     <SeekBar
       duration={Duration.milliseconds(durationMs)}
       position={Duration.milliseconds(position)}
+      moves={moves}
       onChangeEnd={(p) => {
         onChangeEnd(p.inMilliseconds);
       }}
@@ -37,8 +38,8 @@ function setup(durationMs = 100_000, positionMs = 10_000) {
     [...view.container.querySelectorAll('[data-player-part="elapsed"], [data-player-part="remaining"]')].map(
       (e) => e.textContent,
     );
-  const rerender = (position: number) => {
-    view.rerender(bar(position));
+  const rerender = (position: number, moves?: number) => {
+    view.rerender(bar(position, moves));
   };
   /** The thumb moved to `ms`, as a drag or a tap on the bar moves it. */
   const moveTo = (ms: number) => fireEvent.input(slider(), { target: { value: String(ms) } });
@@ -67,6 +68,14 @@ describe('SeekBar drag', () => {
     // ...and the next follows the player again.
     rerender(50_100);
     expect(thumbAt()).toBe(50_100);
+  });
+
+  it('lets go of the thumb held at the release when the player moved by itself (the queue restarted)', () => {
+    const { thumbAt, rerender, moveTo, release } = setup();
+    moveTo(100_000);
+    release();
+    rerender(0, 1);
+    expect(thumbAt()).toBe(0);
   });
 
   it('a tap seeks at once to the tapped place', () => {

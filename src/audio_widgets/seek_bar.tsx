@@ -57,10 +57,16 @@ export function SeekBar({
   duration,
   position,
   onChangeEnd,
+  moves = 0,
 }: {
   duration: Duration;
   position: Duration;
   onChangeEnd?: (position: Duration) => void;
+  /**
+   * Counts the times the player moved elsewhere by itself (the queue went back to its start): a
+   * new count drops a thumb still held where it was let go, so it shows the player's place.
+   */
+  moves?: number;
 }) {
   const theme = useTheme();
   const drag = useRef<{ value: number | undefined; dragging: boolean }>({
@@ -68,6 +74,11 @@ export function SeekBar({
     dragging: false,
   });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const seenMoves = useRef(moves);
+  if (seenMoves.current !== moves) {
+    seenMoves.current = moves;
+    if (!drag.current.dragging) drag.current.value = undefined;
+  }
 
   const max = Math.max(0, duration.inMilliseconds);
   let value = drag.current.value ?? position.inMilliseconds;
@@ -194,6 +205,7 @@ export function AudioTimeline() {
         duration={state.isPlayerActive ? state.duration : Duration.zero}
         position={state.isPlayerActive ? state.position : Duration.zero}
         onChangeEnd={(p) => void cubit.seek(p)}
+        moves={cubit.queueRestarts}
       />
     </div>
   );

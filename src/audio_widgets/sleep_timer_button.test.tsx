@@ -113,22 +113,30 @@ describe('SleepTimerButton countdown', () => {
     expect(timer()).toHaveTextContent('0 min : 7 sec');
   });
 
-  it('is cancelled without pausing when another player takes over', () => {
-    const { cubit, pick, tick, pause, timer } = setup();
-    pick({ seconds: 5 });
-    act(() => cubit.set({ isPlayerActive: false }));
-    expect(timer()).toHaveTextContent('Sleep timer');
-    expect(timer()).toBeDisabled();
-    tick(10_000);
-    expect(pause).not.toHaveBeenCalled();
-  });
+  it.each(['/audioplayeronline_2000000000_00000000bb', 'stopped'])(
+    'is cancelled without pausing when the active player becomes %s',
+    (id) => {
+      const { cubit, pick, tick, pause, timer } = setup();
+      pick({ seconds: 5 });
+      act(() => cubit.global.setActivePlayer(id));
+      expect(timer()).toHaveTextContent('Sleep timer');
+      expect(timer()).toBeDisabled();
+      tick(10_000);
+      expect(pause).not.toHaveBeenCalled();
+    },
+  );
 
-  it('is cancelled when the button leaves the screen', () => {
-    const { pick, tick, pause, unmount } = setup();
-    pick({ seconds: 2 });
+  it('runs on when the button leaves the screen, pauses on time, and a new button shows it', () => {
+    const { pick, tick, pause, unmount, cubit, sleepTimer } = setup();
+    pick({ seconds: 4 });
     unmount();
-    tick(10_000);
-    expect(pause).not.toHaveBeenCalled();
+    tick(2000);
+    const again = renderWithPlayer(<SleepTimerButton />, cubit, sleepTimer);
+    const shown = () => again.container.querySelector('[data-player-control="sleep-timer"]')!;
+    expect(shown()).toHaveTextContent('0 min : 2 sec');
+    again.unmount();
+    tick(3000);
+    expect(pause).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

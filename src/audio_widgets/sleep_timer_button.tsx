@@ -4,16 +4,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useReducer, useRef } from 'react';
+import { useRef } from 'react';
 import { useBuildContext } from '../platform/navigator';
+import { useBlocState, useRead } from '../platform/state';
+import { SleepTimerCubit } from '../builder_base/services/sleep_timer';
 import { Duration } from '../platform/time/duration';
 import type { ActivePlayerState } from '../audio_utilities/models/active_player_state';
 import { CountdownPicker } from './countdown_picker';
 import { usePlayerCubit, usePlayerState } from './player_scope';
 import { showPlayerPopup, usePlayerPopupFrame } from './player_popups';
 import { TOUCH_TARGET } from './transport_buttons';
-
-const SECOND_MS = 1000;
 
 /** "1 hours : 5 min : 3 sec", "4 min : 7 sec": whole hours only when there are any, no padding. */
 export function sleepTimerLabel(d: Duration): string {
@@ -24,86 +24,27 @@ export function sleepTimerLabel(d: Duration): string {
   return `${h >= 1 ? `${h} hours : ` : ''}${m} min : ${s} sec`;
 }
 
-/**
- * A countdown measured against the clock: it shows the span picked, one second less each second,
- * and runs out one second after showing zero. Late ticks (a throttled page) catch up at once.
- */
-interface Countdown {
-  /** Clock time at "Ok". */
-  readonly startedAt: number;
-  /** The span picked, in whole seconds. */
-  readonly seconds: number;
-  cancelTicks: () => void;
-}
-
 const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) => a.isPlayerActive !== b.isPlayerActive;
 
-/** Pauses the player when the picked time has run out; counts down in its label meanwhile. */
+/**
+ * Starts and cancels the app's sleep timer for this screen's player, and shows its time left while
+ * it runs for this player. The countdown itself is app-wide: it goes on when the screen closes.
+ */
 export function SleepTimerButton() {
   const state = usePlayerState(buildWhen);
   const cubit = usePlayerCubit();
+  const sleepTimer = useRead(SleepTimerCubit);
+  const timer = useBlocState(sleepTimer);
   const context = useBuildContext();
   const frame = usePlayerPopupFrame();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // The time left; written by the picker and by each tick, kept after a cancel or a time-out.
-  const duration = useRef<Duration>(Duration.zero);
-  const countdown = useRef<Countdown | undefined>(undefined);
-  const running = countdown.current !== undefined;
+  // The span "Ok" starts: written by the picker, and by a cancel with the time that was left.
+  const duration = useRef<Duration>(sleepTimer.state.remaining);
+  const running = state.isPlayerActive && timer.runningFor(cubit.activityId);
 
   const cancel = () => {
-    countdown.current?.cancelTicks();
-    countdown.current = undefined;
+    sleepTimer.cancel();
+    duration.current = sleepTimer.state.remaining;
   };
-
-  const tick = () => {
-    const c = countdown.current;
-    if (c === undefined) return;
-    const elapsed = Math.floor((Date.now() - c.startedAt) / SECOND_MS);
-    if (elapsed > c.seconds) {
-      duration.current = Duration.zero;
-      cancel();
-      cubit.pausePlayer();
-    } else {
-      duration.current = Duration.seconds(c.seconds - elapsed);
-    }
-    rebuild();
-  };
-  const tickRef = useRef(tick);
-  tickRef.current = tick;
-
-  const start = () => {
-    cancel();
-    const startedAt = Date.now();
-    const seconds = Math.max(0, duration.current.inSeconds);
-    // Each tick is aimed at the next whole second after "Ok", so a late one does not push the rest.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const schedule = () => {
-      const c = countdown.current;
-      if (c === undefined) return;
-      const next = (Math.floor((Date.now() - startedAt) / SECOND_MS) + 1) * SECOND_MS + startedAt;
-      timer = setTimeout(
-        () => {
-          tickRef.current();
-          schedule();
-        },
-        Math.max(0, next - Date.now()),
-      );
-    };
-    countdown.current = { startedAt, seconds, cancelTicks: () => clearTimeout(timer) };
-    schedule();
-    rebuild();
-  };
-
-  // Another player took over playback: the countdown ends without pausing anything.
-  useEffect(() => {
-    if (!state.isPlayerActive && countdown.current) {
-      cancel();
-      rebuild();
-    }
-  }, [state.isPlayerActive]);
-
-  // Leaving the screen ends the countdown with it.
-  useEffect(() => () => cancel(), []);
 
   const selectTime = () => {
     void showPlayerPopup(context, 'bottomSheet', frame, (close) => (
@@ -111,14 +52,14 @@ export function SleepTimerButton() {
         onPicked={(span) => (duration.current = span)}
         onCancel={close}
         onOk={() => {
-          start();
+          sleepTimer.start(cubit.activityId, duration.current);
           close();
         }}
       />
     ));
   };
 
-  const label = running ? sleepTimerLabel(duration.current) : 'Sleep timer';
+  const label = running ? sleepTimerLabel(timer.remaining) : 'Sleep timer';
   return (
     <Button
       variant="outlined"
@@ -130,10 +71,7 @@ export function SleepTimerButton() {
       startIcon={running ? <CancelOutlined /> : <NightlightRound />}
       onClick={() => {
         if (!running) selectTime();
-        else {
-          cancel();
-          rebuild();
-        }
+        else cancel();
       }}
       sx={(theme) => ({
         minHeight: TOUCH_TARGET,

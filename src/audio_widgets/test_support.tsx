@@ -11,13 +11,14 @@ import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_pl
 import type { ContentSource } from '../content_source/content_source';
 import { Navigator } from '../platform/navigator';
 import { Provider } from '../platform/state';
+import { SleepTimerCubit } from '../builder_base/services/sleep_timer';
 import { ActivePlayerCubitKey } from './player_scope';
 
 export const PLAYER_ID = '/audioplayeronline_1000000000_00000000aa';
 
 /** A player state holder whose state a test sets directly; no handler behind it. */
 export class FakePlayerCubit extends ActivePlayerCubit<ContentSource> {
-  constructor(global = new GlobalAudioPlayerCubit()) {
+  constructor(readonly global = new GlobalAudioPlayerCubit()) {
     super(PLAYER_ID, global, { assets: new MemoryAssetBundle(), tempFiles: new MemoryTempFiles() });
   }
 
@@ -58,7 +59,12 @@ export function inactive(queue: readonly QueueItem[]): Partial<ActivePlayerState
 }
 
 /** Renders `ui` on a navigator page with `cubit` as the screen's player state holder. */
-export function renderWithPlayer(ui: ReactNode, cubit: FakePlayerCubit = new FakePlayerCubit()) {
+export function renderWithPlayer(
+  ui: ReactNode,
+  cubit: FakePlayerCubit = new FakePlayerCubit(),
+  // The app's sleep timer pauses the handler; here the screen's state holder stands for it.
+  sleepTimer = new SleepTimerCubit(cubit.global, () => cubit.pausePlayer()),
+) {
   const result = render(
     <Navigator
       routes={
@@ -66,8 +72,10 @@ export function renderWithPlayer(ui: ReactNode, cubit: FakePlayerCubit = new Fak
           [
             '/',
             () => (
-              <Provider provide={ActivePlayerCubitKey} value={cubit}>
-                {ui}
+              <Provider provide={SleepTimerCubit} value={sleepTimer}>
+                <Provider provide={ActivePlayerCubitKey} value={cubit}>
+                  {ui}
+                </Provider>
               </Provider>
             ),
           ],
@@ -77,7 +85,7 @@ export function renderWithPlayer(ui: ReactNode, cubit: FakePlayerCubit = new Fak
       syncHistory={false}
     />,
   );
-  return { ...result, cubit };
+  return { ...result, cubit, sleepTimer };
 }
 
 /** Counts the commits of each wrapped component. */

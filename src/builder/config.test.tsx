@@ -1,3 +1,4 @@
+import { SleepTimerCubit } from '../builder_base/services/sleep_timer';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { Suspense } from 'react';
 import { existsSync } from 'node:fs';
@@ -23,20 +24,24 @@ function setup() {
   const app = buildAppModel();
   const [p1, p2, p3, p4, p5, home, cards, about] = app.activityList;
   const playerModels = [p1, p2, p3, p4, p5].map((a) => a.model as AudioPlayerModel);
-  const renderIn = (node: React.ReactNode) =>
-    render(
+  const renderIn = (node: React.ReactNode) => {
+    const global = new GlobalAudioPlayerCubit();
+    return render(
       <Provider provide={AppModel} value={app}>
-        <Provider provide={GlobalAudioPlayerCubit} create={() => new GlobalAudioPlayerCubit()}>
-          <Provider provide={TempFilesKey} value={new MemoryTempFiles()}>
-            <Navigator
-              routes={new Map([['/screen', () => node]])}
-              initialRoute="/screen"
-              syncHistory={false}
-            />
+        <Provider provide={GlobalAudioPlayerCubit} value={global}>
+          <Provider provide={SleepTimerCubit} create={() => new SleepTimerCubit(global, () => {})}>
+            <Provider provide={TempFilesKey} value={new MemoryTempFiles()}>
+              <Navigator
+                routes={new Map([['/screen', () => node]])}
+                initialRoute="/screen"
+                syncHistory={false}
+              />
+            </Provider>
           </Provider>
         </Provider>
       </Provider>,
     );
+  };
   return {
     app,
     playerModels,

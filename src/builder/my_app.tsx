@@ -32,6 +32,8 @@ import { Html5GameNavigationObserver } from '../builder_base/services/html5_game
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { RateAppKey } from '../builder_base/services/rate_app';
 import type { AdReporter } from '../builder_base/services/ad_reporter';
+import { SleepTimerCubit } from '../builder_base/services/sleep_timer';
+import { AudioHandlerSingleton } from '../audio_utilities/background_tasks/audio_handler_singleton';
 import { runInIdleSlices } from '../builder_base/helpers/idle_slices';
 import { preloadFrameAppBar } from '../builder_base/activities/base_activity_widget';
 import type { StartupServices } from '../builder_base/services/startup_services';
@@ -128,35 +130,60 @@ export function MyApp({
         <Provider provide={RateAppKey} value={services.rateApp}>
           <Provider provide={Html5GameNavigationObserver} value={state.html5GameNavigationObserver}>
             <Provider provide={GlobalAudioPlayerCubit} create={() => new GlobalAudioPlayerCubit()}>
-              <Provider provide={GlobalAppointmentCubit} create={() => new GlobalAppointmentCubit()}>
-                <Provider provide={AppointmentRepository} value={appointmentRepository}>
-                  <Provider
-                    provide={GamificationCubit}
-                    create={() => new GamificationCubit(adReporter)}
-                    lazy={false}
-                  >
-                    <OptionalProvider token={ConnectivityKey} value={connectivity}>
-                      <OptionalProvider token={AssetBundleKey} value={assets}>
-                        <OptionalProvider token={TempFilesKey} value={tempFiles}>
-                          <OptionalProvider token={ReachabilityProbeToken} value={reachabilityProbe}>
-                            <MaterialApp
-                              emotionCache={emotionCache}
-                              localization={localization}
-                              navigatorKey={state.navigatorKey}
-                              html5GameNavigationObserver={state.html5GameNavigationObserver}
-                              preferredLocales={preferredLocales}
-                            />
+              <SleepTimerScope>
+                <Provider provide={GlobalAppointmentCubit} create={() => new GlobalAppointmentCubit()}>
+                  <Provider provide={AppointmentRepository} value={appointmentRepository}>
+                    <Provider
+                      provide={GamificationCubit}
+                      create={() => new GamificationCubit(adReporter)}
+                      lazy={false}
+                    >
+                      <OptionalProvider token={ConnectivityKey} value={connectivity}>
+                        <OptionalProvider token={AssetBundleKey} value={assets}>
+                          <OptionalProvider token={TempFilesKey} value={tempFiles}>
+                            <OptionalProvider token={ReachabilityProbeToken} value={reachabilityProbe}>
+                              <MaterialApp
+                                emotionCache={emotionCache}
+                                localization={localization}
+                                navigatorKey={state.navigatorKey}
+                                html5GameNavigationObserver={state.html5GameNavigationObserver}
+                                preferredLocales={preferredLocales}
+                              />
+                            </OptionalProvider>
                           </OptionalProvider>
                         </OptionalProvider>
                       </OptionalProvider>
-                    </OptionalProvider>
+                    </Provider>
                   </Provider>
                 </Provider>
-              </Provider>
+              </SleepTimerScope>
             </Provider>
           </Provider>
         </Provider>
       </Provider>
+    </Provider>
+  );
+}
+
+/** The page's lifecycle, loaded on demand: the start-up path does without it. */
+const loadLifecycle = () => import('../platform/lifecycle').then((m) => m.appLifecycle());
+
+/** Pauses whatever plays: the sleep timer's end, with or without a player screen open. */
+function pauseActivePlayer(): void {
+  void AudioHandlerSingleton.instance.audioHandler?.pause();
+}
+
+/** The app's one sleep timer, beside the record of which player is active. */
+function SleepTimerScope({ children }: { children: ReactNode }) {
+  const globalAudioPlayerCubit = useRead(GlobalAudioPlayerCubit);
+  return (
+    <Provider
+      provide={SleepTimerCubit}
+      create={() =>
+        new SleepTimerCubit(globalAudioPlayerCubit, pauseActivePlayer, { lifecycle: loadLifecycle })
+      }
+    >
+      {children}
     </Provider>
   );
 }

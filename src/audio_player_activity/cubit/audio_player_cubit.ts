@@ -52,10 +52,13 @@ export class AudioPlayerCubit extends ActivePlayerCubit<AudiosListContentSource>
       this.update({ tracksStatus: TracksStatus.tracksEmpty, errorState: errorStateOf('noTracks') });
       return;
     }
+    const kept = await this.keptPlaceIn(items);
+    if (this.isClosed) return;
     this.update({
       tracksStatus: TracksStatus.tracksLoaded,
       inactiveQueue: items,
-      currentInactiveMediaItem: items[0],
+      currentInactiveMediaItem: items[kept ?? 0],
+      ...(kept !== undefined ? { inactivePlayerIndex: kept } : {}),
     });
   }
 }

@@ -1,3 +1,4 @@
+import { SleepTimerCubit } from '../../builder_base/services/sleep_timer';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -62,8 +63,10 @@ function setup(model = modelOf([recording(1), recording(2)]), failCreate = false
   const view = render(
     <Provider provide={AppModel} value={app}>
       <Provider provide={GlobalAudioPlayerCubit} value={global}>
-        <Provider provide={AudioPlayerCubitDepsKey} value={deps}>
-          <Navigator routes={new Map([['/', () => <Host />]])} initialRoute="/" syncHistory={false} />
+        <Provider provide={SleepTimerCubit} create={() => new SleepTimerCubit(global, () => {})}>
+          <Provider provide={AudioPlayerCubitDepsKey} value={deps}>
+            <Navigator routes={new Map([['/', () => <Host />]])} initialRoute="/" syncHistory={false} />
+          </Provider>
         </Provider>
       </Provider>
     </Provider>,

@@ -22,6 +22,14 @@ export abstract class AudioHandlerBackgroundTask extends BaseAudioHandler<QueueI
     return undefined;
   }
 
+  /**
+   * Play goes on with this handler where it stands: its queue is loaded (or its loads failed) and
+   * it is neither loading it still nor disposed. A failed entry plays again from the place held.
+   */
+  get resumable(): boolean {
+    return false;
+  }
+
   /** Each time the engine's media actually starts sounding, where the engine can tell. */
   get engineSoundingStream(): Observable<void> | undefined {
     return undefined;

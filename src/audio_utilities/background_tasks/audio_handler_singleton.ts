@@ -1,3 +1,4 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 
 /** Holds the one live background handler of the process. */
@@ -14,12 +15,17 @@ export class AudioHandlerSingleton {
     AudioHandlerSingleton._inst = undefined;
   }
 
-  private _audioHandler: AudioHandlerBackgroundTask | undefined;
+  private readonly _handler = new BehaviorSubject<AudioHandlerBackgroundTask | undefined>(undefined);
 
   private constructor() {}
 
   get audioHandler(): AudioHandlerBackgroundTask | undefined {
-    return this._audioHandler;
+    return this._handler.getValue();
+  }
+
+  /** The handler held, to each new listener at once and after each replacement. */
+  get audioHandler$(): Observable<AudioHandlerBackgroundTask | undefined> {
+    return this._handler;
   }
 
   /**
@@ -27,11 +33,11 @@ export class AudioHandlerSingleton {
    * never used again, so its engine, session subscriptions and lifecycle observer go with it.
    */
   async setAudioHandler(handler: AudioHandlerBackgroundTask | undefined): Promise<void> {
-    const old = this._audioHandler;
+    const old = this._handler.getValue();
     if (old !== undefined && old !== handler) {
       await old.stop();
       await old.customAction('dispose');
     }
-    this._audioHandler = handler;
+    if (this._handler.getValue() !== handler) this._handler.next(handler);
   }
 }

@@ -39,6 +39,10 @@ export interface CreateAudioHandlerDeps {
   onSessionError?: (error: unknown) => void;
   /** Gets the handler the moment it is made, before the media session has taken it. */
   onMade?: (handler: RegularAudioHandler) => void;
+  /** Where in the start entry playback begins (a kept place). */
+  startAt?: Duration;
+  /** The notification's picture of an entry that has none yet: the music icon's address. */
+  defaultArtwork?: string;
 }
 
 /** Hint of a failure of an operation that the media notification (or a headset button) started. */
@@ -67,12 +71,13 @@ export async function createAudioHandler(
       created = new RegularAudioHandler(globalAudioPlayerCubit, index, queue, {
         engine: createEngine(),
         lifecycle: deps.lifecycle ?? appLifecycle(),
+        initialPosition: deps.startAt,
       });
       deps.onMade?.(created);
       return created as unknown as BaseAudioHandler;
     },
     audioServiceConfig(deps.channelId ?? FALLBACK_CHANNEL_ID),
-    { onError: deps.onSessionError ?? reportSessionError },
+    { onError: deps.onSessionError ?? reportSessionError, defaultArtwork: deps.defaultArtwork },
   );
   if (created === undefined) throw new Error('The media session did not build the handler');
   return created;

@@ -140,6 +140,27 @@ describe('error report', () => {
     handler.errorStream.subscribe((e) => late.push(e));
     expect(late).toEqual(errors);
   });
+
+  it.each([
+    {
+      name: 'another entry fails',
+      between: (e: FakeAudioPlayerEngine<QueueItem>) => e.seek(Duration.zero, { index: 1 }),
+    },
+    {
+      name: 'the entry fails again after playing',
+      between: async (e: FakeAudioPlayerEngine<QueueItem>) => {
+        await e.play();
+        e.setProcessingState('ready');
+      },
+    },
+  ])('reports again when $name', async ({ between }) => {
+    const { engine, errors } = await setup({ count: 3 });
+    engine.emitError();
+    await between(engine);
+    engine.emitError();
+    expect(errors).toHaveLength(2);
+    expect(errors[0]).not.toBe(errors[1]);
+  });
 });
 
 describe('every load of the playlist fails', () => {

@@ -31,6 +31,8 @@ export interface RegularAudioHandlerDeps {
   engine: AudioPlayerEngine<QueueItem>;
   /** The handler registers as an observer here; it takes no action on lifecycle changes. */
   lifecycle?: AppLifecycle;
+  /** Where in the start entry the first load begins (a kept place); default its start. */
+  initialPosition?: Duration;
 }
 
 /** A failed network connection. */
@@ -76,6 +78,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
 
   private readonly _engine: AudioPlayerEngine<QueueItem>;
   private readonly _lifecycle?: AppLifecycle;
+  private readonly _initialPosition: Duration | undefined;
   private _removeLifecycleObserver?: () => void;
   private _playlist: readonly AudioSource<QueueItem>[] = [];
   private _eventSub?: Subscription;
@@ -83,6 +86,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
   private _sequenceSub?: Subscription;
   private _errorSub?: Subscription;
   private _trackErrorArmed = true;
+  private _lastIndex: number | undefined;
   /** The playlist is being handed to the engine (the first load and its retries). */
   private _loading = false;
   /** A stop or dispose came while loading: the retries end there. */
@@ -93,6 +97,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
    */
   private _chosenAfterFailure: number | undefined;
   private _disposed = false;
+  /** The playlist reached the engine, or every load of it failed. */
+  private _settled = false;
+  /** Stopped, and not played since: a press starts anew. */
+  private _stopped = false;
 
   constructor(
     private readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit,
@@ -103,6 +111,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
     super();
     this._engine = deps.engine;
     this._lifecycle = deps.lifecycle;
+    this._initialPosition = deps.initialPosition;
     this.initialQueue = initialQueue;
     this.initialIndex = initialIndex;
     this.initialized = this._init().catch((error: unknown) => {
@@ -130,6 +139,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
     return this._engine.positionStream;
   }
 
+  override get resumable(): boolean {
+    return this._settled && !this._disposed && !this._stopped;
+  }
+
   override get engineSoundingStream(): Observable<void> | undefined {
     return this._engine.soundingStream;
   }
@@ -142,6 +155,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
     const outcome = await this._loadPlaylist();
     // Disposed while loading: nothing of this handler may listen or register any more.
     if (this._disposed) return;
+    this._settled = outcome === 'loaded' || outcome === 'failed';
     this._eventSub = this._engine.playbackEventStream.subscribe((event) => this._onPlaybackEvent(event));
     this._indexSub = this._engine.currentIndexStream.subscribe((index) => this._onCurrentIndex(index));
     this._sequenceSub = this._engine.sequenceStateStream.subscribe((state) => this._onSequenceState(state));
@@ -186,7 +200,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
     sources: readonly AudioSource<QueueItem>[],
   ): Promise<'loaded' | 'failed' | 'cancelled'> {
     try {
-      await this._engine.setAudioSources(sources, { initialIndex: this.initialIndex });
+      await this._engine.setAudioSources(sources, {
+        initialIndex: this.initialIndex,
+        initialPosition: this._initialPosition,
+      });
       return 'loaded';
     } catch (error) {
       logger.debug(`Playlist failed to load at ${this.initialIndex}: ${String(error)}`);
@@ -215,6 +232,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
   private _onPlaybackEvent(event: PlaybackEvent): void {
     const engine = this._engine;
     const playing = engine.playing;
+    // A start that worked: the next failure is news again.
+    if (playing && event.processingState === 'ready') this._trackErrorArmed = true;
     this.playbackState.next(
       this.playbackState.getValue().copyWith({
         controls: [
@@ -240,6 +259,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
 
   private _onCurrentIndex(index: number | undefined): void {
     if (index === undefined) return;
+    // Another entry: its failure is reported, whatever the last one did.
+    if (index !== this._lastIndex) this._trackErrorArmed = true;
+    this._lastIndex = index;
     // The engine moved to an entry of its own: that is the place now.
     this._chosenAfterFailure = undefined;
     const list = this.queue.getValue();
@@ -274,6 +296,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
 
   override async play(): Promise<void> {
     this._playRequested = true;
+    this._stopped = false;
     const chosen = this._chosenAfterFailure;
     this._chosenAfterFailure = undefined;
     try {
@@ -297,6 +320,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
     this._playRequested = false;
     // A stop of a stopped (or failed) handler does nothing: the engine's seek would load the entry.
     if (this._isStopped) return;
+    this._stopped = true;
     if (this._loading) this._loadCancelled = true;
     this.globalAudioPlayerCubit.setActivePlayer(STOPPED_PLAYER_ID);
     if (this._engine.playing) await this._engine.pause();

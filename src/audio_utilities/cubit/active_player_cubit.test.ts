@@ -171,6 +171,22 @@ describe('playPressed', () => {
     expect(engines[1].callsTo('setAudioSources')[0].args[1]).toEqual({ initialIndex: 2 });
   });
 
+  it('after a playback failure, plays the same handler on from the place it holds', async () => {
+    const { cubit, engines, lastEngine } = await started([network(0), network(1), network(2)], 1);
+    const engine = lastEngine();
+    await engine.seek(Duration.seconds(4));
+    engine.setProcessingState('idle');
+    engine.emitError();
+    await flush();
+    expect(cubit.state.processingState).toBe(ProcessingPhase.idle);
+    engine.calls.length = 0;
+    await cubit.playPressed(cubit.activityId, cubit.state.inactiveQueue);
+    await flush();
+    expect(engines).toHaveLength(1);
+    expect(engine.callNames).toEqual(['play']);
+    expect([engine.currentIndex, engine.position]).toEqual([1, Duration.seconds(4)]);
+  });
+
   it('resumes the bound handler otherwise', async () => {
     const { cubit, engines, lastEngine } = await started([network(0)]);
     cubit.pausePlayer();
@@ -430,6 +446,20 @@ describe('creation', () => {
     expect(reopened.state).toMatchObject({ isPlayerActive: true, currentIndex: 1, inactivePlayerIndex: 1 });
     expect(reopened.state.currentMediaItem).toBe(queue[1]);
   });
+
+  it('takes repeat and speed from the handler, so the end of the last track repeats it', async () => {
+    const { cubit, make, lastEngine } = await started([network(0)]);
+    await cubit.toggleLoopMode();
+    cubit.setSpeed(1.25);
+    await cubit.close();
+    const reopened = make();
+    await flush();
+    expect(reopened.state).toMatchObject({ loopMode: TrackLoopMode.one, speed: 1.25 });
+    lastEngine().emitPosition(Duration.milliseconds(9_900));
+    await flush();
+    expect(reopened.endOfQueueHandled).toBe(false);
+    expect(lastEngine().playing).toBe(true);
+  });
 });
 
 describe('end of queue', () => {
@@ -490,6 +520,20 @@ describe('covers', () => {
     const { cubit, coverRequests } = await started([network(0)]);
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
     expect(coverRequests).toEqual([]);
+  });
+
+  it('gives every network entry the music icon in the notification, the next ones too', async () => {
+    const { lastEngine, lastHandler } = await started([network(0), network(1), network(2)]);
+    const art = () => lastHandler().mediaItem.value?.artUri;
+    expect(art()).toBe('file:///tmp/music.png');
+    for (const index of [1, 2]) {
+      await lastEngine().seek(Duration.zero, { index });
+      await flush();
+      expect([lastHandler().mediaItem.value?.id, art()]).toEqual([
+        network(index).id,
+        'file:///tmp/music.png',
+      ]);
+    }
   });
 
   it('writes the found picture and hands it to the notification', async () => {

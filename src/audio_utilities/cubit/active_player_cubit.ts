@@ -3,7 +3,11 @@ import { distinctUntilChanged, filter, map } from 'rxjs/operators';
 import type { AssetBundle } from '../../platform/assets/types';
 import type { AudioPreparer } from '../../platform/audio/prepared_audio';
 import type { TempFiles } from '../../platform/files/types';
-import type { AudioProcessingState, PlaybackState } from '../../platform/media_session/types';
+import type {
+  AudioProcessingState,
+  PlaybackState,
+  SessionRepeatMode,
+} from '../../platform/media_session/types';
 import { Cubit } from '../../platform/state';
 import { Duration } from '../../platform/time/duration';
 import type { ContentSource } from '../../content_source/content_source';
@@ -18,6 +22,9 @@ import { errorStateOf, type ErrorState } from '../models/error_state';
 import { ActivePlayerStatus, AudioPlayerType, ProcessingPhase, TrackLoopMode } from '../models/player_enums';
 import { isNetworkId, QueueItem } from '../models/queue_item';
 import { CoverImageRepository } from '../repository/cover_image_repository';
+import { PlayerPlaces, type KeptPlace, type PlayerPlace } from '../place/player_places';
+import { SharedPreferences } from '../../platform/preferences';
+import { appLifecycle } from '../../platform/lifecycle';
 
 export const MUSIC_ICON_ASSET = 'packages/audio_utilities/assets/music-icon.png';
 
@@ -38,6 +45,8 @@ export type CreateHandler = (
   index: number,
   queue: readonly QueueItem[],
   onMade?: (handler: AudioHandlerBackgroundTask) => void,
+  /** Where in the start entry playback begins: a kept place; its start when absent. */
+  startAt?: Duration,
 ) => Promise<AudioHandlerBackgroundTask>;
 
 /**
@@ -63,6 +72,8 @@ export interface ActivePlayerCubitDeps {
   channelId?: string;
   /** Loads the recording a press would start, ahead of the press; default: the browser's engine's. */
   preparer?: AudioPreparer;
+  /** Keeps each player's place across reloads; default: the app's, with the app's own handlers. */
+  places?: PlayerPlaces;
 }
 
 const PHASE_OF: Record<AudioProcessingState, ProcessingPhase> = {
@@ -73,6 +84,13 @@ const PHASE_OF: Record<AudioProcessingState, ProcessingPhase> = {
   completed: ProcessingPhase.completed,
   // The engine's phases have no error member; a failed session reads as stopped.
   error: ProcessingPhase.idle,
+};
+
+const LOOP_OF_REPEAT: Record<SessionRepeatMode, TrackLoopMode> = {
+  none: TrackLoopMode.off,
+  one: TrackLoopMode.one,
+  all: TrackLoopMode.all,
+  group: TrackLoopMode.all,
 };
 
 /**
@@ -104,8 +122,12 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   private readonly _singleton: AudioHandlerSingleton;
   private readonly _createHandler: CreateHandler;
   private readonly _preparer: AudioPreparer | undefined;
+  private readonly _places: PlayerPlaces | undefined;
+  /** The place kept from an earlier session, for the first start of its entry. */
+  private _kept: KeptPlace | undefined;
   private _handlerRef: AudioHandlerSingleton | undefined;
   private _endOfQueueHandled = false;
+  private _queueRestarts = 0;
 
   private _globalSub?: Subscription;
   private _combinedSub?: Subscription;
@@ -143,8 +165,25 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     this._preparer = deps.preparer ?? (deps.createAudioHandler ? undefined : platformAudio.preparer());
     this._createHandler =
       deps.createAudioHandler ??
-      ((global, index, queue, onMade) =>
-        createAudioHandler(global, index, queue, { channelId: deps.channelId, onMade }));
+      ((global, index, queue, onMade, startAt) =>
+        createAudioHandler(global, index, queue, {
+          channelId: deps.channelId,
+          onMade,
+          startAt,
+          // Entries reached with no screen open, where no cover work runs, show the music icon too.
+          defaultArtwork: packagedUrl(this._assets, MUSIC_ICON_ASSET),
+        }));
+
+    this._places =
+      deps.places ??
+      (deps.createAudioHandler || deps.audioHandlerSingleton
+        ? undefined
+        : PlayerPlaces.instance(() => ({
+            preferences: SharedPreferences.getInstance(),
+            globalAudioPlayerCubit,
+            audioHandlerSingleton: this._singleton,
+            lifecycle: appLifecycle(),
+          })));
 
     if (globalAudioPlayerCubit.state.activePlayerId === activityId) void this.attachToActivePlayer();
     this._globalSub = globalAudioPlayerCubit.stream.subscribe((global) => {
@@ -153,6 +192,19 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   }
 
   abstract loadContent(contentSource: C): Promise<void>;
+
+  /**
+   * The index of the entry of `entries` where the listener was in an earlier session, when this
+   * player is not the one playing; a press of play starts there, at the kept position, speed and
+   * repeat. Nothing plays by itself.
+   */
+  protected async keptPlaceIn(entries: readonly QueueItem[]): Promise<number | undefined> {
+    if (this._places === undefined || this.state.isPlayerActive) return undefined;
+    const kept = await this._places.read(this.activityId, entries);
+    if (kept === undefined || this.isClosed || this.state.isPlayerActive) return undefined;
+    this._kept = kept;
+    return kept.index;
+  }
 
   /** The live handler, once this state holder has bound to the singleton. */
   protected get handler(): AudioHandlerBackgroundTask | undefined {
@@ -181,6 +233,11 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     return end;
   }
 
+  /** How often the queue went back to its first entry at its end: the place moved by itself. */
+  get queueRestarts(): number {
+    return this._queueRestarts;
+  }
+
   /** Whether the end of the queue has been acted on since playback last started. */
   get endOfQueueHandled(): boolean {
     return this._endOfQueueHandled;
@@ -200,7 +257,9 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   async playPressed(activityId: string, inactiveQueue: readonly QueueItem[]): Promise<void> {
     const state = this.state;
     if (!state.isPlayerActive) await this.startPlayer(activityId, state.inactivePlayerIndex, inactiveQueue);
-    else if (state.processingState === ProcessingPhase.idle)
+    // Idle after a failure (a stream dropped for good, no network) is not stopped: the handler
+    // plays the entry again from the place it holds, as the offline message promises.
+    else if (state.processingState === ProcessingPhase.idle && !this.handler?.resumable)
       await this.startPlayer(activityId, state.currentIndex, state.inactiveQueue);
     else this.resumePlayer();
   }
@@ -224,7 +283,10 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   ): Promise<boolean> {
     // With no handler of its own to stop first, the new one is made, and asked to play, before
     // anything hears of the press.
-    const making = this.handler === undefined ? this._make(index, queue) : undefined;
+    // A kept place applies to the first start of its entry, which then goes on from there.
+    const kept = this._kept?.place.entry === queue[index]?.id ? this._kept?.place : undefined;
+    this._kept = undefined;
+    const making = this.handler === undefined ? this._make(index, queue, kept) : undefined;
     this.globalAudioPlayerCubit.setActivePlayer(activityId);
     this._combinedSub = cancel(this._combinedSub);
     const entry = queue[index];
@@ -240,24 +302,36 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
           playable: true,
         }),
       queue,
-      speed: 1.0,
+      speed: kept?.speed ?? 1.0,
+      ...(kept ? { loopMode: kept.loop } : {}),
       currentIndex: index,
     });
-    return this._startHandler(activityId, index, queue, end, making);
+    return this._startHandler(activityId, index, queue, end, making, kept);
   }
 
   /**
    * Starts making a handler for the queue. Play is asked of it the moment it exists, before
    * anything on the screen is redrawn for the press: the browser starts fetching and decoding at once.
    */
-  private _make(index: number, queue: readonly QueueItem[]): MakingHandler {
+  private _make(index: number, queue: readonly QueueItem[], kept?: PlayerPlace): MakingHandler {
     let asked = false;
     let created: Promise<AudioHandlerBackgroundTask>;
+    const startAt = kept && kept.positionMs > 0 ? Duration.milliseconds(kept.positionMs) : undefined;
     try {
-      created = this._createHandler(this.globalAudioPlayerCubit, index, queue, (made) => {
-        asked = true;
-        void made.play();
-      });
+      created = this._createHandler(
+        this.globalAudioPlayerCubit,
+        index,
+        queue,
+        (made) => {
+          asked = true;
+          if (kept) {
+            void made.setSpeed(kept.speed);
+            void made.setRepeatMode(kept.loop === TrackLoopMode.one ? 'one' : 'none');
+          }
+          void made.play();
+        },
+        startAt,
+      );
     } catch (error) {
       created = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
@@ -270,6 +344,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     queue: readonly QueueItem[],
     end: () => void,
     making?: MakingHandler,
+    kept?: PlayerPlace,
   ): Promise<boolean> {
     let made = making;
     if (made === undefined) {
@@ -278,7 +353,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
         await previous.stop();
         await previous.customAction('dispose');
       }
-      made = this._make(index, queue);
+      made = this._make(index, queue, kept);
     }
     let created: AudioHandlerBackgroundTask;
     try {
@@ -337,6 +412,10 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
 
   async attachToActivePlayer(): Promise<void> {
     this._handlerRef = this._singleton;
+    // What the listener set lives in the handler: a new screen shows it, and decides by it.
+    const playback = this.handler?.playbackState.getValue();
+    if (playback !== undefined)
+      this.update({ loopMode: LOOP_OF_REPEAT[playback.repeatMode], speed: playback.speed });
     this._subscribeCombined();
     this._subscribePlaying();
     this._coverSub = cancel(this._coverSub);
@@ -546,6 +625,9 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
 
   private async _restartQueue(): Promise<void> {
     if (this.isClosed) return;
+    this._queueRestarts++;
+    // The queue came to its end: the place kept for a reload goes with it.
+    this._places?.clear(this.activityId);
     this.pausePlayer();
     await this.skipToQueueItem(0);
     if (this.isClosed) return;
@@ -567,12 +649,14 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       this.state.activePlayerStatus === ActivePlayerStatus.error && this._errorFor === item.id
         ? ActivePlayerStatus.error
         : cover;
+    // Every entry gives the notification a picture: its cover, or the music icon meanwhile and
+    // when it has none (a remote recording never has one here).
+    await this._loadDefaultCover();
+    if (this.isClosed) return;
     if (isNetworkId(item.id)) {
       this.update({ activePlayerStatus: status(ActivePlayerStatus.imageError) });
       return;
     }
-    await this._loadDefaultCover();
-    if (this.isClosed) return;
     this.update({ activePlayerStatus: status(ActivePlayerStatus.imageLoading) });
     let cover: Uint8Array | undefined;
     try {
@@ -627,6 +711,14 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     this._errorSub = cancel(this._errorSub);
     this._coverSub = cancel(this._coverSub);
     await super.close();
+  }
+}
+
+function packagedUrl(assets: AssetBundle, path: string): string | undefined {
+  try {
+    return assets.url(path);
+  } catch {
+    return undefined;
   }
 }
 

@@ -139,12 +139,15 @@ function setup() {
   const el = new FakeAudioElement();
   const timers = new FakeTimers();
   const channel = new FakePlaybackChannel();
+  const clock = { now: 1_000_000, online: true };
   const engine = new HtmlAudioPlayerEngine<string>({
     createElement: () => el,
     assets: new BrowserAssetBundle('https://app.test/base/'),
     random: seeded(),
     timers,
     channel,
+    now: () => clock.now,
+    online: () => clock.online,
   });
   const events: PlaybackEvent[] = [];
   const errors: PlayerError[] = [];
@@ -162,7 +165,14 @@ function setup() {
     el.metadata(seconds);
     el.canPlay();
   };
-  return { el, timers, engine, events, errors, start, loadCurrent, channel };
+  /** `ms` of clock time pass, with a position tick each second. */
+  const pass = (ms: number) => {
+    for (let t = 0; t < ms; t += 1000) {
+      clock.now += 1000;
+      timers.tick();
+    }
+  };
+  return { el, timers, engine, events, errors, start, loadCurrent, channel, clock, pass };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -684,6 +694,68 @@ describe('playback errors', () => {
     await engine.stop();
     el.fail(4);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('a stalled stream', () => {
+  /** Plays entry 0 to 3 s, where the data stops coming. */
+  const stalled = async () => {
+    const env = setup();
+    await env.start();
+    await env.engine.play();
+    env.el.currentTime = 3;
+    env.el.readyState = 2;
+    env.el.fire('waiting');
+    expect(env.engine.processingState).toBe('buffering');
+    return env;
+  };
+
+  it('is opened again at the place it waits at after 10 s of online time without progress', async () => {
+    const { el, engine, pass, clock, loadCurrent } = await stalled();
+    clock.online = false;
+    pass(30_000);
+    clock.online = true;
+    pass(9_000);
+    expect(el.loads).toHaveLength(1);
+    pass(2_000);
+    expect(el.loads).toEqual([abc[0].uri, abc[0].uri]);
+    expect(engine.duration).toEqual(Duration.seconds(8));
+    loadCurrent();
+    expect(el.currentTime).toBe(3);
+    expect(engine.playing).toBe(true);
+  });
+
+  it('fails as a dropped stream after three openings, keeping its place for the next play', async () => {
+    const { el, engine, errors, pass, loadCurrent } = await stalled();
+    pass(50_000);
+    expect(el.loads).toHaveLength(4);
+    expect(errors.map((e) => [e.code, e.index])).toEqual([[PlayerErrorCode.network, 0]]);
+    expect([engine.processingState, engine.playing, engine.position]).toEqual([
+      'idle',
+      false,
+      Duration.seconds(3),
+    ]);
+    await engine.play();
+    loadCurrent();
+    expect(el.currentTime).toBe(3);
+  });
+
+  it('pause and play open it again at once', async () => {
+    const { el, engine } = await stalled();
+    await engine.pause();
+    await engine.play();
+    expect(el.loads).toHaveLength(2);
+    expect(engine.playing).toBe(true);
+  });
+
+  it('playing on, it is left alone', async () => {
+    const { el, pass } = await stalled();
+    el.readyState = 4;
+    for (let i = 0; i < 30; i++) {
+      el.currentTime += 1;
+      pass(1000);
+    }
+    expect(el.loads).toHaveLength(1);
   });
 });
 

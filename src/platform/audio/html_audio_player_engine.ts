@@ -2,6 +2,7 @@ import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { assets } from '../assets/asset_bundle';
 import type { AssetBundle } from '../assets/types';
 import { Duration } from '../time/duration';
+import { connectivity } from '../connectivity';
 import { playbackChannel, type PlaybackChannel } from './playback_channel';
 import type { PreparedElements } from './prepared_audio';
 import {
@@ -68,7 +69,20 @@ export interface HtmlAudioPlayerEngineOptions {
    * address over instead of starting a load of its own.
    */
   prepared?: PreparedElements;
+  /** Whether the device has a network; default: the page's connectivity. */
+  online?: () => boolean;
+  /** How long playback may wait with nothing coming before the stream is opened again. */
+  stallTimeoutMs?: number;
+  /** How often a stalled stream is opened again before the entry fails. */
+  stallRetries?: number;
 }
+
+/** A stream that sends nothing for this long while the device is online is opened again. */
+export const STALL_TIMEOUT_MS = 10_000;
+/** Play after a pause opens the stream again when it had made no progress for this long before. */
+const PLAY_REOPENS_AFTER_MS = 2_000;
+/** Openings of a stalled stream before its entry fails as a dropped one does. */
+export const STALL_RETRIES = 3;
 
 const ASSET_PREFIX = 'asset:///';
 const HAVE_METADATA = 1;
@@ -165,6 +179,20 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
   private timerPeriod = 0;
   private disposed = false;
   private sequenceDirty = true;
+  private readonly online: () => boolean;
+  private readonly stallTimeoutMs: number;
+  private readonly stallRetries: number;
+  /** What last showed progress (entry, position, buffered end, ready state), and since when. */
+  private progressMark = '';
+  private progressAt = 0;
+  /** Openings of the stalled stream so far, and where it stalled. */
+  private reopenings = 0;
+  /** The place played last seen moving (entry and position), and when. */
+  private movedMark = '';
+  private movedAt = 0;
+  /** How long playback had stood still at one place when it was paused. */
+  private waitedAtPause = 0;
+  private stalledAt: { readonly index: number; readonly us: number } | undefined;
 
   private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
   private readonly errorSubject = new Subject<PlayerError>();
@@ -200,6 +228,9 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
     this.timers = options.timers ?? defaultTimers;
     this.channel = options.channel ?? playbackChannel();
     this.prepared = options.prepared;
+    this.online = options.online ?? (() => connectivity().online$.value);
+    this.stallTimeoutMs = options.stallTimeoutMs ?? STALL_TIMEOUT_MS;
+    this.stallRetries = options.stallRetries ?? STALL_RETRIES;
     this.el.preload = 'auto';
     this.eventSubject = new BehaviorSubject(this.makeEvent());
     this.playbackEventStream = this.eventSubject.asObservable();
@@ -329,6 +360,20 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
 
   async play(): Promise<void> {
     if (this.disposed || this.index === undefined) return;
+    const waited = this.isPlaying ? this.now() - this.movedAt : this.waitedAtPause;
+    if (!this.isPlaying) this.progressAt = this.movedAt = this.now();
+    if (
+      this.mediaLoaded &&
+      !this.pending &&
+      (this.phase === 'buffering' || waited >= PLAY_REOPENS_AFTER_MS)
+    ) {
+      // Waiting for data that does not come (pause and play on a stalled stream): open it again
+      // at once, at the place it waits at.
+      this.isPlaying = true;
+      this.reopenings = 0;
+      this.reopen();
+      return;
+    }
     if (this.phase === 'completed') {
       // Play after the end of the playlist starts it again from its first entry.
       this.isPlaying = true;
@@ -347,6 +392,7 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
 
   async pause(): Promise<void> {
     if (this.disposed) return;
+    if (this.isPlaying) this.waitedAtPause = this.now() - this.movedAt;
     this.isPlaying = false;
     this.el.pause();
     this.publish();
@@ -468,12 +514,13 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
     throw new PlayerError(PlayerErrorCode.unsupportedAddress, `Unsupported audio address: "${uri}"`, index);
   }
 
-  private loadEntry(index: number, position: Duration): Promise<Duration | undefined> {
+  /** `again`: the same entry opened anew, whose length is already known. */
+  private loadEntry(index: number, position: Duration, again = false): Promise<Duration | undefined> {
     this.interruptLoad();
     const token = ++this.loadToken;
     this.index = index;
     this.heldPosition = position;
-    this.knownDuration = undefined;
+    if (!again) this.knownDuration = undefined;
     this.buffered = Duration.zero;
     let url: string;
     try {
@@ -770,8 +817,79 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
     this.stopTimer();
     this.timerPeriod = period;
     this.timer = this.timers.setInterval(() => {
-      if (!this.disposed) this.positionSubject.next(this.position);
+      if (this.disposed) return;
+      this.positionSubject.next(this.position);
+      this.watchForStall();
     }, period);
+  }
+
+  // ---- stalls -------------------------------------------------------------------------------
+
+  /**
+   * While playing, a stream that makes no progress (no time played, no data read) for
+   * `stallTimeoutMs` of online time is opened again where it waits; after `stallRetries` openings
+   * the entry fails as a dropped stream does, keeping its place. The browser reconnects a dropped
+   * connection by itself, but a connection that stays open and sends nothing waits for ever.
+   */
+  private watchForStall(): void {
+    if (!this.isPlaying || this.index === undefined || this.phase === 'completed') return;
+    const now = this.now();
+    const place = `${this.index}|${this.position.inMicroseconds}`;
+    if (place !== this.movedMark) {
+      this.movedMark = place;
+      this.movedAt = now;
+    }
+    const mark = `${place}|${this.buffered.inMicroseconds}|${this.el.readyState}`;
+    if (mark !== this.progressMark || !this.online()) {
+      this.progressMark = mark;
+      this.progressAt = now;
+      const stalled = this.stalledAt;
+      // Played on past the place it stalled at, or on another entry: the openings start over.
+      if (
+        stalled &&
+        (stalled.index !== this.index || this.position.inMicroseconds > stalled.us + 1_000_000)
+      ) {
+        this.stalledAt = undefined;
+        this.reopenings = 0;
+      }
+      return;
+    }
+    if (now - this.progressAt < this.stallTimeoutMs) return;
+    this.progressAt = now;
+    if (this.reopenings >= this.stallRetries) return this.failStalled();
+    this.reopenings++;
+    this.reopen();
+  }
+
+  /**
+   * Drops the element's connection and loads the entry again at the place it waits at, over a new
+   * connection. A first load under way stays the same load.
+   */
+  private reopen(): void {
+    const index = this.index;
+    if (index === undefined) return;
+    const at = this.position;
+    this.stalledAt ??= { index, us: at.inMicroseconds };
+    const carried = this.pending;
+    this.pending = undefined;
+    this.releaseMedia();
+    this.progressMark = '';
+    this.progressAt = this.now();
+    const load = this.loadEntry(index, at, true);
+    if (carried) load.then(carried.resolve, carried.reject);
+    else load.catch(() => undefined);
+  }
+
+  private failStalled(): void {
+    const error = new PlayerError(PlayerErrorCode.network, 'The stream stalled', this.index);
+    this.heldPosition = this.position;
+    const pending = this.pending;
+    this.pending = undefined;
+    this.releaseMedia();
+    this.stalledAt = undefined;
+    this.reopenings = 0;
+    this.failPlayback(error);
+    pending?.reject(error);
   }
 
   private stopTimer(): void {

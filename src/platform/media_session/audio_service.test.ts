@@ -59,13 +59,14 @@ const stateOf = (fields: Partial<ConstructorParameters<typeof PlaybackState>[0]>
     ...fields,
   });
 
-function setup(options: { tempFiles?: TempFiles } = {}) {
+function setup(options: { tempFiles?: TempFiles; defaultArtwork?: string } = {}) {
   const session = new FakeMediaSession();
   const handler = new TestHandler();
   const errors: unknown[] = [];
   const mirror = new MediaSessionMirror(handler, session, {
     tempFiles: () => options.tempFiles,
     onError: (e) => errors.push(e),
+    defaultArtwork: options.defaultArtwork,
   });
   /** Publishes a playing (or paused) state of a loaded item. */
   const show = (playing = true, it = item()) => {
@@ -91,6 +92,16 @@ describe('metadata', () => {
     const { session, show } = setup({ tempFiles });
     show(true, item({ artUri, album: 'An album' }));
     expect(session.metadata).toEqual({ title: 'A title', artist: 'An artist', album: 'An album', artwork });
+  });
+
+  it.each([
+    [undefined, [{ src: 'https://app.test/icon.png' }]],
+    ['file:///tmp/never_written.jpg', [{ src: 'https://app.test/icon.png' }]],
+    ['file:///tmp/image.jpg', [{ src: IMAGE_URL }]],
+  ])('shows the default picture for an item whose artwork is %s only when it has none', (artUri, artwork) => {
+    const { session, show } = setup({ tempFiles, defaultArtwork: 'https://app.test/icon.png' });
+    show(true, item({ artUri }));
+    expect(session.metadata?.artwork).toEqual(artwork);
   });
 
   it('follows a changed copy of the current item', () => {

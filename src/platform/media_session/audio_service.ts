@@ -48,6 +48,7 @@ export class AudioServiceImpl implements AudioService {
     this.mirror = new MediaSessionMirror(handler, this.options.mediaSession ?? browserMediaSession(), {
       tempFiles: () => this.tempFiles,
       onError: options.onError ?? this.options.onError,
+      defaultArtwork: options.defaultArtwork,
     });
     this._handler = handler;
     return handler;

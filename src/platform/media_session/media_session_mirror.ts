@@ -36,6 +36,8 @@ export interface MediaSessionMirrorOptions {
   tempFiles?: () => TempFiles | undefined;
   /** Failures of the handler's operations started from the system's controls. */
   onError?: (error: unknown) => void;
+  /** The picture of an item without one of its own (an object URL or an http(s) address). */
+  defaultArtwork?: string;
 }
 
 /** Keeps a media session in step with one handler's `mediaItem` and `playbackState`. */
@@ -117,7 +119,7 @@ export class MediaSessionMirror {
       this.call(() => this.session?.setMetadata(null));
       return;
     }
-    const art = this.artworkUrl(item.artUri);
+    const art = this.artworkUrl(item.artUri) ?? this.defaultArtworkUrl();
     const artwork: SessionArtwork[] = art ? [{ src: art }] : [];
     this.call(() =>
       this.session?.setMetadata({
@@ -133,6 +135,17 @@ export class MediaSessionMirror {
     if (!uri) return undefined;
     if (uri.startsWith('file:///')) return this.options.tempFiles?.()?.resolve(uri);
     return /^(https?|blob|data):/i.test(uri) ? uri : undefined;
+  }
+
+  /** The default picture, a packaged file's address made absolute against the page. */
+  private defaultArtworkUrl(): string | undefined {
+    const uri = this.options.defaultArtwork;
+    if (!uri) return undefined;
+    try {
+      return this.artworkUrl(new URL(uri, globalThis.document?.baseURI).href);
+    } catch {
+      return undefined;
+    }
   }
 
   private applyHandlers(state: PlaybackState): void {

@@ -181,6 +181,8 @@ export interface AudioServiceConfig {
 export interface AudioServiceInitOptions {
   /** Failures of the handler's operations started from the system's controls (the notification). */
   onError?: (error: unknown) => void;
+  /** The picture shown for an item that has none of its own (yet). */
+  defaultArtwork?: string;
 }
 
 export interface AudioService {

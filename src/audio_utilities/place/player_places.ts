@@ -1,0 +1,223 @@
+import type { Subscription } from 'rxjs';
+import type { AppLifecycle } from '../../platform/lifecycle';
+import { logger } from '../../platform/logger';
+import type { Preferences } from '../../platform/preferences';
+import { INPUT_LIMITS, isPlainRecord, refuseInput } from '../../platform/validation';
+import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
+import { STOPPED_PLAYER_ID } from '../../builder_base/services/global_audio_player/global_audio_player_state';
+import { Duration } from '../../platform/time/duration';
+import type { AudioHandlerBackgroundTask } from '../background_tasks/audio_handler_background_task';
+import type { AudioHandlerSingleton } from '../background_tasks/audio_handler_singleton';
+import { TrackLoopMode } from '../models/player_enums';
+import type { QueueItem } from '../models/queue_item';
+
+/** Where a listener was in a player's playlist, and what they had set. */
+export interface PlayerPlace {
+  /** The id of the entry: its recording's address. */
+  readonly entry: string;
+  readonly positionMs: number;
+  /** The entry's length as last known; 0 when it was not known. */
+  readonly durationMs: number;
+  readonly speed: number;
+  readonly loop: TrackLoopMode.off | TrackLoopMode.one;
+}
+
+/** A kept place that names an entry of the playlist, with that entry's index. */
+export interface KeptPlace {
+  readonly index: number;
+  readonly place: PlayerPlace;
+}
+
+/** Preference key of a player's place: the prefix and the player's activity id. */
+export const PLACE_KEY_PREFIX = 'playerPlace_';
+/** While playing, the place is written this often (and on pause, on a change, and when the page is hidden). */
+export const PLACE_SAVE_MS = 5_000;
+
+const placeKey = (activityId: string) => `${PLACE_KEY_PREFIX}${activityId}`;
+
+/** The place of `text`, checked as outside input; the reason it is refused otherwise. */
+export function parsePlace(text: string, entries: readonly QueueItem[]): KeptPlace | string {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return 'not JSON';
+  }
+  if (!isPlainRecord(value)) return 'not an object';
+  const { entry, positionMs, durationMs, speed, loop } = value;
+  if (typeof entry !== 'string' || entry.length > INPUT_LIMITS.pushText) return 'no entry';
+  const wholeMs = (n: unknown) => typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;
+  if (!wholeMs(positionMs) || !wholeMs(durationMs)) return 'no position';
+  if (typeof speed !== 'number' || !Number.isFinite(speed) || speed < 0.25 || speed > 2) return 'no speed';
+  if (loop !== TrackLoopMode.off && loop !== TrackLoopMode.one) return 'no repeat mode';
+  const index = entries.findIndex((e) => e.id === entry);
+  if (index < 0) return 'entry not in the playlist';
+  if ((positionMs as number) > (durationMs as number)) return 'position past the duration';
+  return {
+    index,
+    place: { entry, positionMs: positionMs as number, durationMs: durationMs as number, speed, loop },
+  };
+}
+
+export interface PlayerPlacesDeps {
+  preferences: Promise<Preferences>;
+  globalAudioPlayerCubit: GlobalAudioPlayerCubit;
+  audioHandlerSingleton: AudioHandlerSingleton;
+  lifecycle?: AppLifecycle;
+}
+
+/**
+ * Keeps each player's place (entry, position, speed, repeat) in the preferences, so that a reload
+ * or a restart starts where the listener was. It follows the live handler for the whole app, with
+ * or without a player screen open. A kept place is outside input: read back, it is checked against
+ * the playlist, and a wrong one is dropped with a logged line.
+ */
+export class PlayerPlaces {
+  private static _instance: PlayerPlaces | undefined;
+
+  /** The app's keeper, made on first use with the app's services. */
+  static instance(deps: () => PlayerPlacesDeps): PlayerPlaces {
+    return (PlayerPlaces._instance ??= new PlayerPlaces(deps()));
+  }
+
+  /** Tests only. */
+  static resetForTests(): void {
+    PlayerPlaces._instance?.dispose();
+    PlayerPlaces._instance = undefined;
+  }
+
+  private readonly _subs: Subscription[] = [];
+  private _handlerSubs: Subscription[] = [];
+  private _prefs: Preferences | undefined;
+  /** The activity whose handler is followed: the active player when the handler was taken on. */
+  private _owner: string | undefined;
+  private _position = Duration.zero;
+  private _duration: Duration | undefined;
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  /** The end of the queue cleared the owner's place: nothing is written until it plays again. */
+  private _cleared = false;
+
+  constructor(private readonly deps: PlayerPlacesDeps) {
+    void deps.preferences.then((prefs) => (this._prefs = prefs)).catch(() => undefined);
+    this._subs.push(deps.audioHandlerSingleton.audioHandler$.subscribe((h) => this._follow(h)));
+    const lifecycle = deps.lifecycle;
+    if (lifecycle) this._subs.push(lifecycle.state$.subscribe((s) => s === 'paused' && this._save()));
+  }
+
+  /** The kept place of the player, when it names an entry of `entries`; a wrong one is dropped. */
+  async read(activityId: string, entries: readonly QueueItem[]): Promise<KeptPlace | undefined> {
+    let prefs: Preferences;
+    try {
+      prefs = await this.deps.preferences;
+    } catch {
+      return undefined;
+    }
+    const text = prefs.getString(placeKey(activityId));
+    if (text === undefined) {
+      if (prefs.keys().includes(placeKey(activityId))) this._drop(prefs, activityId, 'not a text', undefined);
+      return undefined;
+    }
+    const kept = parsePlace(text, entries);
+    if (typeof kept !== 'string') return kept;
+    this._drop(prefs, activityId, kept, text);
+    return undefined;
+  }
+
+  /** Forgets the player's place: its queue came to its end. */
+  clear(activityId: string): void {
+    if (activityId === this._owner) this._cleared = true;
+    void this._prefs?.remove(placeKey(activityId));
+  }
+
+  private _drop(prefs: Preferences, activityId: string, reason: string, value: unknown): void {
+    refuseInput(`kept place of ${activityId}`, reason, value);
+    void prefs.remove(placeKey(activityId));
+  }
+
+  private _follow(handler: AudioHandlerBackgroundTask | undefined): void {
+    for (const sub of this._handlerSubs.splice(0)) sub.unsubscribe();
+    this._stopTimer();
+    this._cleared = false;
+    this._position = Duration.zero;
+    this._duration = undefined;
+    this._owner = this.deps.globalAudioPlayerCubit.state.activePlayerId;
+    if (handler === undefined) return;
+    let last = handler.playbackState.getValue();
+    let lastItem = handler.mediaItem.getValue()?.id;
+    const subs = this._handlerSubs;
+    const positions = handler.enginePositionStream;
+    if (positions) subs.push(positions.subscribe((p) => (this._position = p)));
+    const durations = handler.engineDurationStream;
+    if (durations) subs.push(durations.subscribe((d) => (this._duration = d)));
+    subs.push(
+      handler.mediaItem.subscribe((item) => {
+        if (item?.id === lastItem) return;
+        lastItem = item?.id;
+        // Another entry starts at its beginning; the position heard last was the one before's.
+        this._position = Duration.zero;
+        this._save(handler);
+      }),
+    );
+    subs.push(
+      handler.playbackState.subscribe((state) => {
+        const previous = last;
+        last = state;
+        if (state.processingState === 'completed') {
+          if (this._owner !== undefined) this.clear(this._owner);
+          return;
+        }
+        if (state.playing) {
+          this._cleared = false;
+          this._startTimer(handler);
+        } else this._stopTimer();
+        if (
+          previous.playing !== state.playing ||
+          previous.speed !== state.speed ||
+          previous.repeatMode !== state.repeatMode
+        )
+          this._save(handler);
+      }),
+    );
+  }
+
+  private _startTimer(handler: AudioHandlerBackgroundTask): void {
+    this._timer ??= setInterval(() => this._save(handler), PLACE_SAVE_MS);
+  }
+
+  private _stopTimer(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  private _save(handler = this.deps.audioHandlerSingleton.audioHandler): void {
+    const owner = this._owner;
+    const prefs = this._prefs;
+    const active = this.deps.globalAudioPlayerCubit.state.activePlayerId;
+    // Written for the player that plays, or that was just stopped (a stop pauses first).
+    if (!handler || !prefs || !owner || this._cleared || (active !== owner && active !== STOPPED_PLAYER_ID))
+      return;
+    const item = handler.mediaItem.getValue();
+    if (item === undefined) return;
+    const state = handler.playbackState.getValue();
+    const durationMs = Math.max(0, Math.floor(this._duration?.inMilliseconds ?? 0));
+    let positionMs = Math.max(0, Math.floor(this._position.inMilliseconds));
+    if (durationMs > 0) positionMs = Math.min(positionMs, durationMs);
+    else positionMs = 0;
+    const place: PlayerPlace = {
+      entry: item.id,
+      positionMs,
+      durationMs,
+      speed: state.speed,
+      loop: state.repeatMode === 'one' ? TrackLoopMode.one : TrackLoopMode.off,
+    };
+    prefs.setString(placeKey(owner), JSON.stringify(place)).catch((error: unknown) => {
+      logger.debug(`Place not kept: ${String(error)}`);
+    });
+  }
+
+  dispose(): void {
+    for (const sub of this._subs.splice(0)) sub.unsubscribe();
+    for (const sub of this._handlerSubs.splice(0)) sub.unsubscribe();
+    this._stopTimer();
+  }
+}

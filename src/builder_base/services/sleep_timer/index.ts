@@ -1,0 +1,6 @@
+export {
+  SleepTimerCubit,
+  SleepTimerState,
+  type SleepTimerClock,
+  type SleepTimerDeps,
+} from './sleep_timer_cubit';
