@@ -104,6 +104,34 @@ test.describe('now playing', () => {
     await expect(bar(page).locator('[aria-live="polite"]')).toContainText('Ozymandias');
   });
 
+  test("shows the sleep timer's time left while it runs, on any screen", async ({ page }) => {
+    await openListening(page, `./#${DAGON}`);
+    const screen = await playerScreen(page, DAGON);
+    await play(screen);
+    await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    const minutes = sheet.getByRole('spinbutton', { name: 'Minutes' });
+    await minutes.focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+    await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await goTo(page, '/about');
+    const left = page
+      .locator(ABOUT)
+      .getByRole('region', { name: 'Now playing' })
+      .locator('[data-now-playing="sleep-timer"]');
+    await expect(left).toHaveText(/^2 min : \d+ sec$/);
+    await goTo(page, DAGON);
+    await page
+      .locator(`[data-player-screen="${DAGON}"]`)
+      .last()
+      .locator('[data-player-control="sleep-timer"]')
+      .click();
+    await goTo(page, HOME_ROUTE);
+    await expect(bar(page)).toBeVisible();
+    await expect(bar(page).locator('[data-now-playing="sleep-timer"]')).toHaveCount(0);
+  });
+
   test('the cards dashboard scrolls its last card clear of the bar', async ({ page }) => {
     await gettysburgPlaying(page);
     await goTo(page, CARDS_ROUTE);

@@ -6,6 +6,7 @@ import { AppModel } from '../../models/app_model';
 import type { AppTheme } from '../../models/app_theme';
 import { useNavigationController } from '../../services/navigation_controller';
 import { useNowPlaying } from './now_playing_state';
+import { useSleepTimeLeft } from './sleep_time_left';
 
 // Material glyphs of the play and pause buttons (the player's own).
 const PLAY_GLYPH = 'M8 5v14l11-7z';
@@ -28,7 +29,8 @@ const line = {
  */
 export default function NowPlayingBar({ playerId, theme }: { playerId: string; theme: AppTheme }) {
   const hidden = useIsRouteHidden();
-  const now = useNowPlaying(!hidden, playerId);
+  const now = useNowPlaying(!hidden);
+  const timeLeft = useSleepTimeLeft(playerId);
   const appModel = useRead(AppModel);
   const context = useBuildContext();
   const navigation = useNavigationController();
@@ -115,7 +117,22 @@ export default function NowPlayingBar({ playerId, theme }: { playerId: string; t
           )}
         </span>
       </button>
-      {/* Marks of the reading that plays (its sleep timer, whether it is saved) go here, by `playerId`. */}
+      {/* Marks of the reading that plays (whether it is saved) go here, by `playerId`. */}
+      {timeLeft !== undefined && (
+        <span
+          data-now-playing="sleep-timer"
+          aria-label={`Sleep timer, ${timeLeft} left`}
+          style={{
+            flex: 'none',
+            fontSize: 13,
+            opacity: 0.9,
+            whiteSpace: 'nowrap',
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        >
+          <bdi>{timeLeft}</bdi>
+        </span>
+      )}
       <button
         type="button"
         className="np-toggle"

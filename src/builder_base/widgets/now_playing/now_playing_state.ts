@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { combineLatest, type Observable } from 'rxjs';
-import { distinctUntilChanged, map } from 'rxjs/operators';
+import { combineLatest, of, type Observable } from 'rxjs';
+import { distinctUntilChanged, map, switchMap } from 'rxjs/operators';
 import type { AudioHandlerBackgroundTask } from '../../../audio_utilities/background_tasks/audio_handler_background_task';
 import { AudioHandlerSingleton } from '../../../audio_utilities/background_tasks/audio_handler_singleton';
 import type { AudioProcessingState } from '../../../platform/media_session/types';
@@ -54,25 +54,20 @@ export function nowPlayingOf(handler: AudioHandlerBackgroundTask): Observable<No
 }
 
 /**
- * The reading of the live handler, while `watching` (the screen shows): the handler is read
- * again each time watching starts and each time another player becomes the active one, so a
- * screen uncovered after a new start shows the new one.
+ * The reading of the live handler, while `watching` (the screen shows), following the handler
+ * that plays as a new start replaces it.
  */
 export function useNowPlaying(
   watching: boolean,
-  activePlayerId: string,
   singleton: AudioHandlerSingleton = AudioHandlerSingleton.instance,
 ): NowPlaying | undefined {
   const [now, setNow] = useState<NowPlaying | undefined>(undefined);
   useEffect(() => {
     if (!watching) return undefined;
-    const handler = singleton.audioHandler;
-    if (handler === undefined) {
-      setNow(undefined);
-      return undefined;
-    }
-    const subscription = nowPlayingOf(handler).subscribe(setNow);
+    const subscription = singleton.audioHandler$
+      .pipe(switchMap((handler) => (handler ? nowPlayingOf(handler) : of(undefined))))
+      .subscribe(setNow);
     return () => subscription.unsubscribe();
-  }, [watching, activePlayerId, singleton]);
+  }, [watching, singleton]);
   return watching ? now : undefined;
 }
