@@ -27,6 +27,7 @@ import { ABOUT_ROUTE } from './about_button';
 import { FaIcon } from './fa_icon';
 import { ScrollArea } from './scroll_area';
 import { useDrawerDragClose } from './drawer_drag_close';
+import { markDrawerOpened } from './drawer_opened';
 import { SavedStatus, useReadingSave } from '../services/saved_readings';
 
 /** Width of the drawer panel. */
@@ -549,5 +550,6 @@ export function openAppDrawer(
       />
     ),
   });
+  markDrawerOpened();
   return routeStack.push(route);
 }

@@ -1,5 +1,17 @@
 import { useMemo, useRef, type PointerEvent, type RefObject } from 'react';
-import { DRAWER_DRAG_DISTANCE, closesOnRelease, swallowGestureClick } from './drawer_edge_drag';
+import { DRAWER_DRAG_DISTANCE, swallowGestureClick } from './drawer_edge_drag';
+
+/** Speed of a release towards the start edge that closes the drawer wherever it is, in px per ms. */
+export const DRAWER_FLING_VELOCITY = 0.365;
+
+/**
+ * Whether a drag of the open drawer, released `outward` px towards the start edge at `velocity`
+ * px/ms (towards the start edge positive), closes a panel `width` wide: past a third of its
+ * width, or on a fling.
+ */
+export function closesOnRelease(outward: number, velocity: number, width: number): boolean {
+  return outward > width / 3 || velocity >= DRAWER_FLING_VELOCITY;
+}
 
 export interface DrawerDragCloseHandlers {
   onPointerDown(event: PointerEvent<HTMLElement>): void;

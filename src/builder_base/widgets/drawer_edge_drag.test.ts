@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { closesOnRelease, opensDrawer, swallowGestureClick } from './drawer_edge_drag';
+import { closesOnRelease } from './drawer_drag_close';
+import { opensDrawer, swallowGestureClick } from './drawer_edge_drag';
 
 describe('opensDrawer', () => {
   it.each([

@@ -4,8 +4,6 @@ import { useMemo, useRef, type CSSProperties, type PointerEvent } from 'react';
 export const DRAWER_EDGE_WIDTH = 20;
 /** How far a drag must travel inwards before the drawer opens. */
 export const DRAWER_DRAG_DISTANCE = 8;
-/** Speed of a release towards the start edge that closes the drawer wherever it is, in px per ms. */
-export const DRAWER_FLING_VELOCITY = 0.365;
 
 export interface DrawerEdgeDragHandlers {
   onPointerDownCapture(event: PointerEvent<HTMLElement>): void;
@@ -35,15 +33,6 @@ export function startsAtEdge(x: number, width: number, rtl: boolean): boolean {
 export function opensDrawer(dx: number, dy: number, rtl: boolean): boolean {
   const inward = rtl ? -dx : dx;
   return inward >= DRAWER_DRAG_DISTANCE && inward > Math.abs(dy);
-}
-
-/**
- * Whether a drag of the open drawer, released `outward` px towards the start edge at `velocity`
- * px/ms (towards the start edge positive), closes a panel `width` wide: past a third of its
- * width, or on a fling.
- */
-export function closesOnRelease(outward: number, velocity: number, width: number): boolean {
-  return outward > width / 3 || velocity >= DRAWER_FLING_VELOCITY;
 }
 
 /**

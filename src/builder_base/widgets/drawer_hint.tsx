@@ -1,22 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { useIsCurrentRoute } from '../../platform/navigator';
-import { SharedPreferences, type Preferences } from '../../platform/preferences';
-import { afterFirstPaint } from '../../platform/scheduling';
+import { ThemeLocaleContext } from '../helpers/theme_locale';
 import type { AppTheme } from '../models/app_theme';
+import { drawerOpenedBefore } from './drawer_opened';
 
-/** Kept once the drawer has been opened: the hint is for those who have not found it yet. */
-export const DRAWER_OPENED_KEY = 'drawerOpened';
 /** How long the hint shows before it goes by itself. */
 export const DRAWER_HINT_MS = 4000;
-
-/** Notes that the drawer has been opened, so the hint never shows again. */
-export function markDrawerOpened(
-  preferences: () => Promise<Preferences> = () => SharedPreferences.getInstance(),
-): void {
-  void preferences()
-    .then((p) => (p.getBool(DRAWER_OPENED_KEY) === true ? true : p.setBool(DRAWER_OPENED_KEY, true)))
-    .catch(() => undefined);
-}
 
 const HINT_CSS = `
 @keyframes drawer-hint-peek{0%,100%{transform:translateX(var(--hint-out))}30%,60%{transform:none}}
@@ -32,36 +21,22 @@ const HINT_CSS = `
  * opens the drawer when tapped. It goes after a few seconds, and never shows once the drawer has
  * been opened. Keyboard and screen-reader users have the screen's own menu button instead.
  */
-export function DrawerHint({
-  onOpen,
-  theme,
-  rtl,
-  preferences = () => SharedPreferences.getInstance(),
-}: {
-  onOpen: () => void;
-  theme: AppTheme;
-  rtl: boolean;
-  preferences?: () => Promise<Preferences>;
-}) {
+export default function DrawerHint({ onOpen, theme }: { onOpen: () => void; theme: AppTheme }) {
+  const rtl = useContext(ThemeLocaleContext)?.direction === 'rtl';
   const [shown, setShown] = useState(false);
   const current = useIsCurrentRoute();
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    void afterFirstPaint()
-      .then(preferences)
-      .then((p) => {
-        if (!live || p.getBool(DRAWER_OPENED_KEY) === true) return;
-        setShown(true);
-        timer = setTimeout(() => setShown(false), DRAWER_HINT_MS);
-      })
-      .catch(() => undefined);
+    void drawerOpenedBefore().then((opened) => {
+      if (opened || !live) return;
+      setShown(true);
+      timer = setTimeout(() => setShown(false), DRAWER_HINT_MS);
+    });
     return () => {
       live = false;
       clearTimeout(timer);
     };
-    // Once per screen: the hint is a first launch's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   // The drawer or another screen over it ends the hint.
   useEffect(() => {

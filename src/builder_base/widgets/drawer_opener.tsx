@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useBuildContext } from '../../platform/navigator';
 import { useRead } from '../../platform/state';
 import { whenIdle } from '../helpers/when_idle';
-import { markDrawerOpened } from './drawer_hint';
 import { WarmUp } from '../helpers/warm_up';
 import { AppModel } from '../models/app_model';
 import type { AppTheme } from '../models/app_theme';
@@ -67,7 +66,6 @@ export function useDrawerOpener(
   const open = useCallback(
     (fromX?: number) =>
       void loadDrawer().then((m) => {
-        markDrawerOpened();
         warmedThemes.add(theme);
         setWarming(false);
         setSettled(true);

@@ -1,4 +1,4 @@
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { preloadScreenTheme } from '../../builder_base/helpers/lazy_screen_theme';
 import type { AppTheme } from '../../builder_base/models/app_theme';
 import { SearchBarBloc } from '../../builder_base/services/search/search_bar_bloc';
@@ -6,8 +6,7 @@ import { SearchQueryCubit } from '../../builder_base/services/search/search_quer
 import { Provider } from '../../platform/state';
 import { useScreenFrame } from '../../builder_base/activities/use_screen_frame';
 import { NowPlayingSlot } from '../../builder_base/widgets/now_playing/now_playing_slot';
-import { DrawerHint } from '../../builder_base/widgets/drawer_hint';
-import { ThemeLocaleContext } from '../../builder_base/helpers/theme_locale';
+import { DrawerHintSlot } from '../../builder_base/widgets/drawer_hint_slot';
 import { FramePicture } from '../../builder_base/widgets/frame_picture';
 import type { DashboardModel } from '../models/dashboard_model';
 import { preloadCardTile } from './dashboard_card';
@@ -70,7 +69,6 @@ function OpenDrawerButton({ onOpen, theme }: { onOpen: () => void; theme: AppThe
  */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   const { theme, openDrawer, edgeDrag, style, warmUp, warming } = useScreenFrame(model);
-  const rtl = useContext(ThemeLocaleContext)?.direction === 'rtl';
   // Drawn out of sight by a warm-up, the screen is no landmark.
   const Root = warming ? 'div' : 'main';
 
@@ -86,9 +84,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
       >
         {!warming && <FramePicture path={model.backgroundImage} />}
         {openDrawer && !model.showAppBar && <OpenDrawerButton onOpen={openDrawer} theme={theme} />}
-        {openDrawer && !model.showAppBar && !warming && (
-          <DrawerHint onOpen={openDrawer} theme={theme} rtl={rtl} />
-        )}
+        {openDrawer && !model.showAppBar && !warming && <DrawerHintSlot onOpen={openDrawer} theme={theme} />}
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <Provider provide={SearchBarBloc} create={() => new SearchBarBloc()}>
             <Provider provide={SearchQueryCubit} create={() => new SearchQueryCubit()}>

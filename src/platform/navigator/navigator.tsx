@@ -171,41 +171,32 @@ const RouteHost = memo(function RouteHost(props: {
   );
 });
 
-/** The longest a page's main landmark is waited for, while its code loads. */
-const PAGE_FOCUS_WAIT_MS = 3000;
+/** How many frames a page's main landmark is waited for, while its code loads. */
+const PAGE_FOCUS_FRAMES = 180;
 
 /**
- * Moves the focus to the page's main landmark (or the part of it marked `data-route-focus`) once it is there (a screen's code may still be
- * loading), unless the focus is in the page already or the user has put it somewhere meanwhile.
- * Keyboard and screen-reader users then go on from the screen that shows, not from the top of
- * the document. Answers how to stop waiting.
+ * Moves the focus to the page's main landmark (or the part of it marked `data-route-focus`) once
+ * it is there (a screen's code may still be loading), unless the focus is in the page already or
+ * the user has put it somewhere meanwhile. Keyboard and screen-reader users then go on from the
+ * screen that shows, not from the top of the document. Answers how to stop waiting.
  */
 function focusPageWhenDrawn(page: HTMLElement): () => void {
   const doc = page.ownerDocument;
   const before = doc.activeElement;
-  const tryFocus = (): boolean => {
+  let frames = 0;
+  let handle = 0;
+  const step = () => {
     const active = doc.activeElement;
-    if (active !== null && active !== doc.body && active !== before) return true;
-    if (active !== null && active !== doc.body && page.contains(active)) return true;
+    if (active && active !== doc.body && (active !== before || page.contains(active))) return;
     // A screen may name the part of it that takes keys (a player's, where Space plays).
     const target =
       page.querySelector<HTMLElement>('main [data-route-focus]') ??
       page.querySelector<HTMLElement>('main[tabindex]');
-    if (!target) return false;
-    target.focus({ preventScroll: true });
-    return true;
+    if (target) target.focus({ preventScroll: true });
+    else if (++frames < PAGE_FOCUS_FRAMES) handle = requestAnimationFrame(step);
   };
-  if (tryFocus()) return () => undefined;
-  const observer = new MutationObserver(() => {
-    if (tryFocus()) stop();
-  });
-  const timer = setTimeout(() => stop(), PAGE_FOCUS_WAIT_MS);
-  const stop = () => {
-    observer.disconnect();
-    clearTimeout(timer);
-  };
-  observer.observe(page, { childList: true, subtree: true });
-  return stop;
+  step();
+  return () => cancelAnimationFrame(handle);
 }
 
 /**

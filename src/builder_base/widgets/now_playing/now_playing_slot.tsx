@@ -1,6 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { useBlocSelector, useMaybeRead, useRead } from '../../../platform/state';
-import { AppModel } from '../../models/app_model';
+import { useBlocSelector, useMaybeRead } from '../../../platform/state';
 import type { AppTheme } from '../../models/app_theme';
 import { GlobalAudioPlayerCubit } from '../../services/global_audio_player/global_audio_player_cubit';
 
@@ -32,10 +31,10 @@ export function NowPlayingSlot({ route, theme }: { route: string; theme: AppThem
 }
 
 function Slot({ route, theme, global }: { route: string; theme: AppTheme; global: GlobalAudioPlayerCubit }) {
-  const appModel = useRead(AppModel);
   const activeId = useBlocSelector(global, (s) => s.activePlayerId, Object.is);
   const [Bar, setBar] = useState<Bar | undefined>(() => loaded);
-  const isPlayer = activeId !== undefined && appModel.activityList.some((a) => a.model.route === activeId);
+  // Any id once a player has started ("stopped" too): the bar itself shows only a player's.
+  const isPlayer = !!activeId;
   // Fetched as soon as any player is the active one, also on that player's own screen, so the
   // code is there before the listener leaves it.
   useEffect(() => {
@@ -49,6 +48,6 @@ function Slot({ route, theme, global }: { route: string; theme: AppTheme; global
       live = false;
     };
   }, [isPlayer, Bar, activeId]);
-  if (!isPlayer || activeId === route || !Bar) return null;
+  if (!activeId || activeId === route || !Bar) return null;
   return <Bar playerId={activeId} theme={theme} />;
 }
