@@ -87,13 +87,23 @@ test.describe('accessibility: axe finds nothing', () => {
 
     await screen.getByRole('button', { name: /^Change playback speed/ }).click();
     await expect(page.getByRole('menu')).toBeVisible();
-    // A pop-up menu is drawn above the page, outside its landmarks, as menus are; every other rule holds.
-    expect(await violations(page, ['region']), 'speed menu open').toEqual([]);
+    expect(await violations(page), 'speed menu open').toEqual([]);
     await page.keyboard.press('Escape');
 
     await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
     expect(await violations(page), 'sleep sheet open').toEqual([]);
+  });
+});
+
+test.describe('accessibility: messages', () => {
+  test('axe finds nothing while the track error snack bar shows', async ({ page }) => {
+    await open(page, `#${GETTYSBURG}`);
+    await page.route(`${ARCHIVE}**`, (route) => route.fulfill({ status: 404, body: 'not found' }));
+    const screen = await playerScreen(page, GETTYSBURG);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('alert')).toBeVisible({ timeout: 15_000 });
+    expect(await violations(page)).toEqual([]);
   });
 });
 

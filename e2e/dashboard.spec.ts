@@ -5,6 +5,8 @@ test.use({ viewport: { width: 412, height: 915 } });
 
 test.describe('home dashboard', () => {
   test('shows only its picture: no app bar, no tiles, no page error', async ({ page }) => {
+    // A listener who has found the drawer before: no hint to it.
+    await page.addInitScript(() => localStorage.setItem('app_preferences', '{"drawerOpened":true}'));
     const { errors } = await openApp(page);
     const home = page.locator(HOME);
     await expect(home).toBeVisible();
@@ -21,6 +23,9 @@ test.describe('home dashboard', () => {
         }).length,
     );
     expect(visible).toBe(0);
+    // Still nothing once the hint would have shown.
+    await page.waitForTimeout(1500);
+    await expect(home.getByRole('button', { name: 'Swipe for the readings' })).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 });

@@ -54,12 +54,16 @@ test.describe('offline player', () => {
     await net.set(false);
     await screen.getByRole('button', { name: 'Play', exact: true }).click();
     const alert = page.getByRole('alert');
-    await expect(alert).toContainText(TRACK_ERROR);
-    await expect(alert).toContainText(OFFLINE);
+    await expect(alert).toHaveText(TRACK_ERROR);
+    // The explanation stays above the controls while the device is offline, covering none of them.
+    const notice = screen.locator('[data-player-part="offline"]');
+    await expect(notice).toHaveText(OFFLINE);
+    await expect(alert).toHaveCount(0, { timeout: 8000 });
+    await expect(notice).toHaveText(OFFLINE);
 
     // Back online, the words about the network go, and play plays.
     await net.set(true);
-    await expect(alert.getByText(OFFLINE)).toHaveCount(0);
+    await expect(notice).toHaveCount(0);
     await screen.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({ timeout: 15_000 });
     expect(errors).toEqual([]);

@@ -283,6 +283,18 @@ async function main() {
       const player = hasPlayer ? 'player screen' : 'player screen (placeholder body)';
       figure(`${player}: tap to drawn, first opening`, s.player.first, 'ms', ['≤', 250]);
       figure(`${player}: tap to drawn, later openings`, s.player.later, 'ms', ['≤', 120]);
+      if (s.playerFromBar) {
+        // The player's screen has opened once already, to start it: the first opening here is
+        // the first from the bar.
+        figure('player screen: now-playing bar tap to drawn, first opening', s.playerFromBar.first, 'ms', [
+          '≤',
+          250,
+        ]);
+        figure('player screen: now-playing bar tap to drawn, later openings', s.playerFromBar.later, 'ms', [
+          '≤',
+          120,
+        ]);
+      }
       figure('about screen: tap to drawn, first opening', s.about.first, 'ms', ['≤', 250]);
       figure('about screen: tap to drawn, later openings', s.about.later, 'ms', ['≤', 120]);
       figure('cards dashboard: link to drawn, first opening', s.cards.first, 'ms', ['≤', 250]);

@@ -93,7 +93,8 @@ export function policyHosts(settings) {
   return {
     script: unique(script),
     style: unique(style),
-    // Saving a reading for offline listening fetches its recordings (the service worker does).
+    // Saving a reading for offline listening fetches its recordings (the service worker does);
+    // after a failure to play, the player asks their host whether it answers at all.
     connect: unique([...connect, ...media, ...(settings.extraMedia ?? [])]),
     media: unique([...media, ...(settings.extraMedia ?? [])]),
     frame: unique(terms),

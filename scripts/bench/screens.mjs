@@ -1,7 +1,8 @@
 // Screens that open at once: the drawer after an edge drag, and a screen after a tap on its drawer
-// entry (or, for the cards dashboard that no entry opens, after its link), until the screen is
-// drawn with its controls and nothing on it is busy. Each run starts the app afresh, lets its
-// idle preloading finish, then opens one screen kind three times (first, then twice more).
+// entry (or, for the cards dashboard that no entry opens, after its link; for a player that plays,
+// after a tap on the now-playing bar of the home screen), until the screen is drawn with its
+// controls and nothing on it is busy. Each run starts the app afresh, lets its idle preloading
+// finish, then opens one screen kind three times (first, then twice more).
 import { blocking, openPhonePage } from './mobile.mjs';
 import { serveRecordings } from './media_routes.mjs';
 import { summary } from './stats.mjs';
@@ -10,13 +11,16 @@ const SETTLE_AFTER_PICTURE_MS = 3000;
 const TAP_PAUSE_MS = 300;
 
 /** The kinds of screen measured, each with how to open it and when it counts as drawn. */
-export function screenKinds({ playerEntry, cardsRoute, playerHasControls }) {
+export function screenKinds({ playerEntry, playerRoute, cardsRoute, playerHasControls }) {
   return {
     player: {
       label: 'Audio player page',
       entry: playerEntry,
       controls: playerHasControls ? 'player' : 'placeholder',
     },
+    ...(playerHasControls && {
+      playerFromBar: { label: 'Audio player page', fromBar: true, route: playerRoute, controls: 'player' },
+    }),
     about: { label: 'About page', entry: 'About', controls: 'about' },
     cards: { label: 'Dashboard page', route: cardsRoute, controls: 'cards' },
   };
@@ -147,6 +151,48 @@ async function tapDrawerEntry(page, name) {
   return page.evaluate((n) => window.__bench.pointerDown[n], before);
 }
 
+/**
+ * Starts the player of `route` as a listener does (its screen by its link, a tap on play, back
+ * home), so that the home screen shows the now-playing bar.
+ */
+async function startPlaying(page, route, homeRoute) {
+  await page.evaluate((r) => (location.hash = `#${r}`), route);
+  const play = page.locator(`[data-player-screen="${route}"] [data-player-control="play-pause"]`);
+  await play.waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    (r) => document.querySelector(`[data-player-screen="${r}"]`)?.dataset.tracksStatus === 'tracksLoaded',
+    route,
+    { timeout: 30_000 },
+  );
+  const box = await play.boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(
+    (r) =>
+      document.querySelector(`[data-player-screen="${r}"] [data-player-control="play-pause"]`)?.ariaLabel ===
+      'Pause',
+    route,
+    { timeout: 30_000 },
+  );
+  await backHome(page, homeRoute);
+  await page
+    .locator('.nav-page:not([aria-hidden="true"]) section.np-bar')
+    .last()
+    .waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(800);
+}
+
+/** A tap on the now-playing bar beside its button; answers the time of the touch. */
+async function tapNowPlaying(page) {
+  const box = await page
+    .locator('.nav-page:not([aria-hidden="true"]) section.np-bar .np-open')
+    .last()
+    .boundingBox();
+  if (!box) throw new Error('no now-playing bar');
+  const before = await page.evaluate(() => window.__bench.pointerDown.length);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return page.evaluate((n) => window.__bench.pointerDown[n], before);
+}
+
 async function backHome(page, homeRoute) {
   await page.goBack();
   await page.waitForFunction(
@@ -185,6 +231,7 @@ async function runOnce(browser, { url, picture, homeRoute, kind, opens }) {
     });
     const drawers = [];
     const openings = [];
+    if (kind.fromBar) await startPlaying(page, kind.route, homeRoute);
     for (let i = 0; i < opens; i++) {
       const ready = `window.__bench.screenReady(${JSON.stringify(kind.label)}, ${JSON.stringify(kind.controls)}, ${JSON.stringify(kind.route ?? null)})`;
       let start;
@@ -194,6 +241,9 @@ async function runOnce(browser, { url, picture, homeRoute, kind, opens }) {
         await page.waitForTimeout(TAP_PAUSE_MS);
         await armFrame(page, ready);
         start = await tapDrawerEntry(page, kind.entry);
+      } else if (kind.fromBar) {
+        await armFrame(page, ready);
+        start = await tapNowPlaying(page);
       } else {
         await armFrame(page, ready);
         start = await page.evaluate((route) => {

@@ -69,6 +69,11 @@ export function AudioPlaylistWidget({ controller }: { controller: AnimationContr
       aria-hidden={!open}
       inert={!open}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || controller.isDismissed) return;
+        event.stopPropagation();
+        closePanel(controller, panel.current);
+      }}
     >
       <List
         ref={list}
@@ -88,6 +93,17 @@ export function AudioPlaylistWidget({ controller }: { controller: AnimationContr
       </List>
     </div>
   );
+}
+
+/**
+ * Folds the panel away; focus inside it goes back to the button that opens it, so the keyboard
+ * stays on the screen.
+ */
+export function closePanel(controller: AnimationController, panel: HTMLElement | null): void {
+  controller.reverse();
+  const screen = panel?.closest('[data-player-screen]');
+  if (panel?.contains(panel.ownerDocument.activeElement))
+    screen?.querySelector<HTMLElement>('[data-player-control="playlist"]')?.focus();
 }
 
 const rowSx = (theme: Theme) => ({

@@ -40,6 +40,8 @@ function SpeedMenu({ anchor, close }: { anchor: HTMLElement; close: () => void }
       anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
       transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
       slotProps={{
+        // Drawn over the page, outside the screen's landmarks: the menu is a region of its own.
+        root: { role: 'region', 'aria-label': 'Playback speed' },
         paper: { sx: { bgcolor: 'background.default' } },
         list: { 'aria-label': 'Playback speed' },
       }}

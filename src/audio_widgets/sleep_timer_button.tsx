@@ -84,7 +84,8 @@ export function SleepTimerButton() {
         '&.Mui-disabled': { borderWidth: '0.3px' },
       })}
     >
-      {label}
+      {/* Isolated, so the numbers keep their places beside their units on a right-to-left screen. */}
+      <bdi>{label}</bdi>
     </Button>
   );
 }

@@ -1,5 +1,5 @@
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useReducer, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/models/active_player_state';
 import { TrackLoopMode } from '../audio_utilities/models/player_enums';
 import { sameQueueItem } from '../audio_utilities/models/queue_item';
@@ -20,7 +20,7 @@ font:inherit;cursor:pointer;-webkit-tap-highlight-color:transparent;outline:none
 -webkit-user-select:none;user-select:none;transition:background-color 150ms cubic-bezier(0.4,0,0.2,1)}
 @media (hover:hover){.tb-button:enabled:hover{background-color:var(--tb-hover)}}
 .tb-button:enabled:active{background-color:color-mix(in srgb,currentColor 16%,transparent)}
-.tb-button:focus-visible{background-color:color-mix(in srgb,currentColor 30%,transparent)}
+.tb-button:focus-visible{background-color:color-mix(in srgb,currentColor 30%,transparent);outline:2px solid currentColor;outline-offset:-2px}
 .tb-button:disabled{cursor:default;color:var(--tb-disabled)!important}
 .tb-button>svg{display:block;flex:none;fill:currentColor}
 @media (forced-colors:active){.tb-button:focus-visible{outline:2px solid ButtonText}}
@@ -66,6 +66,7 @@ export function TransportButton({
   'data-player-control': string;
   disabled?: boolean;
   onClick?: () => void;
+  onKeyDown?: (event: KeyboardEvent<HTMLButtonElement>) => void;
 }) {
   return (
     <button type="button" className="tb-button" style={style} {...props}>
@@ -159,6 +160,11 @@ export function ShowPlaylistButton({
       aria-expanded={highlighted}
       data-player-control="playlist"
       onClick={() => (controller.isCompleted ? controller.reverse() : controller.forward())}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || controller.isDismissed) return;
+        event.stopPropagation();
+        controller.reverse();
+      }}
       style={buttonStyle(theme, theme.palette.text.primary)}
     >
       <Glyph

@@ -36,7 +36,7 @@ const models = Object.values(Object.getOwnPropertyDescriptors(config)).map((d) =
 describe('the shipped policy', () => {
   const policy = directives(contentSecurityPolicy({ ...policyHostsFromEnv({}), form: 'meta' }));
 
-  it('lets every configured recording play and be saved, and the terms page show and be probed', () => {
+  it('lets every configured recording play, be saved and be probed, and the terms page show and be probed', () => {
     const recordings = models
       .filter((m): m is AudioPlayerModel => m instanceof AudioPlayerModel)
       .flatMap((m) => m.contentSource.audios.map((a) => a.url));

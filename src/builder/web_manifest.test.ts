@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appName, config } from './config';
@@ -12,6 +12,12 @@ describe('webManifest', () => {
     expect(scheme.isDark).toBe(true);
     expect(webManifest.theme_color).toBe(hex(scheme.surface));
     expect(webManifest.background_color).toBe(hex(scheme.background));
+  });
+
+  it("gives the page before the app starts the same theme colour as the installed app's", () => {
+    const page = readFileSync(resolve('index.html'), 'utf8');
+    const meta = /<meta name="theme-color" content="([^"]+)"/.exec(page);
+    expect(meta?.[1].toUpperCase()).toBe(webManifest.theme_color.toUpperCase());
   });
 
   it('installs as a portrait, standalone app under the app name, short enough for a launcher', () => {

@@ -1,10 +1,9 @@
-import Close from '@mui/icons-material/Close';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
 import {
+  createContext,
   Fragment,
   memo,
   useContext,
@@ -44,6 +43,7 @@ import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio
 import { ContentFailureDialog } from '../../builder_base/widgets/content_failure_dialog';
 import type { ContentSource } from '../../content_source/content_source';
 import { useScopeOnline } from '../../platform/connectivity';
+import { ReachabilityProbeToken } from '../../platform/web_view/types';
 import { afterNextPaint } from '../../platform/scheduling';
 import { TempFilesKey } from '../../platform/files';
 import { createToken, Provider, useBlocListener, useMaybeRead, useRead } from '../../platform/state';
@@ -127,11 +127,21 @@ const listenWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
   a.errorState !== b.errorState;
 const tracksChanged = (a: ActivePlayerState, b: ActivePlayerState) => a.tracksStatus !== b.tracksStatus;
 const activeChanged = (a: ActivePlayerState, b: ActivePlayerState) => a.isPlayerActive !== b.isPlayerActive;
+const playingChanged = (a: ActivePlayerState, b: ActivePlayerState) => a.playing !== b.playing;
 
 interface ShownError {
   readonly key: number;
   readonly message: string;
 }
+
+/**
+ * Why play failed, when it was the network: the device is offline, or it is online and the
+ * recording's server cannot be reached (a network without the internet).
+ */
+type NetworkFailure = 'offline' | 'unreachable';
+
+/** Whether the screen explains a failure to play by the network, shown above the controls. */
+const NetworkNoticeContext = createContext(false);
 
 function AudioPlayerConsumer({
   model,
@@ -141,21 +151,42 @@ function AudioPlayerConsumer({
   playlistController: AnimationController;
 }) {
   const [error, setError] = useState<ShownError | undefined>(undefined);
+  const [network, setNetwork] = useState<NetworkFailure | undefined>(undefined);
   const errors = useRef(0);
+  const cubit = usePlayerCubit();
+  const probe = useMaybeRead(ReachabilityProbeToken);
+  const online = useScopeOnline();
+  const onlineRef = useRef(online);
+  onlineRef.current = online;
   useBlocListener<ActivePlayerState>(
     ActivePlayerCubitKey,
     (state) => {
+      if (state.activePlayerStatus !== ActivePlayerStatus.error) return;
       // A new error replaces the one shown.
-      if (state.activePlayerStatus === ActivePlayerStatus.error)
-        setError({ key: ++errors.current, message: state.errorState.message });
+      const key = ++errors.current;
+      setError({ key, message: state.errorState.message });
+      if (!onlineRef.current) return setNetwork('offline');
+      const address = state.currentMediaItem?.id ?? state.currentInactiveMediaItem?.id;
+      if (!probe || !address) return undefined;
+      void probe(address).then((answers) => {
+        if (!answers && errors.current === key && !cubit.state.playing) setNetwork('unreachable');
+      });
+      return undefined;
     },
     listenWhen,
   );
+  // The explanation stays while it holds: while offline, or until the recording plays again.
+  useEffect(() => {
+    if (network === 'offline' && online) setNetwork(undefined);
+  }, [network, online]);
+  const playing = usePlayerState(playingChanged).playing;
+  useEffect(() => {
+    if (playing) setNetwork(undefined);
+  }, [playing]);
   // The body follows the playlist's loading at once; the player turning active is redrawn after
   // the press's own work (the screen's parts update themselves).
   const state = usePlayerStateNow(tracksChanged);
   const active = usePlayerState(activeChanged).isPlayerActive;
-  const online = useScopeOnline();
   const loading =
     state.tracksStatus === TracksStatus.initial || state.tracksStatus === TracksStatus.tracksLoading;
   usePreparedStart(state.tracksStatus === TracksStatus.tracksLoaded && !active);
@@ -167,59 +198,51 @@ function AudioPlayerConsumer({
       aria-busy={loading || undefined}
       style={{ height: '100%' }}
     >
-      <WarmUpGate from={6}>
-        <AudioPlayerBody state={state} playlistController={playlistController} model={model} />
-      </WarmUpGate>
+      <NetworkNoticeContext.Provider value={network !== undefined || (!online && errors.current > 0)}>
+        <WarmUpGate from={6}>
+          <AudioPlayerBody state={state} playlistController={playlistController} model={model} />
+        </WarmUpGate>
+      </NetworkNoticeContext.Provider>
       {/* Made with the first error, and kept so that it can close. */}
       {errors.current > 0 && (
         <Snackbar
           key={error?.key}
           open={error !== undefined}
-          // Offline, the message stays until the connection is back or it is closed.
-          autoHideDuration={online ? 4000 : null}
+          autoHideDuration={4000}
           onClose={(_event, reason) => {
             if (reason !== 'clickaway') setError(undefined);
           }}
         >
           <SnackbarContent
             data-player-part="error"
-            sx={{
-              bgcolor: 'error.main',
-              color: 'error.contrastText',
-              width: '100%',
-              // The close button sits beside the words, not on a row of its own.
-              flexWrap: 'nowrap',
-              '& .MuiSnackbarContent-message': { flex: 1, minWidth: 0 },
-            }}
-            // Offline the message stays over the bottom of the screen, so the listener may close it.
-            action={
-              !online && (
-                <IconButton
-                  aria-label="Close"
-                  onClick={() => setError(undefined)}
-                  sx={{ color: 'error.contrastText', width: 48, height: 48 }}
-                >
-                  <Close />
-                </IconButton>
-              )
-            }
+            sx={{ bgcolor: 'error.main', color: 'error.contrastText', width: '100%' }}
             message={
-              <>
-                <Typography variant="subtitle1" sx={{ color: 'error.contrastText' }}>
-                  {/* Isolated, so the texts keep their own order on a right-to-left screen. */}
-                  <bdi>{error?.message}</bdi>
-                </Typography>
-                {!online && (
-                  <Typography variant="body2" data-player-part="offline" sx={{ color: 'error.contrastText' }}>
-                    <bdi>{OFFLINE_TEXT}</bdi>
-                  </Typography>
-                )}
-              </>
+              <Typography variant="subtitle1" component="p" sx={{ color: 'error.contrastText' }}>
+                {/* Isolated, so the text keeps its own order on a right-to-left screen. */}
+                <bdi>{error?.message}</bdi>
+              </Typography>
             }
           />
         </Snackbar>
       )}
     </div>
+  );
+}
+
+/** The words on a failure to play by the network: in the column, above the controls, covering nothing. */
+function NetworkNotice() {
+  const shown = useContext(NetworkNoticeContext);
+  if (!shown) return null;
+  return (
+    <Typography
+      variant="body2"
+      component="p"
+      role="status"
+      data-player-part="offline"
+      sx={{ flex: 'none', m: 0, px: 2, pt: 1, textAlign: 'center', color: 'text.primary' }}
+    >
+      <bdi>{OFFLINE_TEXT}</bdi>
+    </Typography>
   );
 }
 
@@ -307,11 +330,13 @@ function LoadedPlayer({
     event.preventDefault();
     root.current?.querySelector<HTMLButtonElement>('[data-player-control="play-pause"]')?.click();
   };
-  // Keys reach the screen from the start (Space plays), unless a control already has the focus.
+  // Keys reach the screen from the start (Space plays), unless a control already has the focus:
+  // also when a navigation has put the focus on the screen's frame around this.
   useEffect(() => {
     const el = root.current;
     const focused = el?.ownerDocument.activeElement;
-    if (el && (!focused || focused === el.ownerDocument.body)) el.focus({ preventScroll: true });
+    const frame = focused instanceof HTMLElement && focused.tagName === 'MAIN' && focused.contains(el);
+    if (el && (!focused || focused === el.ownerDocument.body || frame)) el.focus({ preventScroll: true });
   }, []);
   const popupFrame = useMemo(
     () =>
@@ -325,6 +350,8 @@ function LoadedPlayer({
       <div
         ref={root}
         tabIndex={-1}
+        // A navigation to the screen puts the focus here, where Space plays.
+        data-route-focus=""
         onKeyDown={onKeyDown}
         style={{ height: '100%', display: 'flex', flexDirection: 'column', outline: 'none' }}
       >
@@ -334,54 +361,76 @@ function LoadedPlayer({
             <PlaylistPanel controller={playlistController} />
           </WarmUpGate>
         </div>
-        <div style={{ height: 16, flex: 'none' }} />
-        <WarmUpGate from={7}>
-          <TitleArtist />
-        </WarmUpGate>
-        <div style={{ height: 24, flex: 'none' }} />
-        <LeftToRight>
-          <WarmUpGate from={8}>
-            <Timeline />
-          </WarmUpGate>
-          <div style={{ height: 20 }} />
-          <div style={{ padding: '0 12px' }}>
-            <WarmUpGate from={9}>
-              <Controls
-                playlistController={playlistController}
-                inactiveQueue={state.inactiveQueue}
-                activityId={model.route}
-              />
-            </WarmUpGate>
-          </div>
-        </LeftToRight>
-        <div style={{ height: 25, flex: 'none' }} />
+        {/* The controls' backdrop: the picture fades under them, so every label and icon stands out. */}
         <div
-          data-player-part="bottom-row"
+          data-player-part="controls-backdrop"
           style={{
+            flex: 'none',
             display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            padding: '0 12px 8px',
-            // The row keeps its height while its buttons are still to come.
-            minHeight: TOUCH_TARGET,
+            flexDirection: 'column',
+            paddingTop: 24,
+            backgroundImage: controlsBackdrop(theme.scaffoldBackground),
           }}
         >
+          <NetworkNotice />
+          <div style={{ height: 16, flex: 'none' }} />
+          <WarmUpGate from={7}>
+            <TitleArtist />
+          </WarmUpGate>
+          <div style={{ height: 24, flex: 'none' }} />
+          <LeftToRight>
+            <WarmUpGate from={8}>
+              <Timeline />
+            </WarmUpGate>
+            <div style={{ height: 20 }} />
+            <div style={{ padding: '0 12px' }}>
+              <WarmUpGate from={9}>
+                <Controls
+                  playlistController={playlistController}
+                  inactiveQueue={state.inactiveQueue}
+                  activityId={model.route}
+                />
+              </WarmUpGate>
+            </div>
+          </LeftToRight>
+          <div style={{ height: 25, flex: 'none' }} />
+          <div
+            data-player-part="bottom-row"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              padding: '0 12px 8px',
+              // The row keeps its height while its buttons are still to come.
+              minHeight: TOUCH_TARGET,
+            }}
+          >
+            <WarmUpGate from={10}>
+              <ShownLater>
+                <SpeedButton />
+                <TimerButton />
+                <SaveButton />
+              </ShownLater>
+            </WarmUpGate>
+          </div>
           <WarmUpGate from={10}>
             <ShownLater>
-              <SpeedButton />
-              <TimerButton />
-              <SaveButton />
+              <SaveStatus />
             </ShownLater>
           </WarmUpGate>
         </div>
-        <WarmUpGate from={10}>
-          <ShownLater>
-            <SaveStatus />
-          </ShownLater>
-        </WarmUpGate>
       </div>
     </PlayerPopupFrameContext.Provider>
   );
+}
+
+/**
+ * A gradient of the screen's background over the lower part of its picture: clear at the top, and
+ * nearly opaque from where the title starts, so the controls read over the brightest pictures.
+ */
+function controlsBackdrop(background: string): string {
+  const shade = (percent: number) => `color-mix(in srgb, ${background} ${percent}%, transparent)`;
+  return `linear-gradient(to bottom, ${shade(0)} 0, ${shade(80)} 24px, ${shade(90)} 64px, ${shade(94)} 100%)`;
 }
 
 /**

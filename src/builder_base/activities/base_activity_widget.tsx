@@ -8,6 +8,7 @@ import { useScreenFrame } from './use_screen_frame';
 import { GamificationBuilder } from '../services/gamification/gamification_builder';
 import { SearchQueryCubit, SearchQueryEmpty } from '../services/search/search_query_cubit';
 import { BAR_HEIGHT } from '../widgets/app_bar_metrics';
+import { NowPlayingSlot } from '../widgets/now_playing/now_playing_slot';
 
 // The frame draws with plain elements. The app bar, the search results, the drawer and the MUI
 // theme of the screen's content load with the first screen that needs them, so a screen without
@@ -100,13 +101,20 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
   // The warm-ups sit beside the screen, not in it: nothing of them is found inside it.
   return (
     <>
-      <Root aria-label={warming ? undefined : model.semanticsLabel} {...edgeDrag} style={style}>
+      <Root
+        aria-label={warming ? undefined : model.semanticsLabel}
+        // Takes the focus when a navigation shows the screen.
+        tabIndex={warming ? undefined : -1}
+        {...edgeDrag}
+        style={style}
+      >
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {lower}
           <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
             <GamificationBuilder route={model.route} />
           </div>
         </div>
+        {!warming && <NowPlayingSlot route={model.route} theme={theme} />}
         {/* The place of banner ads; this app shows none. */}
         <div style={{ flex: 'none', height: 0 }} />
       </Root>

@@ -113,13 +113,7 @@ export function WarmUp({
 
   if (step < 0 || step >= steps.length) return null;
   return (
-    <div
-      hidden={!laidOut}
-      style={laidOut ? laidOutOfSight : undefined}
-      aria-hidden
-      inert
-      data-warm-up=""
-    >
+    <div hidden={!laidOut} style={laidOut ? laidOutOfSight : undefined} aria-hidden inert data-warm-up="">
       <WarmUpStepContext.Provider value={step}>
         <Suspense fallback={null}>{steps[step]}</Suspense>
       </WarmUpStepContext.Provider>

@@ -323,6 +323,11 @@ function cssTextStyle(style: TextStyle) {
   };
 }
 
+/** The text colour at the opacity of disabled controls. */
+function disabledColor(text: Argb): string {
+  return argbToCss(((Math.round(0.62 * ((text >>> 24) & 0xff)) << 24) | (text & 0xffffff)) >>> 0);
+}
+
 function muiThemeOptions(recipe: ThemeRecipe): ThemeOptions {
   const s = recipe.colorScheme;
   const text = recipe.textTheme;
@@ -336,8 +341,15 @@ function muiThemeOptions(recipe: ThemeRecipe): ThemeOptions {
     typography[muiVariantOfRole[role]] = { ...style, textTransform: 'none' };
   }
 
+  // Rows of lists and menus show the keyboard's focus by a ring in the text colour, which stands
+  // out from the row's own shade and from the surface under it.
+  const focusRing = {
+    root: { '&.Mui-focusVisible': { outline: `2px solid ${recipe.textColor}`, outlineOffset: -2 } },
+  };
   const components: NonNullable<ThemeOptions['components']> = {
     MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: recipe.iconTheme.size } } },
+    MuiListItemButton: { styleOverrides: focusRing },
+    MuiMenuItem: { styleOverrides: focusRing },
   };
   const card = recipe.cardTheme;
   if (card) {
@@ -388,6 +400,9 @@ function muiThemeOptions(recipe: ThemeRecipe): ThemeOptions {
         paper: argbToCss(recipe.colors.canvasColor),
       },
       text: { primary: recipe.textColor },
+      // Disabled controls stay dimmer than the others, yet readable: over the screen's background
+      // (or the player's backdrop) their labels keep 4.5 : 1.
+      action: { disabled: disabledColor(recipe.textTheme.bodyMedium.color ?? s.onBackground) },
       divider: argbToCss(recipe.colors.dividerColor),
     },
     typography,

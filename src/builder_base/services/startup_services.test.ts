@@ -39,7 +39,10 @@ describe('initAds', () => {
   });
 
   it.each([
-    ['a reporting service', { adReporterModel: new AdReporterModel('https://ads.example.test', 'k', '9f3c2a71', true) }],
+    [
+      'a reporting service',
+      { adReporterModel: new AdReporterModel('https://ads.example.test', 'k', '9f3c2a71', true) },
+    ],
     ['an interstitial placement', { interstitialAds: [{ placementId: 'p1' }] }],
   ])('with %s runs the ads set-up and hands over the reporter it made', async (_what, fields) => {
     const { services } = setup();
@@ -51,9 +54,13 @@ describe('initAds', () => {
   it('pings the reporting service it was given', async () => {
     const { services, fetch } = setup();
     await services.initAds(
-      serviceAppModel({ adReporterModel: new AdReporterModel('https://ads.example.test', 'k', '9f3c2a71', true) }),
+      serviceAppModel({
+        adReporterModel: new AdReporterModel('https://ads.example.test', 'k', '9f3c2a71', true),
+      }),
     );
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledOnce());
-    expect(String((fetch.mock.calls[0] as unknown[])[0])).toMatch(/^https:\/\/ads\.example\.test\/v3\/ping\/\?/);
+    expect(String((fetch.mock.calls[0] as unknown[])[0])).toMatch(
+      /^https:\/\/ads\.example\.test\/v3\/ping\/\?/,
+    );
   });
 });

@@ -13,10 +13,10 @@ box-sizing:border-box;margin:0;padding:8px;border:0;border-radius:50%;background
 font:inherit;font-size:1.5rem;text-align:center;cursor:pointer;-webkit-tap-highlight-color:transparent;outline:none;
 touch-action:manipulation;-webkit-user-select:none;user-select:none;vertical-align:middle;
 transition:background-color 150ms cubic-bezier(0.4,0,0.2,1)}
-.ab-icon[data-edge="start"]{margin-inline-start:-12px}
+.ab-icon[data-edge="start"]{margin-inline-start:4px}
 @media (hover:hover){.ab-icon:hover{background-color:var(--ab-hover)}}
 .ab-icon:active{background-color:color-mix(in srgb,currentColor 16%,transparent)}
-.ab-icon:focus-visible{background-color:color-mix(in srgb,currentColor 30%,transparent)}
+.ab-icon:focus-visible{background-color:color-mix(in srgb,currentColor 30%,transparent);outline:2px solid currentColor;outline-offset:-2px}
 @media (forced-colors:active){.ab-icon:focus-visible{outline:2px solid ButtonText}}
 .ab-icon>svg{display:inline-block;flex-shrink:0;width:1em;height:1em;font-size:var(--ab-icon-size);fill:currentColor;
 -webkit-user-select:none;user-select:none}

@@ -76,6 +76,9 @@ function MaterialAppBar(props: ToolbarProps) {
     flex: 1,
     minWidth: 0,
     marginInlineStart: 16,
+    // The title takes its own direction, so a long one is cut at its own end, while it still
+    // sits at the screen's start edge.
+    textAlign: theme.direction === 'rtl' ? 'right' : 'left',
     ...props.textTheme?.styles.h6,
     ...appBarThemeOf(theme).titleTextStyle,
   };
@@ -113,7 +116,11 @@ function MaterialAppBar(props: ToolbarProps) {
         }}
       >
         {props.automaticallyImplyLeading && <ImpliedLeading onOpenDrawer={props.onOpenDrawer} />}
-        <div className="MuiTypography-root MuiTypography-h6 MuiTypography-noWrap" style={titleStyle}>
+        <div
+          className="MuiTypography-root MuiTypography-h6 MuiTypography-noWrap"
+          dir="auto"
+          style={titleStyle}
+        >
           {props.title}
         </div>
         <AppBarActions actions={props.actions} context={props.actionsContext} />

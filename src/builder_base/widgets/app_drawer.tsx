@@ -11,7 +11,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { createContext, useCallback, useContext, useRef, type CSSProperties, type ReactNode } from 'react';
 import { PopupRoute, useBuildContext } from '../../platform/navigator';
 import type { NavigatorState } from '../../platform/navigator/types';
-import { ScopeBridge, type ScopeNode } from '../../platform/state';
+import { ScopeBridge, useBlocSelector, useMaybeRead, type ScopeNode } from '../../platform/state';
+import { GlobalAudioPlayerCubit } from '../services/global_audio_player/global_audio_player_cubit';
 import { AppDrawer as AppDrawerModel, type DrawerEntry } from '../models/app_model';
 import type { AppTheme } from '../models/app_theme';
 import type { BaseActivityModel } from '../models/base_activity_model';
@@ -25,6 +26,8 @@ import { afterNextPaint } from '../../platform/scheduling';
 import { ABOUT_ROUTE } from './about_button';
 import { FaIcon } from './fa_icon';
 import { ScrollArea } from './scroll_area';
+import { useDrawerDragClose } from './drawer_drag_close';
+import { markDrawerOpened } from './drawer_opened';
 import { SavedStatus, useReadingSave } from '../services/saved_readings';
 
 /** Width of the drawer panel. */
@@ -74,13 +77,20 @@ export function leadingBoxWidth(look: DrawerLook): number {
   return look.iconSize + 5;
 }
 
+const NO_PLAYER = new GlobalAudioPlayerCubit();
+// A speaker: the mark beside the reading whose player is the active one.
+const PLAYING_MARK = 'M3 9v6h4l5 5V4L7 9zm13.5 3c0-1.77-1.02-3.29-2.5-4.03v8.05c1.48-.73 2.5-2.25 2.5-4.02';
+
 /** One activity of the drawer: closes the drawer, then opens the activity through the navigation controller. */
 export function DrawerTile({ model }: { model: BaseActivityModel }) {
   const context = useBuildContext();
   const look = useContext(DrawerLookContext);
   const navigation = useNavigationController();
+  const global = useMaybeRead(GlobalAudioPlayerCubit) ?? NO_PLAYER;
+  const active = useBlocSelector(global, (s) => s.activePlayerId === model.route, Object.is);
   return (
     <ListItemButton
+      aria-current={active ? 'true' : undefined}
       onClick={() => {
         model.prepareOpening();
         context.routeStack.pop();
@@ -91,6 +101,20 @@ export function DrawerTile({ model }: { model: BaseActivityModel }) {
         <FaIcon codePoint={model.icon} size={look.iconSize} />
       </ListItemIcon>
       <ListItemText primary={model.title} />
+      {active && (
+        <svg
+          data-testid="playing-mark"
+          viewBox="0 0 24 24"
+          width={20}
+          height={20}
+          aria-hidden
+          focusable="false"
+          fill="currentColor"
+          style={{ flex: 'none', marginInlineStart: 8 }}
+        >
+          <path d={PLAYING_MARK} />
+        </svg>
+      )}
       <SavedMark id={model.route} />
     </ListItemButton>
   );
@@ -347,6 +371,8 @@ function DrawerModal({
 }) {
   const rtl = useTheme().direction === 'rtl';
   const panel = useRef<HTMLDivElement>(null);
+  const scrim = useRef<HTMLDivElement>(null);
+  const dragClose = useDrawerDragClose(panel, scrim, rtl, warmUp ? undefined : onClose);
   const close = useRef(onClose);
   close.current = onClose;
   // Called once the portal has put the root in the body: the rest of the page leaves the screen
@@ -401,6 +427,7 @@ function DrawerModal({
     top: 0,
     [rtl ? 'right' : 'left']: 0,
     outline: 0,
+    touchAction: 'pan-y pinch-zoom',
     ['--drawer-from' as string]: slideStart(fromX, rtl),
   };
   // Over the whole page, as the body's last child; a warm-up draws it in place.
@@ -410,12 +437,15 @@ function DrawerModal({
         ref={root}
         role="presentation"
         className="MuiDrawer-root MuiDrawer-modal"
-        style={{ position: 'fixed', inset: 0, zIndex: DRAWER_Z_INDEX }}
+        // Vertical pans scroll the entries; across, the finger drags the drawer closed.
+        style={{ position: 'fixed', inset: 0, zIndex: DRAWER_Z_INDEX, touchAction: 'pan-y pinch-zoom' }}
+        {...dragClose}
       >
         <style href="app-drawer" precedence="default">
           {DRAWER_CSS}
         </style>
         <div
+          ref={scrim}
           aria-hidden
           className={`MuiBackdrop-root${warmUp ? '' : ' app-drawer-scrim'}`}
           style={{
@@ -521,5 +551,6 @@ export function openAppDrawer(
       />
     ),
   });
+  markDrawerOpened();
   return routeStack.push(route);
 }

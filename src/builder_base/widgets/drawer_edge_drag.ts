@@ -36,6 +36,25 @@ export function opensDrawer(dx: number, dy: number, rtl: boolean): boolean {
 }
 
 /**
+ * Swallows the click that ends the gesture under way. A short drag that opens the drawer stays
+ * below the browser's tap slop, so the browser still sends a click where the finger lifts: onto
+ * the drawer that has opened under it. The next press ends the watch when no click came.
+ */
+export function swallowGestureClick(doc: Document): void {
+  const onClick = (event: MouseEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+    done();
+  };
+  const done = () => {
+    doc.removeEventListener('click', onClick, true);
+    doc.removeEventListener('pointerdown', done, true);
+  };
+  doc.addEventListener('click', onClick, true);
+  doc.addEventListener('pointerdown', done, true);
+}
+
+/**
  * Pointer handlers for a screen frame that open the drawer on a horizontal drag from the start
  * edge, from where the finger is. They only watch (capture phase, nothing captured or prevented), so a tap in the edge strip
  * reaches whatever lies there: the app bar's menu button, a card, a link.
@@ -63,6 +82,7 @@ export function useDrawerEdgeDrag(
         if (!from || from.pointerId !== event.pointerId) return;
         if (!opensDrawer(event.clientX - from.x, event.clientY - from.y, rtl)) return;
         start.current = null;
+        swallowGestureClick(event.currentTarget.ownerDocument);
         open.current?.(event.clientX);
       },
       onPointerUpCapture() {

@@ -23,5 +23,7 @@ export function screenFrameStyle(
     backgroundSize: 'cover',
     backgroundPosition: 'center',
     color: theme.textColor,
+    // The frame takes the focus after a navigation only to pass it on: it draws no ring.
+    outline: 'none',
   };
 }

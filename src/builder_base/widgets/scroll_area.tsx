@@ -77,6 +77,9 @@ export function ScrollArea({ children, onElement, onScroll, sx, ...rest }: Scrol
           height: '100%',
           overflowY: 'auto',
           overscrollBehaviorY: 'contain',
+          // It scrolls only along the page: a drag across is left to the page (a drawer dragged
+          // closed over it).
+          touchAction: 'pan-y pinch-zoom',
           // The thumb below is the scroll bar.
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },

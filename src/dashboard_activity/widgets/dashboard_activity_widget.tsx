@@ -5,6 +5,8 @@ import { SearchBarBloc } from '../../builder_base/services/search/search_bar_blo
 import { SearchQueryCubit } from '../../builder_base/services/search/search_query_cubit';
 import { Provider } from '../../platform/state';
 import { useScreenFrame } from '../../builder_base/activities/use_screen_frame';
+import { NowPlayingSlot } from '../../builder_base/widgets/now_playing/now_playing_slot';
+import { DrawerHintSlot } from '../../builder_base/widgets/drawer_hint_slot';
 import { FramePicture } from '../../builder_base/widgets/frame_picture';
 import type { DashboardModel } from '../models/dashboard_model';
 import { preloadCardTile } from './dashboard_card';
@@ -73,9 +75,16 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   // The warm-ups sit beside the screen, not in it: nothing of them is found inside it.
   return (
     <>
-      <Root aria-label={warming ? undefined : 'Dashboard page'} {...edgeDrag} style={style}>
+      <Root
+        aria-label={warming ? undefined : 'Dashboard page'}
+        // Takes the focus when a navigation shows the screen.
+        tabIndex={warming ? undefined : -1}
+        {...edgeDrag}
+        style={style}
+      >
         {!warming && <FramePicture path={model.backgroundImage} />}
         {openDrawer && !model.showAppBar && <OpenDrawerButton onOpen={openDrawer} theme={theme} />}
+        {openDrawer && !model.showAppBar && !warming && <DrawerHintSlot onOpen={openDrawer} theme={theme} />}
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <Provider provide={SearchBarBloc} create={() => new SearchBarBloc()}>
             <Provider provide={SearchQueryCubit} create={() => new SearchQueryCubit()}>
@@ -83,6 +92,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
             </Provider>
           </Provider>
         </div>
+        {!warming && <NowPlayingSlot route={model.route} theme={theme} />}
         {/* The place of banner ads; this app shows none. */}
         <div style={{ flex: 'none', height: 0 }} />
       </Root>

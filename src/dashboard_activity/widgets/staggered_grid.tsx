@@ -156,6 +156,9 @@ export function AlwaysScrollable({
   return (
     <div
       ref={ref}
+      // Scrolled by touch, by the wheel and from the controls inside it; an empty view is no stop
+      // for the keyboard.
+      tabIndex={-1}
       onScroll={(event) => {
         if (storage && storageKey) storage.write(storageKey, event.currentTarget.scrollTop);
         onScroll?.(event);

@@ -125,20 +125,41 @@ export function Navigator({
             // Alternating names restart the animation each time the page is uncovered again.
             else if (transition.kind === 'pop') animation = `nav-reveal-${transition.serial % 2}`;
           }
-          return <RouteHost key={route.id} route={route} hidden={i < topPage} animation={animation} />;
+          // A page that a navigation shows takes the focus (its pushing or its uncovering).
+          const shownBy = i === topPage && transition?.route.isPageRoute ? transition.serial : 0;
+          return (
+            <RouteHost
+              key={route.id}
+              route={route}
+              hidden={i < topPage}
+              animation={animation}
+              shownBy={shownBy}
+            />
+          );
         })}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-const RouteHost = memo(function RouteHost(props: { route: StackRoute; hidden: boolean; animation: string }) {
-  const { route, hidden, animation } = props;
+const RouteHost = memo(function RouteHost(props: {
+  route: StackRoute;
+  hidden: boolean;
+  animation: string;
+  shownBy: number;
+}) {
+  const { route, hidden, animation, shownBy } = props;
   const value = useMemo(() => ({ route, hidden }), [route, hidden]);
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (shownBy === 0 || hidden || !host.current) return undefined;
+    return focusPageWhenDrawn(host.current);
+  }, [shownBy, hidden]);
   const className = route.isPageRoute ? `nav-page${animation ? ` ${animation}` : ''}` : 'nav-popup';
   return (
     <RouteContext.Provider value={value}>
       <div
+        ref={host}
         className={className}
         data-route={route.settings.name}
         data-popup={route.popupKind}
@@ -154,6 +175,34 @@ const RouteHost = memo(function RouteHost(props: { route: StackRoute; hidden: bo
     </RouteContext.Provider>
   );
 });
+
+/** How many frames a page's main landmark is waited for, while its code loads. */
+const PAGE_FOCUS_FRAMES = 180;
+
+/**
+ * Moves the focus to the page's main landmark (or the part of it marked `data-route-focus`) once
+ * it is there (a screen's code may still be loading), unless the focus is in the page already or
+ * the user has put it somewhere meanwhile. Keyboard and screen-reader users then go on from the
+ * screen that shows, not from the top of the document. Answers how to stop waiting.
+ */
+function focusPageWhenDrawn(page: HTMLElement): () => void {
+  const doc = page.ownerDocument;
+  const before = doc.activeElement;
+  let frames = 0;
+  let handle = 0;
+  const step = () => {
+    const active = doc.activeElement;
+    if (active && active !== doc.body && (active !== before || page.contains(active))) return;
+    // A screen may name the part of it that takes keys (a player's, where Space plays).
+    const target =
+      page.querySelector<HTMLElement>('main [data-route-focus]') ??
+      page.querySelector<HTMLElement>('main[tabindex]');
+    if (target) target.focus({ preventScroll: true });
+    else if (++frames < PAGE_FOCUS_FRAMES) handle = requestAnimationFrame(step);
+  };
+  step();
+  return () => cancelAnimationFrame(handle);
+}
 
 /**
  * A popup (dialog, sheet) gives focus back to the control that had it when the popup opened, once

@@ -46,6 +46,8 @@ export function createReachabilityProbe(options: ProbeOptions = {}): Reachabilit
       return false;
     } finally {
       clearTimeout(timer);
+      // The answer is all that was asked: its body (a whole recording, perhaps) is not fetched.
+      abort.abort();
     }
   };
 }

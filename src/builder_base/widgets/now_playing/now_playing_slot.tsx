@@ -1,0 +1,53 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { useBlocSelector, useMaybeRead } from '../../../platform/state';
+import type { AppTheme } from '../../models/app_theme';
+import { GlobalAudioPlayerCubit } from '../../services/global_audio_player/global_audio_player_cubit';
+
+type Bar = ComponentType<{ playerId: string; theme: AppTheme }>;
+
+// The bar's code loads once a player has been started: a screen that never shows it never loads
+// it. A load that fails (offline, before the code was ever fetched) is tried again later, and
+// meanwhile the screen shows no bar: it never takes the screen down.
+let loaded: Bar | undefined;
+let loading: Promise<Bar> | undefined;
+function loadBar(): Promise<Bar> {
+  loading ??= import('./now_playing_bar').then(
+    (m) => (loaded = m.default),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Where a screen shows the reading that plays: at its bottom edge, while a player other than the
+ * screen's own (`route`) is the active one.
+ */
+export function NowPlayingSlot({ route, theme }: { route: string; theme: AppTheme }) {
+  const global = useMaybeRead(GlobalAudioPlayerCubit);
+  return global ? <Slot route={route} theme={theme} global={global} /> : null;
+}
+
+function Slot({ route, theme, global }: { route: string; theme: AppTheme; global: GlobalAudioPlayerCubit }) {
+  const activeId = useBlocSelector(global, (s) => s.activePlayerId, Object.is);
+  const [Bar, setBar] = useState<Bar | undefined>(() => loaded);
+  // Any id once a player has started ("stopped" too): the bar itself shows only a player's.
+  const isPlayer = !!activeId;
+  // Fetched as soon as any player is the active one, also on that player's own screen, so the
+  // code is there before the listener leaves it.
+  useEffect(() => {
+    if (!isPlayer || Bar) return undefined;
+    let live = true;
+    loadBar().then(
+      (b) => live && setBar(() => b),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [isPlayer, Bar, activeId]);
+  if (!activeId || activeId === route || !Bar) return null;
+  return <Bar playerId={activeId} theme={theme} />;
+}
