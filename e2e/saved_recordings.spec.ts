@@ -177,6 +177,17 @@ test.describe('saving a reading for offline listening', () => {
     // Nothing went to the network.
     expect(net.requested).toEqual([]);
 
+    // Another screen's now-playing bar marks the reading as saved.
+    await page.evaluate(() => {
+      location.hash = '#/about';
+    });
+    const nowPlaying = page
+      .locator('main[aria-label="About page"]')
+      .getByRole('region', { name: 'Now playing' });
+    await expect(nowPlaying.getByRole('img', { name: 'Saved for offline listening' })).toBeVisible();
+    await page.goBack();
+    await expect(control(offline, REMOVE)).toBeVisible();
+
     // Removing frees the space at once, with no network needed.
     await control(offline, REMOVE).click();
     await expect(control(offline, SAVE)).toBeVisible();

@@ -5,6 +5,7 @@ import { ThemeLocaleContext } from '../../helpers/theme_locale';
 import { AppModel } from '../../models/app_model';
 import type { AppTheme } from '../../models/app_theme';
 import { useNavigationController } from '../../services/navigation_controller';
+import { SavedStatus, useReadingSave } from '../../services/saved_readings';
 import { useNowPlaying } from './now_playing_state';
 import { useSleepTimeLeft } from './sleep_time_left';
 
@@ -27,10 +28,16 @@ const line = {
  * thin progress line, and play or pause. A tap beside the button opens the player's screen. Plain
  * elements; its few rules are in the page's base styles, so it appears without making any.
  */
+/** The reading that plays is saved on the device (the drawer's mark, drawn without its icon set). */
+const SAVED_MARK_LABEL = 'Saved for offline listening';
+const SAVED_MARK =
+  'M12 2C6.5 2 2 6.5 2 12s4.5 10 10 10 10-4.5 10-10S17.5 2 12 2m5 16H7v-2h10zm-6.7-4L7 10.7l1.4-1.4 1.9 1.9 5.3-5.3L17 7.3z';
+
 export default function NowPlayingBar({ playerId, theme }: { playerId: string; theme: AppTheme }) {
   const hidden = useIsRouteHidden();
   const now = useNowPlaying(!hidden);
   const timeLeft = useSleepTimeLeft(playerId);
+  const saved = useReadingSave(playerId).status === SavedStatus.saved;
   const appModel = useRead(AppModel);
   const context = useBuildContext();
   const navigation = useNavigationController();
@@ -117,7 +124,20 @@ export default function NowPlayingBar({ playerId, theme }: { playerId: string; t
           )}
         </span>
       </button>
-      {/* Marks of the reading that plays (whether it is saved) go here, by `playerId`. */}
+      {saved && (
+        <svg
+          data-now-playing="saved"
+          role="img"
+          aria-label={SAVED_MARK_LABEL}
+          viewBox="0 0 24 24"
+          width={20}
+          height={20}
+          fill="currentColor"
+          style={{ flex: 'none', opacity: 0.8 }}
+        >
+          <path d={SAVED_MARK} />
+        </svg>
+      )}
       {timeLeft !== undefined && (
         <span
           data-now-playing="sleep-timer"
