@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { webManifest } from './src/builder/web_manifest.ts';
-import { deployPath, headersFile } from './scripts/deploy_headers.mjs';
+import { HASHED_DIR, deployPath, headersFile } from './scripts/deploy_headers.mjs';
 import { appContentSecurityPolicy, contentSecurityPolicy, policyHosts } from './scripts/csp.mjs';
 
 // Browser tests build extra harness pages (e2e/harness/*.html) beside the app, into their own folder,
@@ -153,6 +153,9 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     outDir: harness ? e2eOutDir : 'dist',
+    // Only files named by their content go here, so a host may keep them for good; the packaged
+    // files beside them under assets/ (the web view's error page, its font) keep their names.
+    assetsDir: HASHED_DIR,
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,

@@ -51,11 +51,13 @@ async function upload(dir: string) {
 
 /** The build's start script, by which a page tells which version it runs. */
 const entryOf = async (dir: string) =>
-  /src="[^"]*?(assets\/index-[^"]+\.js)"/.exec(await readFile(join(dir, 'index.html'), 'utf8'))![1];
+  /src="[^"]*?(assets\/hashed\/index-[^"]+\.js)"/.exec(await readFile(join(dir, 'index.html'), 'utf8'))![1];
 const entryOfPage = (page: Page) =>
   page.evaluate(() => {
-    const script = document.querySelector<HTMLScriptElement>('script[type="module"][src*="assets/index-"]');
-    return script ? new URL(script.src).pathname.split('/').slice(-2).join('/') : '';
+    const script = document.querySelector<HTMLScriptElement>(
+      'script[type="module"][src*="assets/hashed/index-"]',
+    );
+    return script ? new URL(script.src).pathname.split('/').slice(-3).join('/') : '';
   });
 
 /** Serves a fixture for every recording and blocks every other outside address, the worker's too. */

@@ -56,7 +56,7 @@ test.describe('drawer edge', () => {
         (url) => url.hostname !== '127.0.0.1',
         (route) => route.abort('blockedbyclient'),
       );
-      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await page.route(/\/assets\/hashed\/index-[^/]+\.js$/, async (route) => {
         await held;
         await route.continue();
       });

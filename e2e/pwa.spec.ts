@@ -76,7 +76,7 @@ test.describe('installing', () => {
     });
     const has = (re: RegExp) => urls.some((u) => re.test(u));
     expect(has(/\/index\.html$/)).toBe(true);
-    expect(has(/\/assets\/index-[^/]+\.js$/)).toBe(true);
+    expect(has(/\/assets\/hashed\/index-[^/]+\.js$/)).toBe(true);
     expect(has(/roboto-latin-300-normal-[^/]+\.woff2$/)).toBe(true);
     // A screen's picture is cached in the WebP that the browser takes, not its PNG fallback.
     expect(has(/\/downloaded_assets\/file_1724097817129\.webp$/)).toBe(true);

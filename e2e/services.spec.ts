@@ -242,7 +242,9 @@ test.describe('vendor clients', () => {
       const vendorChunks = performance
         .getEntriesByType('resource')
         .filter((e) =>
-          /\/assets\/(firebase_analytics|onesignal_client|push_notifications|init_firebase)-/.test(e.name),
+          /\/assets\/hashed\/(firebase_analytics|onesignal_client|push_notifications|init_firebase)-/.test(
+            e.name,
+          ),
         )
         .map((e) => e.startTime);
       return { paint, vendorChunks };

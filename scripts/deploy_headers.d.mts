@@ -3,6 +3,8 @@ export interface HeaderRule {
   headers: Record<string, string>;
 }
 export const IMMUTABLE: string;
+/** The build's folder of files named by their content. */
+export const HASHED_DIR: string;
 export const REVALIDATE: string;
 export const ENTRY_FILES: string[];
 export const POLICY_PLACEHOLDER: string;

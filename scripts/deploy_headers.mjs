@@ -2,11 +2,15 @@
 // forms: `dist/_headers` (the file that hosts such as Netlify and Cloudflare Pages read; written by
 // the build) and the nginx example of the README (`node scripts/deploy_headers.mjs nginx` prints it).
 //
-// Hashed files under assets/ never change, so they are kept for a year. The start page, the
-// worker, its registration script and the manifest are asked again on every start: a cached copy
-// of any of them holds a new version back for as long as it stays fresh.
+// Hashed files (the build writes them, and nothing else, to assets/hashed/) never change, so they
+// are kept for a year; the packaged files beside them under assets/ keep their names and are not.
+// The start page, the worker and the manifest are asked again on every start: a cached copy of
+// any of them holds a new version back for as long as it stays fresh.
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The build's folder of files named by their content (the build writes nothing else there). */
+export const HASHED_DIR = 'assets/hashed';
 export const REVALIDATE = 'no-cache';
 
 /** Files of the build that must always be checked with the host, relative to the app's folder. */
@@ -39,7 +43,7 @@ export function headerRules({ base = '/', policy = '' } = {}) {
   if (/[\r\n]/.test(policy)) throw new Error('The content security policy must be one line');
   const rules = [];
   if (policy) rules.push({ path: `${root}*`, headers: { 'Content-Security-Policy': policy } });
-  rules.push({ path: `${root}assets/*`, headers: { 'Cache-Control': IMMUTABLE } });
+  rules.push({ path: `${root}${HASHED_DIR}/*`, headers: { 'Cache-Control': IMMUTABLE } });
   for (const file of ENTRY_FILES)
     rules.push({ path: `${root}${file}`, headers: { 'Cache-Control': REVALIDATE } });
   return rules;
@@ -134,7 +138,7 @@ export function nginxExample({ base = '/readings/', policy = POLICY_PLACEHOLDER,
     '',
     `location ${path} {`,
     `    ${csp}`,
-    `    location ${path}assets/ {`,
+    `    location ${path}${HASHED_DIR}/ {`,
     `        ${csp}`,
     `        add_header Cache-Control "${IMMUTABLE}" always;`,
     '    }',
@@ -159,7 +163,7 @@ if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).
   }
   const { readFileSync } = await import('node:fs');
   const rules = parseHeadersFile(readFileSync(`${dir}/_headers`, 'utf8'));
-  const assets = rules.find((r) => r.path.endsWith('/assets/*'));
+  const assets = rules.find((r) => r.path.endsWith(`/${HASHED_DIR}/*`));
   const policy = rules.find((r) => r.headers['Content-Security-Policy'])?.headers['Content-Security-Policy'];
-  process.stdout.write(nginxExample({ base: assets?.path.slice(0, -'assets/*'.length), policy }));
+  process.stdout.write(nginxExample({ base: assets?.path.slice(0, -`${HASHED_DIR}/*`.length), policy }));
 }

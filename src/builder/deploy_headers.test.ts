@@ -37,8 +37,11 @@ describe('_headers', () => {
     ['/readings/index.html', REVALIDATE],
     ['/readings/app_worker.js', REVALIDATE],
     ['/readings/manifest.webmanifest', REVALIDATE],
-    ['/readings/assets/index-B_765JEA.js', IMMUTABLE],
-    ['/readings/assets/roboto-latin-300-normal-Bt2DLF5e.woff2', IMMUTABLE],
+    ['/readings/assets/hashed/index-B_765JEA.js', IMMUTABLE],
+    // Packaged files keep their names: a host must ask again for them.
+    ['/readings/assets/error_page.html', undefined],
+    ['/readings/assets/hashed/roboto-latin-300-normal-Bt2DLF5e.woff2', IMMUTABLE],
+    ['/readings/assets/fonts/roboto-latin-300-normal.woff2', undefined],
     ['/readings/icons/icon-192.png', undefined],
     ['/readings/downloaded_assets/assets/file.png', undefined],
   ])('as a host reads it, %s is sent with the policy and Cache-Control %s', (path, cacheControl) => {
@@ -59,7 +62,7 @@ describe('_headers', () => {
   it('at the top of the site, without a policy, sends only the cache rules', () => {
     const rules = parseHeadersFile(headersFile({ policy: '' }));
     expect(headersFor(rules, '/')).toEqual({ 'cache-control': REVALIDATE });
-    expect(headersFor(rules, '/assets/a.css')).toEqual({ 'cache-control': IMMUTABLE });
+    expect(headersFor(rules, '/assets/hashed/a.css')).toEqual({ 'cache-control': IMMUTABLE });
   });
 
   it('refuses a policy of more than one line', () => {
