@@ -156,6 +156,19 @@ export async function benchOffline(browser, { url, route, runs = 5, rounds = 9, 
       const cache = await caches.open('saved-recordings');
       return (await cache.keys())[0]?.url;
     });
+    // A first visit ends once the worker holds every file of the app (it caches the rest at quiet
+    // moments); only then does the network go.
+    await page.evaluate(async () => {
+      const missing = () =>
+        new Promise((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = (e) => resolve(e.data?.missing ?? 0);
+          navigator.serviceWorker.controller?.postMessage({ type: 'cache-later', maxBytes: 0 }, [
+            channel.port2,
+          ]);
+        });
+      while ((await missing()) > 0) await new Promise((r) => setTimeout(r, 250));
+    });
     await phone.offline();
     const side = async (kind) => {
       await openScreen(page, url, route);
