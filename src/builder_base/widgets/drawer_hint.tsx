@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { useIsCurrentRoute } from '../../platform/navigator';
 import { ThemeLocaleContext } from '../helpers/theme_locale';
 import type { AppTheme } from '../models/app_theme';
@@ -25,11 +25,16 @@ export default function DrawerHint({ onOpen, theme }: { onOpen: () => void; them
   const rtl = useContext(ThemeLocaleContext)?.direction === 'rtl';
   const [shown, setShown] = useState(false);
   const current = useIsCurrentRoute();
+  const shownNow = useRef(current);
+  useEffect(() => {
+    shownNow.current = current;
+  }, [current]);
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     void drawerOpenedBefore().then((opened) => {
-      if (opened || !live) return;
+      // A screen opened over it by a shared link: the listener never saw this one, so no hint.
+      if (opened || !live || !shownNow.current) return;
       setShown(true);
       timer = setTimeout(() => setShown(false), DRAWER_HINT_MS);
     });
