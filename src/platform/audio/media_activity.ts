@@ -4,16 +4,12 @@
  * app lets go of is gone from here too.
  */
 const tracked = new Set<WeakRef<HTMLMediaElement>>();
-// An element collected takes its reference along, so the set never grows with old elements.
-const collected = new FinalizationRegistry<WeakRef<HTMLMediaElement>>((ref) => tracked.delete(ref));
 
 /** A new audio element that `mediaLoading` watches. */
 export function watchedAudio(): HTMLAudioElement {
   for (const ref of tracked) if (!ref.deref()) tracked.delete(ref);
   const el = new Audio();
-  const ref = new WeakRef(el);
-  tracked.add(ref);
-  collected.register(el, ref);
+  tracked.add(new WeakRef(el));
   return el;
 }
 
