@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Locator, type Page, type Route } from './test';
 import { dragOpenDrawer } from './drawer_helpers';
 import { workerFilled } from './worker_helpers';
+import { watchPlayedMedia } from './app_player';
+import { fulfilRange } from './faults_routes';
 
 // Saving a reading for listening with no connection: the service worker stores the recordings
 // and answers the media element from its cache, so these cases let it run.
@@ -17,12 +19,6 @@ const REMOVE = 'Remove saved recordings';
 
 const fixtureDir = fileURLToPath(new URL('./fixtures/audio/', import.meta.url));
 const fixtures = ['a', 'b', 'c'].map((n) => readFileSync(`${fixtureDir}${n}.mp3`));
-
-declare global {
-  interface Window {
-    playedMedia: HTMLMediaElement[];
-  }
-}
 
 interface Network {
   offline: boolean;
@@ -80,29 +76,14 @@ async function network(context: BrowserContext): Promise<Network> {
         body: body.subarray(0, body.length >> 1),
         headers: { ...headers, 'content-length': String(body.length) },
       });
-    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
-    if (!range) return route.fulfill({ status: 200, body, headers });
-    const start = Number(range[1]);
-    const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
-    return route.fulfill({
-      status: 206,
-      body: body.subarray(start, end + 1),
-      headers: { ...headers, 'content-range': `bytes ${start}-${end}/${body.length}` },
-    });
+    return fulfilRange(route, body, body.length - 1, { 'access-control-allow-origin': '*' });
   }
   return net;
 }
 
 /** Opens the app at `hash` and waits until its worker is active and controls the page. */
 async function openInstalled(page: Page, hash: string) {
-  await page.addInitScript(() => {
-    window.playedMedia = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!window.playedMedia.includes(this)) window.playedMedia.push(this);
-      return play.call(this);
-    };
-  });
+  await watchPlayedMedia(page);
   await page.goto(`./${hash}`);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;

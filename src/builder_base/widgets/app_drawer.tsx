@@ -28,7 +28,7 @@ import { FaIcon } from './fa_icon';
 import { ScrollArea } from './scroll_area';
 import { useDrawerDragClose } from './drawer_drag_close';
 import { markDrawerOpened } from './drawer_opened';
-import { SavedStatus, useReadingSave } from '../services/saved_readings';
+import { SAVED_MARK_LABEL, SavedStatus, useReadingSave } from '../services/saved_readings';
 
 /** Width of the drawer panel. */
 export const DRAWER_WIDTH = 304;
@@ -119,9 +119,6 @@ export function DrawerTile({ model }: { model: BaseActivityModel }) {
     </ListItemButton>
   );
 }
-
-/** Shown on an entry whose reading is saved on the device. */
-export const SAVED_MARK_LABEL = 'Saved for offline listening';
 
 function SavedMark({ id }: { id: string }) {
   const saved = useReadingSave(id).status === SavedStatus.saved;

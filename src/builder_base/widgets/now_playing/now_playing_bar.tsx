@@ -5,7 +5,7 @@ import { ThemeLocaleContext } from '../../helpers/theme_locale';
 import { AppModel } from '../../models/app_model';
 import type { AppTheme } from '../../models/app_theme';
 import { useNavigationController } from '../../services/navigation_controller';
-import { SavedStatus, useReadingSave } from '../../services/saved_readings';
+import { SAVED_MARK_LABEL, SavedStatus, useReadingSave } from '../../services/saved_readings';
 import { useNowPlaying } from './now_playing_state';
 import { useSleepTimeLeft } from './sleep_time_left';
 
@@ -29,7 +29,6 @@ const line = {
  * elements; its few rules are in the page's base styles, so it appears without making any.
  */
 /** The reading that plays is saved on the device (the drawer's mark, drawn without its icon set). */
-const SAVED_MARK_LABEL = 'Saved for offline listening';
 const SAVED_MARK =
   'M12 2C6.5 2 2 6.5 2 12s4.5 10 10 10 10-4.5 10-10S17.5 2 12 2m5 16H7v-2h10zm-6.7-4L7 10.7l1.4-1.4 1.9 1.9 5.3-5.3L17 7.3z';
 
