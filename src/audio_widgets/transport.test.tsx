@@ -176,11 +176,9 @@ describe('play/pause', () => {
 });
 
 describe('skip and loop', () => {
-  it('previous and next take the operation the state holder gives, and are disabled without one', () => {
+  it('previous is disabled on the first entry, and next skips through the state holder', () => {
     const { cubit, button } = setup();
-    const next = vi.fn(async () => undefined);
-    vi.spyOn(cubit, 'nextTrackAction').mockReturnValue(next);
-    vi.spyOn(cubit, 'previousTrackAction').mockReturnValue(undefined);
+    const next = vi.spyOn(cubit, 'skipToNext').mockResolvedValue(undefined);
     act(() => cubit.set(activeAt(queueOf(3), 0)));
     expect(button('Previous track')).toBeDisabled();
     fireEvent.click(button('Next track'));

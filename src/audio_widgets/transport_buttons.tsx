@@ -1,8 +1,11 @@
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useEffect, useReducer, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import type { ActivePlayerState } from '../audio_utilities/models/active_player_state';
+import {
+  canSkipNext,
+  canSkipPrevious,
+  type ActivePlayerState,
+} from '../audio_utilities/models/active_player_state';
 import { TrackLoopMode } from '../audio_utilities/models/player_enums';
-import { sameQueueItem } from '../audio_utilities/models/queue_item';
 import type { AnimationController } from './animation_controller';
 import { usePlayerCubit, usePlayerState } from './player_scope';
 import { themeIconSize } from '../builder_base/helpers/theme_icon_size';
@@ -79,28 +82,23 @@ export function TransportButton({
 }
 
 const skipBuildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
-  !sameQueueItem(a.currentMediaItem, b.currentMediaItem) ||
-  a.isPlayerActive !== b.isPlayerActive ||
-  !a.duration.equals(b.duration);
+  canSkipNext(a) !== canSkipNext(b) || canSkipPrevious(a) !== canSkipPrevious(b);
 
 function SkipButton({ size, direction }: { size: number; direction: 'previous' | 'next' }) {
   const state = usePlayerState(skipBuildWhen);
   const cubit = usePlayerCubit();
-  const action = !state.isPlayerActive
-    ? undefined
-    : direction === 'next'
-      ? cubit.nextTrackAction(state)
-      : cubit.previousTrackAction(state);
+  const next = direction === 'next';
+  const enabled = next ? canSkipNext(state) : canSkipPrevious(state);
   const theme = useTheme();
   return (
     <TransportButton
-      aria-label={direction === 'next' ? 'Next track' : 'Previous track'}
+      aria-label={next ? 'Next track' : 'Previous track'}
       data-player-control={direction}
-      disabled={action === undefined}
-      onClick={action && (() => void action())}
+      disabled={!enabled}
+      onClick={enabled ? () => void (next ? cubit.skipToNext() : cubit.skipToPrevious()) : undefined}
       style={buttonStyle(theme, theme.palette.text.primary)}
     >
-      <Glyph d={direction === 'next' ? SKIP_NEXT : SKIP_PREVIOUS} size={size} />
+      <Glyph d={next ? SKIP_NEXT : SKIP_PREVIOUS} size={size} />
     </TransportButton>
   );
 }
