@@ -25,6 +25,11 @@ export class ActivePlayerRecord {
     return this.global.state.activePlayerId;
   }
 
+  /** The handler was stopped, and no player has claimed it since. */
+  get isStopped(): boolean {
+    return this.activeId === STOPPED_PLAYER_ID;
+  }
+
   isActive(playerId: string): boolean {
     return this.activeId === playerId;
   }

@@ -116,7 +116,6 @@ const LOOP_OF_REPEAT: Record<SessionRepeatMode, TrackLoopMode> = {
  */
 export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<ActivePlayerState> {
   readonly playerType: AudioPlayerType = AudioPlayerType.regular;
-  protected readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit;
   protected readonly activePlayers: ActivePlayerRecord;
   protected readonly covers: TrackCoverService;
 
@@ -148,7 +147,6 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     deps: ActivePlayerCubitDeps,
   ) {
     super(new ActivePlayerState());
-    this.globalAudioPlayerCubit = globalAudioPlayerCubit;
     this.activePlayers = ActivePlayerRecord.of(globalAudioPlayerCubit);
     const assets = deps.assets;
     this.covers = new TrackCoverService({
@@ -176,7 +174,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
         ? undefined
         : PlayerPlaces.instance(() => ({
             preferences: SharedPreferences.getInstance(),
-            globalAudioPlayerCubit,
+            activePlayers: this.activePlayers,
             audioHandlerSingleton: this._singleton,
             lifecycle: appLifecycle(),
           })));
