@@ -50,7 +50,7 @@ export interface TrackCoverServiceDeps {
  * music icon meanwhile and when there is none.
  */
 export class TrackCoverService {
-  readonly coverImageRepository: CoverImageRepository;
+  private readonly _repository: CoverImageRepository;
   private readonly _assets: AssetBundle;
   private readonly _tempFiles: TempFiles;
   /** Work runs one current-item change at a time, in arrival order. */
@@ -62,8 +62,7 @@ export class TrackCoverService {
   constructor(deps: TrackCoverServiceDeps) {
     this._assets = deps.assets;
     this._tempFiles = deps.tempFiles;
-    this.coverImageRepository =
-      deps.coverImageRepository ?? new CoverImageRepository({ assets: this._assets });
+    this._repository = deps.coverImageRepository ?? new CoverImageRepository({ assets: this._assets });
   }
 
   /**
@@ -101,7 +100,7 @@ export class TrackCoverService {
     report({ item, status: ActivePlayerStatus.imageLoading });
     let cover: Uint8Array | undefined;
     try {
-      cover = await this.coverImageRepository.getAlbumCover(item.id);
+      cover = await this._repository.getAlbumCover(item.id);
     } catch (error) {
       logger.debug(`No cover for ${item.id}: ${String(error)}`);
       cover = undefined;

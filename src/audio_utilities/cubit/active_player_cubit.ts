@@ -117,7 +117,7 @@ const LOOP_OF_REPEAT: Record<SessionRepeatMode, TrackLoopMode> = {
 export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<ActivePlayerState> {
   readonly playerType: AudioPlayerType = AudioPlayerType.regular;
   protected readonly activePlayers: ActivePlayerRecord;
-  protected readonly covers: TrackCoverService;
+  private readonly _covers: TrackCoverService;
 
   private readonly _singleton: AudioHandlerSingleton;
   private readonly _createHandler: CreateHandler;
@@ -133,7 +133,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   /** The duration last sent to the handler (the notification's), so that each is sent once. */
   private _sentDuration: { readonly handler: AudioHandlerBackgroundTask; readonly ms: number } | undefined;
 
-  private _globalSub?: () => void;
+  private _unwatchActive?: () => void;
   private _combinedSub?: Subscription;
   private _playingSub?: Subscription;
   private _durationSub?: Subscription;
@@ -149,7 +149,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     super(new ActivePlayerState());
     this.activePlayers = ActivePlayerRecord.of(globalAudioPlayerCubit);
     const assets = deps.assets;
-    this.covers = new TrackCoverService({
+    this._covers = new TrackCoverService({
       assets,
       tempFiles: deps.tempFiles,
       coverImageRepository: deps.coverImageRepository,
@@ -180,17 +180,12 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
           })));
 
     if (this.activePlayers.isActive(activityId)) void this.attachToActivePlayer();
-    this._globalSub = this.activePlayers.watch(activityId, (isPlayerActive) =>
+    this._unwatchActive = this.activePlayers.watch(activityId, (isPlayerActive) =>
       this.update({ isPlayerActive }),
     );
   }
 
   abstract loadContent(contentSource: C): Promise<void>;
-
-  /** The cover repository of this screen's pictures. */
-  protected get coverImageRepository(): CoverImageRepository {
-    return this.covers.coverImageRepository;
-  }
 
   /**
    * The index of the entry of `entries` where the listener was in an earlier session, when this
@@ -208,11 +203,6 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   /** The live handler, once this state holder has bound to the singleton. */
   protected get handler(): AudioHandlerBackgroundTask | undefined {
     return this._handlerRef?.audioHandler;
-  }
-
-  /** Where the start of playback stands. */
-  get playStart(): PlayStart {
-    return this._start;
   }
 
   /**
@@ -602,7 +592,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
 
   private async _subscribeCover(): Promise<void> {
     this._coverSub = cancel(this._coverSub);
-    const subscription = await this.covers.follow(
+    const subscription = await this._covers.follow(
       () => this.handler,
       () => (this.isClosed ? undefined : this.state.currentMediaItem),
       (update) => this._showCover(update),
@@ -653,11 +643,11 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   /** Releases every subscription; the handler keeps playing. */
   override async close(): Promise<void> {
     this._move({ type: 'abandoned' });
-    this.covers.close();
+    this._covers.close();
     this.releasePreparedStart();
     this._combinedSub = cancel(this._combinedSub);
-    this._globalSub?.();
-    this._globalSub = undefined;
+    this._unwatchActive?.();
+    this._unwatchActive = undefined;
     this._playingSub = cancel(this._playingSub);
     this._durationSub = cancel(this._durationSub);
     this._positionSub = cancel(this._positionSub);
