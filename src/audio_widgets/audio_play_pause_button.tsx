@@ -3,7 +3,10 @@ import { useEffect, useRef } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/models/active_player_state';
 import { ProcessingPhase } from '../audio_utilities/models/player_enums';
 import { sameQueueItem } from '../audio_utilities/models/queue_item';
-import { useListenableAnimationController, type ListenableAnimationController } from './listenable_animation_controller';
+import {
+  useListenableAnimationController,
+  type ListenableAnimationController,
+} from './listenable_animation_controller';
 import { usePlayerCubit, usePlayerStateNow } from './player_scope';
 
 export const PLAY_PAUSE_MS = 200;

@@ -30,7 +30,10 @@ import {
   usePlayerState,
   usePlayerStateNow,
 } from '../../audio_widgets/player_scope';
-import { useListenableAnimationController, type ListenableAnimationController } from '../../audio_widgets/listenable_animation_controller';
+import {
+  useListenableAnimationController,
+  type ListenableAnimationController,
+} from '../../audio_widgets/listenable_animation_controller';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_only_orientation';
 import { ScreenTheme } from '../../builder_base/helpers/screen_theme';

@@ -479,11 +479,7 @@ function DrawerModal({
  * entries, all of it), for a warm-up while the app is idle: the first opening then has no theme to
  * make and no styles to insert.
  */
-export function drawerWarmUpSteps(
-  drawer: AppDrawer,
-  theme: AppTheme,
-  scope: ScopeNode | null,
-): ReactNode[] {
+export function drawerWarmUpSteps(drawer: AppDrawer, theme: AppTheme, scope: ScopeNode | null): ReactNode[] {
   const part = (entries: number) =>
     new AppDrawer(
       drawer.entries.slice(0, entries),
