@@ -11,7 +11,7 @@ import { usePlayerCubit, usePlayerStateNow } from './player_scope';
 
 export const PLAY_PAUSE_MS = 200;
 
-const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
+const differs = (a: ActivePlayerState, b: ActivePlayerState) =>
   !sameQueueItem(a.currentMediaItem, b.currentMediaItem) ||
   a.processingState !== b.processingState ||
   a.playing !== b.playing ||
@@ -19,7 +19,7 @@ const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
 
 /** Play, or pause while this screen's player plays; never disabled. */
 export function AudioPlayPauseButton({ onPressed }: { onPressed: () => void }) {
-  const state = usePlayerStateNow(buildWhen);
+  const state = usePlayerStateNow(differs);
   const cubit = usePlayerCubit();
   const playPauseController = useListenableAnimationController(PLAY_PAUSE_MS);
   const showsPause = state.playing && state.isPlayerActive;

@@ -15,7 +15,7 @@ export function playlistRowText(item: QueueItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
 }
 
-const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
+const differs = (a: ActivePlayerState, b: ActivePlayerState) =>
   a.currentIndex !== b.currentIndex ||
   a.inactivePlayerIndex !== b.inactivePlayerIndex ||
   a.queue !== b.queue ||
@@ -23,7 +23,7 @@ const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
 
 /** The tracks of the shown queue, unfolding over the cover area as the controller runs to 1. */
 export function AudioPlaylistWidget({ controller }: { controller: ListenableAnimationController }) {
-  const state = usePlayerState(buildWhen);
+  const state = usePlayerState(differs);
   const cubit = usePlayerCubit();
   const panel = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
