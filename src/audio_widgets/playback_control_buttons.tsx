@@ -12,7 +12,7 @@ export function PlaybackControlButtons({
 }: {
   playlistController: ListenableAnimationController;
   inactiveQueue: readonly QueueItem[];
-  /** The route of the screen's activity: the player that play makes the active one. */
+  /** The screen's activity id: the player that play makes the active one. */
   activityId: string;
 }) {
   const cubit = usePlayerCubit();
