@@ -6,7 +6,7 @@ import {
   type ActivePlayerState,
 } from '../audio_utilities/models/active_player_state';
 import { TrackLoopMode } from '../audio_utilities/models/player_enums';
-import type { AnimationController } from './animation_controller';
+import type { ListenableAnimationController } from './listenable_animation_controller';
 import { usePlayerCubit, usePlayerState } from './player_scope';
 import { themeIconSize } from '../builder_base/helpers/theme_icon_size';
 
@@ -81,11 +81,11 @@ export function TransportButton({
   );
 }
 
-const skipBuildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
+const skipDiffers = (a: ActivePlayerState, b: ActivePlayerState) =>
   canSkipNext(a) !== canSkipNext(b) || canSkipPrevious(a) !== canSkipPrevious(b);
 
 function SkipButton({ size, direction }: { size: number; direction: 'previous' | 'next' }) {
-  const state = usePlayerState(skipBuildWhen);
+  const state = usePlayerState(skipDiffers);
   const cubit = usePlayerCubit();
   const next = direction === 'next';
   const enabled = next ? canSkipNext(state) : canSkipPrevious(state);
@@ -111,12 +111,12 @@ export function NextTrackButton({ size = 26 }: { size?: number }) {
   return <SkipButton size={size} direction="next" />;
 }
 
-const loopBuildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
+const loopDiffers = (a: ActivePlayerState, b: ActivePlayerState) =>
   a.isPlayerActive !== b.isPlayerActive || a.loopMode !== b.loopMode;
 
 /** Off, or repeat the current track. */
 export function LoopButton() {
-  const state = usePlayerState(loopBuildWhen);
+  const state = usePlayerState(loopDiffers);
   const cubit = usePlayerCubit();
   const on = state.loopMode !== TrackLoopMode.off;
   const theme = useTheme();
@@ -139,7 +139,7 @@ export function ShowPlaylistButton({
   controller,
   size = 22,
 }: {
-  controller: AnimationController;
+  controller: ListenableAnimationController;
   size?: number;
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
