@@ -69,6 +69,8 @@ export interface MyAppProps {
   tempFiles?: TempFiles;
   /** How web views tell an unreachable page. */
   reachabilityProbe?: ReachabilityProbe;
+  /** A shared link's screen loading what it needs first: the idle preloading waits for it. */
+  linkedScreen?: Promise<unknown>;
 }
 
 interface RootState {
@@ -90,6 +92,7 @@ export function MyApp({
   navigationController = NavigationController.instance,
   tempFiles,
   reachabilityProbe,
+  linkedScreen,
 }: MyAppProps) {
   const [state] = useState<RootState>(() => {
     // Set up with the root's state, before any screen below it asks whether the prompt is due.
@@ -109,10 +112,12 @@ export function MyApp({
   // Screens load their code on first opening; once the first screen is up, fetch it while idle,
   // one part per idle period. Queued as the first screen is committed, ahead of the idle work its
   // parts queue in their effects: the shared theme code comes first and is evaluated on its own,
-  // so no later part brings the whole UI toolkit in one task.
+  // so no later part brings the whole UI toolkit in one task. A screen opened by a shared link
+  // loads its own code first: on a slow link nothing else takes the connections meanwhile.
   useLayoutEffect(
     () =>
       runInIdleSlices([
+        ...(linkedScreen ? [() => linkedScreen] : []),
         preloadScreenTheme,
         preloadFrameAppBar,
         ...appModel.activityList.map((a) => () => a.preload()),
@@ -121,7 +126,7 @@ export function MyApp({
             m.startSavedReadings(appModel),
           ),
       ]),
-    [appModel],
+    [appModel, linkedScreen],
   );
 
   return (

@@ -99,9 +99,14 @@ async function appRunner(
     },
   );
 
-  // A shared link to a screen: what it needs first from the network loads beside the first frame.
+  // A shared link to a screen: its code loads beside the first frame, and what it needs next from
+  // the network (a recording's start) once the code is in, so the two never share a slow link.
   const linked = browserHistory()?.hash().slice(1);
-  appModel.activityList.find((a) => a.model.route === linked)?.model.prepareOpening();
+  const linkedActivity = appModel.activityList.find((a) => a.model.route === linked);
+  const linkedScreen = linkedActivity
+    ?.preload()
+    .catch(() => undefined)
+    .then(() => linkedActivity.model.prepareOpening());
 
   const { emotionCache, localization } = await loadLocaleStyles(supportedLocales()[0]);
   await nextTask();
@@ -124,6 +129,7 @@ async function appRunner(
           navigationController={NavigationController.instance}
           tempFiles={lazyTempFiles()}
           reachabilityProbe={createReachabilityProbe()}
+          linkedScreen={linkedScreen}
         />
       </JotaiProvider>,
     ),
