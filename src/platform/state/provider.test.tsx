@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BlocListener, useBlocSelector } from './hooks';
 import { Provider, createToken, useRead } from './provider';
@@ -56,46 +56,6 @@ describe('Provider', () => {
     unmount();
     await Promise.resolve();
     expect(counter.isClosed).toBe(false);
-  });
-
-  it('closes what a render that never committed made, once the scope commits afresh at the same place', async () => {
-    // The first attempt at the page suspends and is thrown away; the second commits.
-    let loaded = false;
-    let load!: () => void;
-    const loading = new Promise<void>((resolve) => (load = resolve)).then(() => (loaded = true));
-    function Body() {
-      if (!loaded) throw loading;
-      return null;
-    }
-    const made: Counter[] = [];
-    const page = (
-      <Provider provide={createToken('page')} value="page">
-        <Provider provide={Counter} create={() => (made.push(new Counter()), made.at(-1) as Counter)}>
-          <Grab into={{}} />
-          <Body />
-        </Provider>
-      </Provider>
-    );
-    // A holder of the same kind elsewhere, committed at once, is left alone.
-    const beside: { counter?: Counter } = {};
-    const other = (
-      <Provider provide={Counter} create={() => new Counter()}>
-        <Grab into={beside} />
-      </Provider>
-    );
-    const { unmount } = render(
-      <Suspense fallback={null}>
-        {other}
-        {page}
-      </Suspense>,
-    );
-    await act(async () => load());
-    expect(made.length).toBeGreaterThan(1);
-    expect(made.map((c) => c.isClosed)).toEqual([...made.slice(1).map(() => true), false]);
-    expect(beside.counter?.isClosed).toBe(false);
-    unmount();
-    await Promise.resolve();
-    expect(made.at(-1)?.isClosed).toBe(true);
   });
 
   it('finds the nearest provider of a token and fails clearly without one', () => {

@@ -19,8 +19,6 @@ interface ScopeNode {
   readonly key: ProviderKey<unknown>;
   readonly get: () => unknown;
   readonly parent: ScopeNode | null;
-  /** Set once the scope's provider has committed; a captured or bridged scope always has. */
-  committed?: boolean;
 }
 
 const ScopeContext = createContext<ScopeNode | null>(null);
@@ -57,45 +55,6 @@ export interface ProviderProps<T> {
 }
 
 /**
- * Values made during renders whose provider has not committed yet. React throws such a render
- * away when an update interrupts it, and renders the scope afresh: the value the first attempt
- * made would never be released. So when a scope commits, the values made by earlier attempts at
- * the same place (the same keys up to the same committed scope) that never committed are released.
- */
-interface Attempt {
-  /** The keys from the scope up to its nearest committed scope, and that scope. */
-  readonly path: readonly ProviderKey<unknown>[];
-  readonly anchor: ScopeNode | null;
-  readonly born: number;
-  release?: () => void;
-}
-const attempts = new Map<ScopeNode, Attempt>();
-let attemptsMade = 0;
-
-function attemptOf(node: ScopeNode): Attempt {
-  const path = [node.key];
-  let anchor = node.parent;
-  for (; anchor && !anchor.committed; anchor = anchor.parent) path.push(anchor.key);
-  return { path, anchor, born: attemptsMade++ };
-}
-
-function releaseEarlierAttempts(node: ScopeNode): void {
-  const own = attempts.get(node);
-  attempts.delete(node);
-  if (!own) return;
-  for (const [other, attempt] of attempts) {
-    const samePlace =
-      attempt.born < own.born &&
-      attempt.anchor === own.anchor &&
-      attempt.path.length === own.path.length &&
-      attempt.path.every((key, i) => key === own.path[i]);
-    if (!samePlace) continue;
-    attempts.delete(other);
-    attempt.release?.();
-  }
-}
-
-/**
  * Offers one value to its subtree. A value this scope created is released when the scope unmounts.
  */
 export function Provider<T>({ provide, create, value, lazy = true, dispose, children }: ProviderProps<T>) {
@@ -105,41 +64,35 @@ export function Provider<T>({ provide, create, value, lazy = true, dispose, chil
   valueRef.current = value;
   const createRef = useRef(create);
   createRef.current = create;
-  const disposeRef = useRef(dispose);
-  disposeRef.current = dispose;
 
-  const [node] = useState<ScopeNode>(() => {
-    const made: ScopeNode = {
-      key: provide as ProviderKey<unknown>,
-      parent,
-      get: () => {
-        if (valueRef.current !== undefined || !createRef.current) return valueRef.current;
-        const h = holder.current;
-        if (!h.created) {
-          h.value = createRef.current();
-          h.created = true;
-          const attempt = made.committed ? undefined : attempts.get(made);
-          if (attempt) attempt.release = () => release(h, disposeRef.current);
-        }
-        return h.value;
-      },
-    };
-    attempts.set(made, attemptOf(made));
-    return made;
-  });
+  const [node] = useState<ScopeNode>(() => ({
+    key: provide as ProviderKey<unknown>,
+    parent,
+    get: () => {
+      if (valueRef.current !== undefined || !createRef.current) return valueRef.current;
+      if (!holder.current.created) {
+        holder.current.value = createRef.current();
+        holder.current.created = true;
+      }
+      return holder.current.value;
+    },
+  }));
 
   if (!lazy && create && !holder.current.created) node.get();
 
   useEffect(() => {
     const h = holder.current;
     h.pendingClose = false;
-    node.committed = true;
-    releaseEarlierAttempts(node);
     return () => {
       // Deferred so that an immediate re-mount of the same scope keeps its value.
       h.pendingClose = true;
       queueMicrotask(() => {
-        if (h.pendingClose) release(h, disposeRef.current);
+        if (!h.pendingClose || !h.created) return;
+        const made = h.value as T;
+        h.created = false;
+        h.value = undefined;
+        if (dispose) dispose(made);
+        else if (made instanceof StateHolder) void made.close();
       });
     };
     // The scope's value is fixed for its life.
@@ -148,16 +101,6 @@ export function Provider<T>({ provide, create, value, lazy = true, dispose, chil
 
   // A node whose parent changed would be a different scope; parents are stable in practice.
   return <ScopeContext.Provider value={node}>{children}</ScopeContext.Provider>;
-}
-
-/** Releases what a scope made, if it made anything: state holders are closed unless `dispose` says otherwise. */
-function release<T>(h: { created: boolean; value?: T }, dispose: ((value: T) => void) | undefined): void {
-  if (!h.created) return;
-  const made = h.value as T;
-  h.created = false;
-  h.value = undefined;
-  if (dispose) dispose(made);
-  else if (made instanceof StateHolder) void made.close();
 }
 
 /** Reads a provided value without listening to it. */
