@@ -94,14 +94,10 @@ export function MyApp({
   reachabilityProbe,
   linkedScreen,
 }: MyAppProps) {
-  const [state] = useState<RootState>(() => {
-    // Set up with the root's state, before any screen below it asks whether the prompt is due.
-    services.rateApp.init(appModel);
-    return {
-      navigatorKey: createNavigatorKey(),
-      html5GameNavigationObserver: new Html5GameNavigationObserver(),
-    };
-  });
+  const [state] = useState<RootState>(() => ({
+    navigatorKey: createNavigatorKey(),
+    html5GameNavigationObserver: new Html5GameNavigationObserver(),
+  }));
 
   useEffect(() => {
     services.initPush(appModel.activityList, state.navigatorKey);

@@ -111,6 +111,10 @@ async function appRunner(
   const { emotionCache, localization } = await loadLocaleStyles(supportedLocales()[0]);
   await nextTask();
 
+  // Once, before any screen asks whether the prompt is due. Not in the root's first render: React
+  // renders it again from the start when it throws an interrupted attempt away.
+  services.rateApp.init(appModel);
+
   // Drawn as a transition: React renders the first frame in slices of a few milliseconds, so the
   // page stays responsive while it does (the page shows the home picture meanwhile).
   const root = createRoot(container);
