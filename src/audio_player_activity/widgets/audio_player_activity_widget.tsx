@@ -35,6 +35,7 @@ import { BaseActivityWidget } from '../../builder_base/activities/base_activity_
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_only_orientation';
 import { ScreenTheme } from '../../builder_base/helpers/screen_theme';
 import { useIsWarmUp, WarmUpGate } from '../../builder_base/helpers/warm_up';
+import { PLAYER_WARM_UP_STEPS } from '../player_warm_up_steps';
 import { ShownLater } from '../../builder_base/helpers/shown_later';
 import { ThemeLocaleContext } from '../../builder_base/helpers/theme_locale';
 import { AppModel } from '../../builder_base/models/app_model';
@@ -199,7 +200,7 @@ function AudioPlayerConsumer({
       style={{ height: '100%' }}
     >
       <NetworkNoticeContext.Provider value={network !== undefined || (!online && errors.current > 0)}>
-        <WarmUpGate from={6}>
+        <WarmUpGate from={PLAYER_WARM_UP_STEPS.at.player}>
           <AudioPlayerBody state={state} playlistController={playlistController} model={model} />
         </WarmUpGate>
       </NetworkNoticeContext.Provider>
@@ -357,7 +358,7 @@ function LoadedPlayer({
       >
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <CoverArea />
-          <WarmUpGate from={11}>
+          <WarmUpGate from={PLAYER_WARM_UP_STEPS.at.playlist}>
             <PlaylistPanel controller={playlistController} />
           </WarmUpGate>
         </div>
@@ -374,17 +375,17 @@ function LoadedPlayer({
         >
           <NetworkNotice />
           <div style={{ height: 16, flex: 'none' }} />
-          <WarmUpGate from={7}>
+          <WarmUpGate from={PLAYER_WARM_UP_STEPS.at.titleArtist}>
             <TitleArtist />
           </WarmUpGate>
           <div style={{ height: 24, flex: 'none' }} />
           <LeftToRight>
-            <WarmUpGate from={8}>
+            <WarmUpGate from={PLAYER_WARM_UP_STEPS.at.timeline}>
               <Timeline />
             </WarmUpGate>
             <div style={{ height: 20 }} />
             <div style={{ padding: '0 12px' }}>
-              <WarmUpGate from={9}>
+              <WarmUpGate from={PLAYER_WARM_UP_STEPS.at.controls}>
                 <Controls
                   playlistController={playlistController}
                   inactiveQueue={state.inactiveQueue}
@@ -405,7 +406,7 @@ function LoadedPlayer({
               minHeight: TOUCH_TARGET,
             }}
           >
-            <WarmUpGate from={10}>
+            <WarmUpGate from={PLAYER_WARM_UP_STEPS.at.bottomRow}>
               <ShownLater>
                 <SpeedButton />
                 <TimerButton />
@@ -413,7 +414,7 @@ function LoadedPlayer({
               </ShownLater>
             </WarmUpGate>
           </div>
-          <WarmUpGate from={10}>
+          <WarmUpGate from={PLAYER_WARM_UP_STEPS.at.bottomRow}>
             <ShownLater>
               <SaveStatus />
             </ShownLater>

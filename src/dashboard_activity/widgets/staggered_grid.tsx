@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import type { DashboardWidget } from '../../builder_base/activities/base_activity';
 import { WarmUpGate } from '../../builder_base/helpers/warm_up';
+import { DASHBOARD_WARM_UP_STEPS } from '../dashboard_warm_up_steps';
 
 export type StaggeredTile = DashboardWidget['staggeredTile'];
 
@@ -107,7 +108,7 @@ export function StaggeredGrid({ widgets, columnCount }: StaggeredGridProps) {
             }}
           >
             {/* Drawn out of sight, the tiles come one step after another (most share their styles). */}
-            <WarmUpGate from={TILES_WARM_UP_STEP + Math.min(i, 2)}>
+            <WarmUpGate from={TILE_WARM_UP_STEPS[Math.min(i, TILE_WARM_UP_STEPS.length - 1)]}>
               {displayed.widgets[i].render()}
             </WarmUpGate>
           </div>
@@ -116,8 +117,12 @@ export function StaggeredGrid({ widgets, columnCount }: StaggeredGridProps) {
   );
 }
 
-/** The warm-up step from which a dashboard drawn out of sight draws its first tiles. */
-export const TILES_WARM_UP_STEP = 5;
+/** The warm-up steps of the first tile, the second and all the others. */
+const TILE_WARM_UP_STEPS = [
+  DASHBOARD_WARM_UP_STEPS.at.firstTile,
+  DASHBOARD_WARM_UP_STEPS.at.secondTile,
+  DASHBOARD_WARM_UP_STEPS.at.otherTiles,
+];
 
 /** Scroll offsets kept per key, so a rebuilt scroll view opens where the last one was left. */
 export class PageStorage {
