@@ -74,5 +74,3 @@ export function supportedLocales(preferred: readonly string[] = devicePreferredL
     }),
   ];
 }
-
-export const SupportedLocalesHelper = { supportedLocales };

@@ -91,12 +91,6 @@ export class SavedReadingsCubit extends Cubit<SavedReadingsState> {
     return SavedReadingsCubit._instance;
   }
 
-  /** Tests only. */
-  static resetForTests(): void {
-    SavedReadingsCubit._instance = undefined;
-    SavedReadingsCubit._instanceApp = undefined;
-  }
-
   private readonly readings: ReadonlyMap<string, SavableReading>;
   private index: SavedIndex = { recordings: new Map(), unfinished: new Set() };
   private readonly running = new Map<string, Running>();
