@@ -11,7 +11,7 @@ import {
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { Provider } from '../platform/state';
 import { AudioPlayerModel } from './models/audio_player_model';
-import { PLAYER_WARM_UP_STEPS } from './player_warm_up_steps';
+import { PLAYER_STEP_COUNT } from './player_warm_up_steps';
 
 // The screen's code loads when the screen first opens (or earlier, when the app is idle).
 // Its MUI theme code comes with it; once both are loaded the screen draws at once, without
@@ -38,7 +38,7 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   override warmUp(): ScreenWarmUp {
     return {
       kind: 'audio_player',
-      steps: PLAYER_WARM_UP_STEPS.count,
+      steps: PLAYER_STEP_COUNT,
       // With an active-player record of its own, the screen drawn out of sight binds to no player.
       element: (
         <Provider provide={GlobalAudioPlayerCubit} create={() => new GlobalAudioPlayerCubit()}>

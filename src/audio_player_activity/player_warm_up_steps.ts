@@ -1,11 +1,11 @@
-import { FRAME_WARM_UP_STEPS } from '../builder_base/helpers/warm_up_steps';
-
-/** The player screen's warm-up: its frame, then its controls group by group, the playlist last. */
-export const PLAYER_WARM_UP_STEPS = FRAME_WARM_UP_STEPS.followedBy(
-  'player',
-  'titleArtist',
-  'timeline',
-  'controls',
-  'bottomRow',
-  'playlist',
-);
+// The player screen's warm-up steps after its frame's (`FRAME_STEP_COUNT`, a test holds the seam):
+// its controls group by group, the playlist last. Plain numbers counted on in this module, so the
+// build writes them straight into the gates.
+export const PLAYER_BODY_STEP = 6;
+export const TITLE_ARTIST_STEP = PLAYER_BODY_STEP + 1;
+export const TIMELINE_STEP = TITLE_ARTIST_STEP + 1;
+export const CONTROLS_STEP = TIMELINE_STEP + 1;
+/** The speed, sleep-timer and save buttons, and the save status under them. */
+export const BOTTOM_ROW_STEP = CONTROLS_STEP + 1;
+export const PLAYLIST_STEP = BOTTOM_ROW_STEP + 1;
+export const PLAYER_STEP_COUNT = PLAYLIST_STEP + 1;

@@ -1,9 +1,11 @@
 import { render, waitFor } from '@testing-library/react';
 import type { ComponentProps } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PLAYER_BODY_STEP } from '../audio_player_activity/player_warm_up_steps';
 import { AudioPlayerCubitDepsKey } from '../audio_player_activity/widgets/audio_player_activity_widget';
 import type { ScreenWarmUp } from '../builder_base/activities/base_activity';
 import { warmUpSteps } from '../builder_base/helpers/warm_up';
+import { BAR_STEP_COUNT, FRAME_STEP_COUNT } from '../builder_base/helpers/warm_up_steps';
 import { AppModel } from '../builder_base/models/app_model';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { SleepTimerCubit } from '../builder_base/services/sleep_timer';
@@ -11,6 +13,7 @@ import { MemoryAssetBundle } from '../platform/assets/asset_bundle';
 import { MemoryTempFiles } from '../platform/files/temp_files';
 import { Navigator } from '../platform/navigator';
 import { Provider } from '../platform/state';
+import { FIRST_TILE_STEP } from '../dashboard_activity/dashboard_warm_up_steps';
 import { buildAppModel } from './config';
 
 /** The steps the gates drawn so far open from. */
@@ -43,6 +46,13 @@ beforeAll(() => {
 afterAll(() => void delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth);
 
 describe('the warm-up steps of each screen', () => {
+  it.each([
+    ['player', PLAYER_BODY_STEP, FRAME_STEP_COUNT],
+    ['dashboard', FIRST_TILE_STEP, BAR_STEP_COUNT],
+  ])("the %s's own steps start right after its frame's", (_, first, frameCount) => {
+    expect(first).toBe(frameCount);
+  });
+
   it.each([...warmUps.values()])(
     '$kind: the last step opens the last parts, and no part opens after it',
     async ({ kind, element, steps }) => {

@@ -9,7 +9,7 @@ import { AppModel } from '../builder_base/models/app_model';
 import { useRead } from '../platform/state';
 import { DashboardModel } from './models/dashboard_model';
 import { DashboardActivityWidget, preloadDashboardBody } from './widgets/dashboard_activity_widget';
-import { DASHBOARD_WARM_UP_STEPS } from './dashboard_warm_up_steps';
+import { DASHBOARD_STEP_COUNT } from './dashboard_warm_up_steps';
 
 export class DashboardActivity extends BaseActivity<DashboardModel> {
   constructor(model: DashboardModel, dashboardWidgets: ReadonlyMap<string, DashboardWidget> = new Map()) {
@@ -28,7 +28,7 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
   override warmUp(): ScreenWarmUp {
     return {
       kind: `dashboard ${this.model.route}`,
-      steps: DASHBOARD_WARM_UP_STEPS.count,
+      steps: DASHBOARD_STEP_COUNT,
       element: <DashboardActivityScreen activity={this} />,
     };
   }

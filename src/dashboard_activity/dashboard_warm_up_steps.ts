@@ -1,7 +1,7 @@
-import { BAR_WARM_UP_STEPS } from '../builder_base/helpers/warm_up_steps';
-
-/**
- * A dashboard's warm-up: its app bar's steps, then the tiles, one step after another (most share
- * their styles, so the third step draws all the others).
- */
-export const DASHBOARD_WARM_UP_STEPS = BAR_WARM_UP_STEPS.followedBy('firstTile', 'secondTile', 'otherTiles');
+// A dashboard's warm-up steps after its app bar's (`BAR_STEP_COUNT`, a test holds the seam): the
+// tiles, one step after another (most share their styles, so the third step draws all the others).
+// Plain numbers counted on in this module, so the build writes them straight into the gates.
+export const FIRST_TILE_STEP = 5;
+export const SECOND_TILE_STEP = FIRST_TILE_STEP + 1;
+export const OTHER_TILES_STEP = SECOND_TILE_STEP + 1;
+export const DASHBOARD_STEP_COUNT = OTHER_TILES_STEP + 1;

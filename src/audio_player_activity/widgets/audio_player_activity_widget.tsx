@@ -35,7 +35,14 @@ import { BaseActivityWidget } from '../../builder_base/activities/base_activity_
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_only_orientation';
 import { ScreenTheme } from '../../builder_base/helpers/screen_theme';
 import { useIsWarmUp, WarmUpGate } from '../../builder_base/helpers/warm_up';
-import { PLAYER_WARM_UP_STEPS } from '../player_warm_up_steps';
+import {
+  BOTTOM_ROW_STEP,
+  CONTROLS_STEP,
+  PLAYER_BODY_STEP,
+  PLAYLIST_STEP,
+  TIMELINE_STEP,
+  TITLE_ARTIST_STEP,
+} from '../player_warm_up_steps';
 import { ShownLater } from '../../builder_base/helpers/shown_later';
 import { ThemeLocaleContext } from '../../builder_base/helpers/theme_locale';
 import { AppModel } from '../../builder_base/models/app_model';
@@ -200,7 +207,7 @@ function AudioPlayerConsumer({
       style={{ height: '100%' }}
     >
       <NetworkNoticeContext.Provider value={network !== undefined || (!online && errors.current > 0)}>
-        <WarmUpGate from={PLAYER_WARM_UP_STEPS.at.player}>
+        <WarmUpGate from={PLAYER_BODY_STEP}>
           <AudioPlayerBody state={state} playlistController={playlistController} model={model} />
         </WarmUpGate>
       </NetworkNoticeContext.Provider>
@@ -358,7 +365,7 @@ function LoadedPlayer({
       >
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <CoverArea />
-          <WarmUpGate from={PLAYER_WARM_UP_STEPS.at.playlist}>
+          <WarmUpGate from={PLAYLIST_STEP}>
             <PlaylistPanel controller={playlistController} />
           </WarmUpGate>
         </div>
@@ -375,17 +382,17 @@ function LoadedPlayer({
         >
           <NetworkNotice />
           <div style={{ height: 16, flex: 'none' }} />
-          <WarmUpGate from={PLAYER_WARM_UP_STEPS.at.titleArtist}>
+          <WarmUpGate from={TITLE_ARTIST_STEP}>
             <TitleArtist />
           </WarmUpGate>
           <div style={{ height: 24, flex: 'none' }} />
           <LeftToRight>
-            <WarmUpGate from={PLAYER_WARM_UP_STEPS.at.timeline}>
+            <WarmUpGate from={TIMELINE_STEP}>
               <Timeline />
             </WarmUpGate>
             <div style={{ height: 20 }} />
             <div style={{ padding: '0 12px' }}>
-              <WarmUpGate from={PLAYER_WARM_UP_STEPS.at.controls}>
+              <WarmUpGate from={CONTROLS_STEP}>
                 <Controls
                   playlistController={playlistController}
                   inactiveQueue={state.inactiveQueue}
@@ -406,7 +413,7 @@ function LoadedPlayer({
               minHeight: TOUCH_TARGET,
             }}
           >
-            <WarmUpGate from={PLAYER_WARM_UP_STEPS.at.bottomRow}>
+            <WarmUpGate from={BOTTOM_ROW_STEP}>
               <ShownLater>
                 <SpeedButton />
                 <TimerButton />
@@ -414,7 +421,7 @@ function LoadedPlayer({
               </ShownLater>
             </WarmUpGate>
           </div>
-          <WarmUpGate from={PLAYER_WARM_UP_STEPS.at.bottomRow}>
+          <WarmUpGate from={BOTTOM_ROW_STEP}>
             <ShownLater>
               <SaveStatus />
             </ShownLater>

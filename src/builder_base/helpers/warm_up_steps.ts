@@ -1,36 +1,21 @@
-/**
- * The steps of a screen's warm-up, by name and in order: a part opens from the step of its name
- * (`<WarmUpGate from={steps.at.appBar}>`) and a warm-up of the screen draws `count` steps, so a
- * step added to the list is drawn without anyone counting again.
- */
-export interface WarmUpSteps<N extends string> {
-  /** The step each part opens from. */
-  readonly at: { readonly [K in N]: number };
-  /** How many steps a warm-up draws: one per name. */
-  readonly count: number;
-  /** These steps, then `more` after them (a screen appends its own parts to its frame's). */
-  followedBy<const M extends string>(...more: M[]): WarmUpSteps<N | M>;
-}
+// The steps in which a warm-up draws a screen (see `WarmUp`): a part held back by a `WarmUpGate`
+// opens from the step it names. Each step is the one before it plus one, so a step put in between
+// moves every later one and the count with them; a screen's own steps continue from its frame's.
+// Plain numbers counted on within one module, which the build writes straight into the gates (a
+// number taken from another module would stay a variable).
 
-export function namedWarmUpSteps<const N extends string>(...names: N[]): WarmUpSteps<N> {
-  return {
-    at: Object.fromEntries(names.map((name, i) => [name, i])) as Record<N, number>,
-    count: names.length,
-    followedBy: <const M extends string>(...more: M[]) => namedWarmUpSteps<N | M>(...names, ...more),
-  };
-}
+/** Everything no gate holds back: the frame itself. */
+export const FRAME_STEP = 0;
+export const APP_BAR_STEP = FRAME_STEP + 1;
+/** The search bar over the app bar. */
+export const SEARCH_BAR_STEP = APP_BAR_STEP + 1;
+export const SEARCH_FIELD_STEP = SEARCH_BAR_STEP + 1;
+/** The search field's buttons. */
+export const SEARCH_BUTTONS_STEP = SEARCH_FIELD_STEP + 1;
+/** How many steps the app bar's parts take: a dashboard's tiles follow them. */
+export const BAR_STEP_COUNT = SEARCH_BUTTONS_STEP + 1;
 
-/**
- * What every screen draws first: the frame (step 0, everything no gate holds back), its app bar,
- * the search bar over it, the search field, then the field's buttons.
- */
-export const BAR_WARM_UP_STEPS = namedWarmUpSteps(
-  'frame',
-  'appBar',
-  'searchBar',
-  'searchField',
-  'searchButtons',
-);
-
-/** The frame of a screen with a body under its app bar (`BaseActivityWidget`): the bar's steps, then the body. */
-export const FRAME_WARM_UP_STEPS = BAR_WARM_UP_STEPS.followedBy('body');
+/** The body under the app bar of a `BaseActivityWidget` screen. */
+export const BODY_STEP = BAR_STEP_COUNT;
+/** How many steps a `BaseActivityWidget` frame takes: a screen's own parts follow them. */
+export const FRAME_STEP_COUNT = BODY_STEP + 1;

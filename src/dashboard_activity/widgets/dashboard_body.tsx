@@ -19,7 +19,7 @@ import { tween, useAnimationController } from './animation_controller';
 import { gridKey } from './nested_scroll_view_container';
 import { AlwaysScrollable, PageStorage, StaggeredGrid } from './staggered_grid';
 import { WarmUpGate } from '../../builder_base/helpers/warm_up';
-import { DASHBOARD_WARM_UP_STEPS } from '../dashboard_warm_up_steps';
+import { APP_BAR_STEP } from '../../builder_base/helpers/warm_up_steps';
 
 /** Length of the header's animation when the search bar opens or closes. */
 export const HEADER_ANIMATION_MS = 400;
@@ -123,7 +123,7 @@ export function DashboardHeaderBody({
           '& .MuiToolbar-root': { opacity: header.toolbarOpacity },
         }}
       >
-        <WarmUpGate from={DASHBOARD_WARM_UP_STEPS.at.appBar}>
+        <WarmUpGate from={APP_BAR_STEP}>
           <SliverAppBarWithSearchBar
             actions={[...model.appBarActions, AboutButton]}
             actionsContext={context}

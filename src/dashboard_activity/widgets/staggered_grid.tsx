@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import type { DashboardWidget } from '../../builder_base/activities/base_activity';
 import { WarmUpGate } from '../../builder_base/helpers/warm_up';
-import { DASHBOARD_WARM_UP_STEPS } from '../dashboard_warm_up_steps';
+import { FIRST_TILE_STEP, OTHER_TILES_STEP } from '../dashboard_warm_up_steps';
 
 export type StaggeredTile = DashboardWidget['staggeredTile'];
 
@@ -108,7 +108,7 @@ export function StaggeredGrid({ widgets, columnCount }: StaggeredGridProps) {
             }}
           >
             {/* Drawn out of sight, the tiles come one step after another (most share their styles). */}
-            <WarmUpGate from={TILE_WARM_UP_STEPS[Math.min(i, TILE_WARM_UP_STEPS.length - 1)]}>
+            <WarmUpGate from={FIRST_TILE_STEP + Math.min(i, OTHER_TILES_STEP - FIRST_TILE_STEP)}>
               {displayed.widgets[i].render()}
             </WarmUpGate>
           </div>
@@ -116,13 +116,6 @@ export function StaggeredGrid({ widgets, columnCount }: StaggeredGridProps) {
     </div>
   );
 }
-
-/** The warm-up steps of the first tile, the second and all the others. */
-const TILE_WARM_UP_STEPS = [
-  DASHBOARD_WARM_UP_STEPS.at.firstTile,
-  DASHBOARD_WARM_UP_STEPS.at.secondTile,
-  DASHBOARD_WARM_UP_STEPS.at.otherTiles,
-];
 
 /** Scroll offsets kept per key, so a rebuilt scroll view opens where the last one was left. */
 export class PageStorage {
