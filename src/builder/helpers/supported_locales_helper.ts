@@ -37,7 +37,7 @@ const rightToLeft: Readonly<Record<string, MuiLocaleName>> = {
   ur: 'urPK',
 };
 
-export const enUsLocale: AppLocale = Object.freeze({
+const enUsLocale: AppLocale = Object.freeze({
   languageCode: 'en',
   countryCode: 'US',
   tag: 'en-US',

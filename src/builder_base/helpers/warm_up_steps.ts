@@ -5,7 +5,7 @@
 // number taken from another module would stay a variable).
 
 /** Everything no gate holds back: the frame itself. */
-export const FRAME_STEP = 0;
+const FRAME_STEP = 0;
 export const APP_BAR_STEP = FRAME_STEP + 1;
 /** The search bar over the app bar. */
 export const SEARCH_BAR_STEP = APP_BAR_STEP + 1;
