@@ -142,9 +142,13 @@ test.describe('the shell and the app’s first screen', () => {
         });
       }
 
-      for (const [name, path] of [
-        ['the cards dashboard', './#/dashboard_1723377584_bec0a5d8ae'],
-        ['the about screen', './#/about'],
+      for (const [name, path, drawn] of [
+        [
+          'the cards dashboard',
+          './#/dashboard_1723377584_bec0a5d8ae',
+          '[data-testid="card-picture"] >> nth=1',
+        ],
+        ['the about screen', './#/about', '[data-testid="about-top-area"]'],
       ] as const) {
         test(`${name}: the shell draws below the app bar what the app draws there`, async ({
           page,
@@ -156,7 +160,7 @@ test.describe('the shell and the app’s first screen', () => {
           const app = await context.newPage();
           await open(app, path);
           await expect(app.locator('.home-shell')).toHaveCount(0);
-          await expect(app.locator('main').filter({ visible: true }).first()).toBeVisible();
+          await expect(app.locator(drawn)).toBeVisible();
           expect((await belowBar(app)).equals(shell)).toBe(true);
         });
       }
