@@ -115,9 +115,14 @@ test.describe('the shell and the app’s first screen', () => {
   for (const locale of ['en-US', 'ar-EG']) {
     test.describe(locale, () => {
       test.use({ locale });
+      // Each link, and what shows that the app has drawn its first screen with its pictures.
       for (const [name, path, shown] of [
-        ['the cards dashboard', './#/dashboard_1723377584_bec0a5d8ae', HOME],
-        ['the about screen', './#/about', 'main[aria-label="About page"]'],
+        [
+          'the cards dashboard',
+          './#/dashboard_1723377584_bec0a5d8ae',
+          '[data-testid="card-picture"] >> nth=1',
+        ],
+        ['the about screen', './#/about', '[data-testid="about-top-area"]'],
         ['a player', './#/audioplayeronline_1723406734_1221f5399c', 'main[aria-label="Audio player page"]'],
         ['the home', './', HOME],
       ] as const) {
@@ -130,7 +135,20 @@ test.describe('the shell and the app’s first screen', () => {
                 found.push(!!e.element?.closest('.home-shell'));
             }).observe({ type: 'largest-contentful-paint', buffered: true });
           });
-          await open(page, path);
+          // The app's scripts wait for the shell's first paint: on a busy machine the app could
+          // otherwise replace the shell before its picture is ever painted.
+          let release = () => {};
+          const shellPainted = new Promise<void>((done) => (release = done));
+          await page.route(/\/assets\/.*\.js$/, async (r) => {
+            await shellPainted;
+            await r.continue();
+          });
+          await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
+          await page.goto(path, { waitUntil: 'commit' });
+          await page.waitForFunction(
+            () => (window as unknown as { shellPaints: boolean[] }).shellPaints.length > 0,
+          );
+          release();
           await expect(page.locator(shown).filter({ visible: true }).first()).toBeVisible();
           await expect(page.locator('.home-shell')).toHaveCount(0);
           await page.waitForTimeout(500);
