@@ -16,8 +16,7 @@ import { useBuildContext, useRoute } from '../../platform/navigator';
 import { useBlocListener, useBlocSelector } from '../../platform/state';
 import type { DashboardModel } from '../models/dashboard_model';
 import { tween, useAnimationController } from './animation_controller';
-import { gridKey } from './nested_scroll_view_container';
-import { AlwaysScrollable, PageStorage, StaggeredGrid } from './staggered_grid';
+import { AlwaysScrollable, PageStorage, StaggeredGrid, gridKey } from './staggered_grid';
 import { WarmUpGate } from '../../builder_base/helpers/warm_up';
 
 /** Length of the header's animation when the search bar opens or closes. */

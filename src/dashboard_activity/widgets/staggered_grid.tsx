@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import type { DashboardWidget } from '../../builder_base/activities/base_activity';
 import { WarmUpGate } from '../../builder_base/helpers/warm_up';
+import { useElementSize } from '../../platform/layout';
 
 export type StaggeredTile = DashboardWidget['staggeredTile'];
 
@@ -52,21 +53,6 @@ export function layoutStaggeredGrid(
   return { tiles: placed, extent: Math.max(0, ...placed.map((t) => t.y + t.height)) };
 }
 
-/** The width of an element, followed as it changes; not measured while `wanted` is false. */
-function useWidth(wanted: boolean): [(element: HTMLElement | null) => void, number] {
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    if (!element || !wanted) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element, wanted]);
-  return [setElement, width];
-}
-
 export interface StaggeredGridProps {
   widgets: readonly DashboardWidget[];
   columnCount: number;
@@ -83,7 +69,8 @@ export function StaggeredGrid({ widgets, columnCount }: StaggeredGridProps) {
     tiles: widgets.map((w) => w.staggeredTile),
   }));
   // A grid without tiles has nothing to place: it forces no layout to learn its width.
-  const [measure, width] = useWidth(displayed.widgets.length > 0);
+  const [measure, size] = useElementSize({ wanted: displayed.widgets.length > 0, widthOnly: true });
+  const width = size?.width ?? 0;
   const layout = layoutStaggeredGrid(displayed.tiles, columnCount, width);
   // Stops an ad card's failure report from travelling further up; no tile here sends one.
   return (
@@ -114,6 +101,16 @@ export function StaggeredGrid({ widgets, columnCount }: StaggeredGridProps) {
         ))}
     </div>
   );
+}
+
+const listKeys = new WeakMap<object, string>();
+let nextListKey = 0;
+
+/** A key that follows the identity of a tile list: a new list object makes a new grid. */
+export function gridKey(widgets: readonly unknown[]): string {
+  let key = listKeys.get(widgets);
+  if (!key) listKeys.set(widgets, (key = `grid-${++nextListKey}`));
+  return key;
 }
 
 /** The warm-up step from which a dashboard drawn out of sight draws its first tiles. */
