@@ -22,40 +22,19 @@ const layers = {
   audio_widgets: ['platform', 'content_source', 'builder_base', 'audio_utilities'],
   // A page that screens push (the about screen's terms); not a screen kind of its own.
   internal_web_view: ['platform', 'builder_base'],
-  // The screen kinds: none imports another.
-  screen: [
-    'platform',
-    'content_source',
-    'ecommerce_utilities',
-    'builder_base',
-    'audio_utilities',
-    'audio_widgets',
-    'internal_web_view',
-  ],
-  // The generated app on top: it wires every screen kind.
-  builder: [
-    'platform',
-    'content_source',
-    'ecommerce_utilities',
-    'builder_base',
-    'audio_utilities',
-    'audio_widgets',
-    'internal_web_view',
-    'screen',
-  ],
 };
+// The screen kinds: each may use everything above, and none imports another.
+const belowScreens = Object.keys(layers);
 const screenKinds = [
   'dashboard_activity',
   'about_activity',
   'audio_player_activity',
   'ecommerce_product_activity',
 ];
-const layerElements = [
-  ...Object.keys(layers)
-    .filter((type) => type !== 'screen')
-    .map((type) => ({ type, pattern: `src/${type}` })),
-  ...screenKinds.map((kind) => ({ type: 'screen', pattern: `src/${kind}` })),
-];
+for (const kind of screenKinds) layers[kind] = belowScreens;
+// The generated app on top: it wires every screen kind.
+layers.builder = Object.keys(layers);
+const layerElements = Object.keys(layers).map((type) => ({ type, pattern: `src/${type}` }));
 const layerPolicies = [
   ...Object.entries(layers).map(([type, below]) => ({
     from: { element: { type } },
