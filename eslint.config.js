@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import boundaries from 'eslint-plugin-boundaries';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 // Every folder of src/ is one element of the layering, lowest first. Each may import its own
 // folder and the elements listed for it; a dynamic `import()` counts like a static one (the screens
@@ -107,15 +108,19 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     // Tests wire whole screens and the app's configuration: the layering holds the code they test.
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
-    plugins: { boundaries },
+    plugins: { boundaries, 'import-x': importX },
     settings: {
       'boundaries/elements': layerElements,
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
     },
     rules: {
       'boundaries/dependencies': ['error', { default: 'disallow', policies: layerPolicies }],
       // A new folder gets its place in the layering before it gets code.
       'boundaries/no-unknown-files': 'error',
+      // A file loop runs one side's top level before the other's exists; a type-only import is no loop.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
