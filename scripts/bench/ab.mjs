@@ -143,12 +143,14 @@ function cyclesReading({ browser, facts }) {
   };
 }
 
+// Whole numbers as they are; other values under 10 (ratios) with two decimals.
+const num = (v) => v.toFixed(Number.isInteger(v) || Math.abs(v) >= 10 ? 0 : 2);
 const shown = (s) =>
   !Number.isFinite(s.median)
     ? '–'
     : s.n > 1
-      ? `${s.median.toFixed(s.median < 10 ? 2 : 0)} (${s.min.toFixed(s.min < 10 ? 2 : 0)} – ${s.max.toFixed(s.max < 10 ? 2 : 0)})`
-      : s.median.toFixed(2);
+      ? `${num(s.median)} (${num(s.min)} – ${num(s.max)})`
+      : num(s.median);
 
 function table(rows) {
   const head = ['figure', 'old', 'new', 'new ÷ old'];
