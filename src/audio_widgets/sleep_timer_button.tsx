@@ -15,14 +15,14 @@ import { usePlayerCubit, usePlayerState } from './player_scope';
 import { showPlayerPopup, usePlayerPopupFrame } from './player_popups';
 import { TOUCH_TARGET } from './transport_buttons';
 
-const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) => a.isPlayerActive !== b.isPlayerActive;
+const differs = (a: ActivePlayerState, b: ActivePlayerState) => a.isPlayerActive !== b.isPlayerActive;
 
 /**
  * Starts and cancels the app's sleep timer for this screen's player, and shows its time left while
  * it runs for this player. The countdown itself is app-wide: it goes on when the screen closes.
  */
 export function SleepTimerButton() {
-  const state = usePlayerState(buildWhen);
+  const state = usePlayerState(differs);
   const cubit = usePlayerCubit();
   const sleepTimer = useRead(SleepTimerCubit);
   const timer = useBlocState(sleepTimer);

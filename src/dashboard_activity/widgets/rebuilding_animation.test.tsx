@@ -1,16 +1,16 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeFrames } from '../../platform/scheduling';
-import { useAnimationController } from './animation_controller';
+import { useRebuildingAnimation } from './rebuilding_animation';
 
 function setup() {
   const frames = new FakeFrames();
-  const hook = renderHook(() => useAnimationController(200, frames));
+  const hook = renderHook(() => useRebuildingAnimation(200, frames));
   const step = (ms: number) => act(() => frames.advance(ms));
   return { frames, hook, step };
 }
 
-describe('useAnimationController', () => {
+describe('useRebuildingAnimation', () => {
   it('runs from the first frame it draws to the end of its duration, then asks for no more', () => {
     const { frames, hook, step } = setup();
     act(() => hook.result.current.forward());

@@ -17,7 +17,7 @@ export function tween(
   return begin + (end - begin) * curve(Math.min(1, Math.max(0, t)));
 }
 
-export interface AnimationController {
+export interface RebuildingAnimation {
   /** Progress 0…1. */
   readonly value: number;
   forward(): void;
@@ -29,14 +29,14 @@ export interface AnimationController {
  * frame while it runs, and the frame loop stops when the component goes. `frames` are the
  * browser's animation frames unless a test gives its own.
  */
-export function useAnimationController(
+export function useRebuildingAnimation(
   durationMs: number,
   frames: FrameClock = browserFrames,
-): AnimationController {
+): RebuildingAnimation {
   const [value, setValue] = useState(0);
   const current = useRef(0);
   const cancelFrame = useRef<(() => void) | undefined>(undefined);
-  const api = useRef<AnimationController | null>(null);
+  const api = useRef<RebuildingAnimation | null>(null);
 
   useEffect(() => () => cancelFrame.current?.(), []);
 
