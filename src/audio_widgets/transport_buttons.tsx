@@ -1,8 +1,11 @@
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useEffect, useReducer, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import type { ActivePlayerState } from '../audio_utilities/models/active_player_state';
+import {
+  canSkipNext,
+  canSkipPrevious,
+  type ActivePlayerState,
+} from '../audio_utilities/models/active_player_state';
 import { TrackLoopMode } from '../audio_utilities/models/player_enums';
-import { sameQueueItem } from '../audio_utilities/models/queue_item';
 import type { ListenableAnimationController } from './listenable_animation_controller';
 import { usePlayerCubit, usePlayerState } from './player_scope';
 import { themeIconSize } from '../builder_base/helpers/theme_icon_size';
@@ -78,29 +81,24 @@ export function TransportButton({
   );
 }
 
-const skipBuildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
-  !sameQueueItem(a.currentMediaItem, b.currentMediaItem) ||
-  a.isPlayerActive !== b.isPlayerActive ||
-  !a.duration.equals(b.duration);
+const skipDiffers = (a: ActivePlayerState, b: ActivePlayerState) =>
+  canSkipNext(a) !== canSkipNext(b) || canSkipPrevious(a) !== canSkipPrevious(b);
 
 function SkipButton({ size, direction }: { size: number; direction: 'previous' | 'next' }) {
-  const state = usePlayerState(skipBuildWhen);
+  const state = usePlayerState(skipDiffers);
   const cubit = usePlayerCubit();
-  const action = !state.isPlayerActive
-    ? undefined
-    : direction === 'next'
-      ? cubit.nextTrackAction(state)
-      : cubit.previousTrackAction(state);
+  const next = direction === 'next';
+  const enabled = next ? canSkipNext(state) : canSkipPrevious(state);
   const theme = useTheme();
   return (
     <TransportButton
-      aria-label={direction === 'next' ? 'Next track' : 'Previous track'}
+      aria-label={next ? 'Next track' : 'Previous track'}
       data-player-control={direction}
-      disabled={action === undefined}
-      onClick={action && (() => void action())}
+      disabled={!enabled}
+      onClick={enabled ? () => void (next ? cubit.skipToNext() : cubit.skipToPrevious()) : undefined}
       style={buttonStyle(theme, theme.palette.text.primary)}
     >
-      <Glyph d={direction === 'next' ? SKIP_NEXT : SKIP_PREVIOUS} size={size} />
+      <Glyph d={next ? SKIP_NEXT : SKIP_PREVIOUS} size={size} />
     </TransportButton>
   );
 }
@@ -113,12 +111,12 @@ export function NextTrackButton({ size = 26 }: { size?: number }) {
   return <SkipButton size={size} direction="next" />;
 }
 
-const loopBuildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
+const loopDiffers = (a: ActivePlayerState, b: ActivePlayerState) =>
   a.isPlayerActive !== b.isPlayerActive || a.loopMode !== b.loopMode;
 
 /** Off, or repeat the current track. */
 export function LoopButton() {
-  const state = usePlayerState(loopBuildWhen);
+  const state = usePlayerState(loopDiffers);
   const cubit = usePlayerCubit();
   const on = state.loopMode !== TrackLoopMode.off;
   const theme = useTheme();
