@@ -189,6 +189,12 @@ async function mainAgainst(ref, executablePath, facts) {
   log(`building this tree and ${ref} …`);
   await buildAll({ harness: false });
   const old = buildRef(ref, log);
+  // A run stopped by hand leaves no build of REF behind.
+  for (const signal of ['SIGINT', 'SIGTERM'])
+    process.once(signal, () => {
+      old.remove();
+      process.exit(130);
+    });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   const app = await serveDir('dist', PORT, PORT + 60);
   const before = await serveDir(old.dist, Number(new URL(app.url).port) + 1, PORT + 60);
