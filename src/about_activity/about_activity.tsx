@@ -2,7 +2,8 @@ import { Suspense, type ReactNode } from 'react';
 import { preloadScreenTheme } from '../builder_base/helpers/lazy_screen_theme';
 import { preloadable } from '../builder_base/helpers/preloadable';
 import { ScreenFallback } from '../builder_base/widgets/screen_fallback';
-import { BaseActivity, useActivityModel, type ScreenWarmUp } from '../builder_base/activities/base_activity';
+import { BaseActivity, type ScreenWarmUp } from '../builder_base/activities/base_activity';
+import { useActivityModel } from '../builder_base/activities/use_activity_model';
 import { FRAME_STEP_COUNT } from '../builder_base/helpers/warm_up_steps';
 import { AboutModel } from './models/about_model';
 

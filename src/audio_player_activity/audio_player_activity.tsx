@@ -4,10 +4,10 @@ import { preloadable } from '../builder_base/helpers/preloadable';
 import { ScreenFallback } from '../builder_base/widgets/screen_fallback';
 import {
   BaseActivity,
-  useActivityModel,
   type DashboardWidget,
   type ScreenWarmUp,
 } from '../builder_base/activities/base_activity';
+import { useActivityModel } from '../builder_base/activities/use_activity_model';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { Provider } from '../platform/state';
 import { AudioPlayerModel } from './models/audio_player_model';

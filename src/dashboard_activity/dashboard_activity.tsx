@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import {
   BaseActivity,
-  useActivityModel,
   type DashboardWidget,
   type ScreenWarmUp,
 } from '../builder_base/activities/base_activity';
-import { AppModel } from '../builder_base/models/app_model';
-import { useRead } from '../platform/state';
+import { useActivityModel } from '../builder_base/activities/use_activity_model';
 import { DashboardModel } from './models/dashboard_model';
 import { DashboardActivityWidget, preloadDashboardBody } from './widgets/dashboard_activity_widget';
 import { DASHBOARD_STEP_COUNT } from './dashboard_warm_up_steps';
@@ -37,10 +35,4 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
 function DashboardActivityScreen({ activity }: { activity: DashboardActivity }) {
   const model = useActivityModel(activity, (m): m is DashboardModel => m instanceof DashboardModel);
   return <DashboardActivityWidget model={model} />;
-}
-
-/** The tiles of a dashboard, resolved through the app model of the caller's scope. */
-export function useDashboardWidgets(model: DashboardModel): readonly DashboardWidget[] {
-  const appModel = useRead(AppModel);
-  return model.getWidgets(appModel);
 }

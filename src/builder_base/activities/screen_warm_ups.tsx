@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useRead } from '../../platform/state';
 import { WarmUp, warmUpSteps } from '../helpers/warm_up';
-import { whenIdle } from '../helpers/when_idle';
+import { whenIdle } from '../../platform/scheduling';
 import { AppModel } from '../models/app_model';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { BaseActivity, ScreenWarmUp } from './base_activity';
