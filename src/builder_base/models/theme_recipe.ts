@@ -1,5 +1,6 @@
 import type { ThemeOptions } from '@mui/material/styles';
 import { fontLookup } from '../../platform/fonts';
+import { DEFAULT_APP_LOOK, FOCUS_OUTLINE, currentColorAt, type AppLook } from '../helpers/app_look';
 import type { AppTheme } from './app_theme';
 
 /** A colour as 0xAARRGGBB. */
@@ -328,9 +329,24 @@ function disabledColor(text: Argb): string {
   return argbToCss(((Math.round(0.62 * ((text >>> 24) & 0xff)) << 24) | (text & 0xffffff)) >>> 0);
 }
 
+/** The app values a recipe sets on its MUI theme. */
+function appLookOfRecipe(recipe: ThemeRecipe): AppLook {
+  const bar = recipe.appBarTheme;
+  return {
+    iconSize: recipe.iconTheme.size,
+    appBar: {
+      iconSize: bar?.actionsIconSize ?? recipe.iconTheme.size,
+      iconColor: bar && argbToCss(bar.actionsIconColor),
+      title: bar && cssTextStyle(bar.titleStyle),
+    },
+    pressedOpacity: DEFAULT_APP_LOOK.pressedOpacity,
+  };
+}
+
 function muiThemeOptions(recipe: ThemeRecipe): ThemeOptions {
   const s = recipe.colorScheme;
   const text = recipe.textTheme;
+  const app = appLookOfRecipe(recipe);
   const typography: Record<string, unknown> = {
     fontFamily: cssFontFamily(text.bodyMedium.fontFamily),
     fontWeightLight: 300,
@@ -347,9 +363,30 @@ function muiThemeOptions(recipe: ThemeRecipe): ThemeOptions {
     root: { '&.Mui-focusVisible': { outline: `2px solid ${recipe.textColor}`, outlineOffset: -2 } },
   };
   const components: NonNullable<ThemeOptions['components']> = {
-    MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: recipe.iconTheme.size } } },
+    MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: app.iconSize } } },
     MuiListItemButton: { styleOverrides: focusRing },
     MuiMenuItem: { styleOverrides: focusRing },
+    // Text buttons show hover and keyboard focus as the plain icon buttons do (see `lookCss`):
+    // shades of their own colour, and the focus ring instead of a pulsing ripple.
+    MuiButton: {
+      defaultProps: { disableFocusRipple: true },
+      styleOverrides: {
+        root: ({ theme }) => ({
+          variants: [
+            {
+              props: { variant: 'text' },
+              style: {
+                '&:hover': { backgroundColor: currentColorAt(theme.palette.action.hoverOpacity) },
+                '&.Mui-focusVisible': {
+                  backgroundColor: currentColorAt(theme.palette.action.focusOpacity),
+                  ...FOCUS_OUTLINE,
+                },
+              },
+            },
+          ],
+        }),
+      },
+    },
   };
   const card = recipe.cardTheme;
   if (card) {
@@ -373,9 +410,9 @@ function muiThemeOptions(recipe: ThemeRecipe): ThemeOptions {
           backgroundColor: argbToCss(bar.backgroundColor),
           backgroundImage: 'none',
           color: argbToCss(bar.iconColor),
-          '& .MuiIconButton-root': { color: argbToCss(bar.actionsIconColor) },
-          '& .MuiSvgIcon-root': { fontSize: bar.actionsIconSize },
-          '& .MuiToolbar-root > .MuiTypography-root': cssTextStyle(bar.titleStyle),
+          // MUI's own icon buttons and icons in a bar, as the plain ones draw from `app.appBar`.
+          '& .MuiIconButton-root': { color: app.appBar.iconColor },
+          '& .MuiSvgIcon-root': { fontSize: app.appBar.iconSize },
         },
       },
     };
@@ -407,6 +444,7 @@ function muiThemeOptions(recipe: ThemeRecipe): ThemeOptions {
     },
     typography,
     components,
+    app,
   };
 }
 
