@@ -360,7 +360,7 @@ function DrawerModal({
   const look = themeLook(theme);
   const panel = useRef<HTMLDivElement>(null);
   const scrim = useRef<HTMLDivElement>(null);
-  const dragClose = useDrawerDragClose(panel, scrim, rtl, warmUp ? undefined : onClose);
+  const dragClose = useDrawerDragClose(panel, scrim, rtl, warmUp ? undefined : onClose, theme.transitions);
   const close = useRef(onClose);
   close.current = onClose;
   // Called once the portal has put the root in the body: the rest of the page leaves the screen
