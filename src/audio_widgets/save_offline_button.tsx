@@ -48,7 +48,7 @@ export function SaveOfflineButton() {
     else if (save.status === SavedStatus.saved) void readings.remove(id);
     else void readings.save(id);
   };
-  // A round button of the transport row's: pressing it makes no styles.
+  // A round button like the transport row's: pressing it makes no styles.
   return (
     <TransportButton
       aria-label={label}
