@@ -6,7 +6,7 @@ import { sameQueueItem } from '../audio_utilities/models/queue_item';
 import { useAnimationController, type AnimationController } from './animation_controller';
 import { usePlayerCubit, usePlayerStateNow } from './player_scope';
 import { Ring } from './ring';
-import { useThemeLook } from '../builder_base/helpers/app_look';
+import { useThemeLook } from '../builder_base/helpers/theme_look';
 import { PlainIconButton } from '../builder_base/widgets/plain_icon_button';
 
 export const PLAY_PAUSE_MS = 200;

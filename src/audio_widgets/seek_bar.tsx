@@ -2,7 +2,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useReducer, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/models/active_player_state';
 import { sameQueueItem } from '../audio_utilities/models/queue_item';
-import { themeLook } from '../builder_base/helpers/app_look';
+import { themeLook } from '../builder_base/helpers/theme_look';
 import { typographyStyle } from '../builder_base/helpers/typography_style';
 import { Duration } from '../platform/time/duration';
 import { usePlayerCubit, usePlayerState } from './player_scope';

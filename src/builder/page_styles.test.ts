@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { controlShades, FOCUS_OUTLINE } from '../builder_base/helpers/app_look';
+import { FOCUS_OUTLINE } from '../builder_base/helpers/app_look';
+import { controlShades } from '../builder_base/helpers/theme_look';
 import { muiThemeOf } from '../builder_base/helpers/mui_theme';
 import { TOOLBAR_HEIGHT } from '../builder_base/widgets/app_bar_metrics';
 import { config } from './config';

@@ -1,10 +1,43 @@
 // MUI themes are made here, off the start-up path: only on-demand code imports this module.
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { useContext } from 'react';
 import type { AppTheme } from '../models/app_theme';
+import { appLookOf, currentColorAt, FOCUS_OUTLINE } from './app_look';
 import { ThemeLocaleContext, type ThemeLocale } from './theme_locale';
 
 const built = new WeakMap<AppTheme, Theme>();
+
+/**
+ * What every theme's MUI parts take from its app values (`theme.app`), as the plain controls do:
+ * medium icons in its icon size; text buttons that show hover and keyboard focus by shades of
+ * their own colour and the focus ring, not a pulsing ripple.
+ */
+const appOverrides: ThemeOptions = {
+  components: {
+    MuiSvgIcon: {
+      styleOverrides: { fontSizeMedium: ({ theme }) => ({ fontSize: appLookOf(theme).iconSize }) },
+    },
+    MuiButton: {
+      defaultProps: { disableFocusRipple: true },
+      styleOverrides: {
+        root: ({ theme }) => ({
+          variants: [
+            {
+              props: { variant: 'text' },
+              style: {
+                '&:hover': { backgroundColor: currentColorAt(theme.palette.action.hoverOpacity) },
+                '&.Mui-focusVisible': {
+                  backgroundColor: currentColorAt(theme.palette.action.focusOpacity),
+                  ...FOCUS_OUTLINE,
+                },
+              },
+            },
+          ],
+        }),
+      },
+    },
+  },
+};
 const localized = new WeakMap<Theme, WeakMap<ThemeLocale, Theme>>();
 
 /** `theme` with the app's direction and locale texts; made once per theme and locale. */
@@ -29,7 +62,7 @@ function localizeTheme(theme: Theme, locale: ThemeLocale | undefined): Theme {
 export function muiThemeOf(appTheme: AppTheme, locale?: ThemeLocale): Theme {
   let theme = built.get(appTheme);
   if (!theme) {
-    theme = createTheme(appTheme.muiThemeOptions());
+    theme = createTheme(appTheme.muiThemeOptions(), appOverrides);
     built.set(appTheme, theme);
   }
   return localizeTheme(theme, locale);

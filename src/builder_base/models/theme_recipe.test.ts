@@ -1,3 +1,4 @@
+import type { Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { appBarBackgroundColor } from '../helpers/app_bar_helpers';
 import { appLookOf, DEFAULT_APP_LOOK } from '../helpers/app_look';
@@ -157,9 +158,10 @@ describe('app values on the MUI theme', () => {
       expect(app.iconSize).toBe(recipe.iconTheme.size);
       expect(app.appBar).toMatchObject(bar);
       expect(app.appBar.title?.fontSize).toBe(recipe.appBarTheme?.titleStyle.fontSize);
-      expect(theme.components?.MuiSvgIcon?.styleOverrides?.fontSizeMedium).toEqual({
-        fontSize: app.iconSize,
-      });
+      const icon = theme.components?.MuiSvgIcon?.styleOverrides?.fontSizeMedium as (props: {
+        theme: Theme;
+      }) => unknown;
+      expect(icon({ theme })).toEqual({ fontSize: app.iconSize });
       expect(theme.components?.MuiAppBar?.styleOverrides?.root).toEqual(
         recipe.appBarTheme
           ? expect.objectContaining({

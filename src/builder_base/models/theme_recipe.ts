@@ -1,6 +1,6 @@
 import type { ThemeOptions } from '@mui/material/styles';
 import { fontLookup } from '../../platform/fonts';
-import { DEFAULT_APP_LOOK, FOCUS_OUTLINE, currentColorAt, type AppLook } from '../helpers/app_look';
+import type { AppLook } from '../helpers/app_look';
 import type { AppTheme } from './app_theme';
 
 /** A colour as 0xAARRGGBB. */
@@ -339,7 +339,6 @@ function appLookOfRecipe(recipe: ThemeRecipe): AppLook {
       iconColor: bar && argbToCss(bar.actionsIconColor),
       title: bar && cssTextStyle(bar.titleStyle),
     },
-    pressedOpacity: DEFAULT_APP_LOOK.pressedOpacity,
   };
 }
 
@@ -363,30 +362,8 @@ function muiThemeOptions(recipe: ThemeRecipe): ThemeOptions {
     root: { '&.Mui-focusVisible': { outline: `2px solid ${recipe.textColor}`, outlineOffset: -2 } },
   };
   const components: NonNullable<ThemeOptions['components']> = {
-    MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: app.iconSize } } },
     MuiListItemButton: { styleOverrides: focusRing },
     MuiMenuItem: { styleOverrides: focusRing },
-    // Text buttons show hover and keyboard focus as the plain icon buttons do (see `lookCss`):
-    // shades of their own colour, and the focus ring instead of a pulsing ripple.
-    MuiButton: {
-      defaultProps: { disableFocusRipple: true },
-      styleOverrides: {
-        root: ({ theme }) => ({
-          variants: [
-            {
-              props: { variant: 'text' },
-              style: {
-                '&:hover': { backgroundColor: currentColorAt(theme.palette.action.hoverOpacity) },
-                '&.Mui-focusVisible': {
-                  backgroundColor: currentColorAt(theme.palette.action.focusOpacity),
-                  ...FOCUS_OUTLINE,
-                },
-              },
-            },
-          ],
-        }),
-      },
-    },
   };
   const card = recipe.cardTheme;
   if (card) {

@@ -19,7 +19,7 @@ import type { BaseActivityModel } from '../models/base_activity_model';
 import { ThemeRecipe, argbToCss } from '../models/theme_recipe';
 import { useNavigationController } from '../services/navigation_controller';
 import { ScreenTheme } from '../helpers/screen_theme';
-import { themeLook } from '../helpers/app_look';
+import { themeLook } from '../helpers/theme_look';
 import { RippleWarmUp } from '../helpers/ripple_warm_up';
 import { useShownLater } from '../helpers/shown_later';
 import { cssAssetUrl, useAssetBundle } from '../../platform/assets';

@@ -1,5 +1,5 @@
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from 'react';
-import { useThemeLook } from '../helpers/app_look';
+import { useThemeLook } from '../helpers/theme_look';
 
 /** A Material glyph on the 24-unit grid, `size` px square, in the text colour. */
 export function Glyph({

@@ -2,7 +2,7 @@ import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PlainIconButton } from '../widgets/plain_icon_button';
-import { lookCss } from './app_look';
+import { lookCss } from './theme_look';
 
 const light = createTheme({ palette: { mode: 'light' } });
 const dark = createTheme({ palette: { mode: 'dark' } });
