@@ -108,6 +108,9 @@ test.describe('now playing', () => {
     await openListening(page, `./#${DAGON}`);
     const screen = await playerScreen(page, DAGON);
     await play(screen);
+    // Paused, the short fixture cannot reach the end of the queue (which ends the timer) on a slow machine.
+    await screen.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
     const minutes = sheet.getByRole('spinbutton', { name: 'Minutes' });

@@ -3,7 +3,10 @@ import { useEffect, useRef } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/models/active_player_state';
 import { ProcessingPhase } from '../audio_utilities/models/player_enums';
 import { sameQueueItem } from '../audio_utilities/models/queue_item';
-import { useAnimationController, type AnimationController } from './animation_controller';
+import {
+  useListenableAnimationController,
+  type ListenableAnimationController,
+} from './listenable_animation_controller';
 import { usePlayerCubit, usePlayerStateNow } from './player_scope';
 import { Ring } from './ring';
 import { useThemeLook } from '../builder_base/helpers/theme_look';
@@ -11,7 +14,7 @@ import { PlainIconButton } from '../builder_base/widgets/plain_icon_button';
 
 export const PLAY_PAUSE_MS = 200;
 
-const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
+const differs = (a: ActivePlayerState, b: ActivePlayerState) =>
   !sameQueueItem(a.currentMediaItem, b.currentMediaItem) ||
   a.processingState !== b.processingState ||
   a.playing !== b.playing ||
@@ -19,9 +22,9 @@ const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
 
 /** Play, or pause while this screen's player plays; never disabled. */
 export function AudioPlayPauseButton({ onPressed }: { onPressed: () => void }) {
-  const state = usePlayerStateNow(buildWhen);
+  const state = usePlayerStateNow(differs);
   const cubit = usePlayerCubit();
-  const playPauseController = useAnimationController(PLAY_PAUSE_MS);
+  const playPauseController = useListenableAnimationController(PLAY_PAUSE_MS);
   const showsPause = state.playing && state.isPlayerActive;
 
   useEffect(() => {
@@ -86,7 +89,7 @@ export function playPausePath(t: number): string {
 }
 
 /** The play/pause glyph, redrawn on each animation frame without re-rendering. */
-function PlayPauseGlyph({ controller, size }: { controller: AnimationController; size: number }) {
+function PlayPauseGlyph({ controller, size }: { controller: ListenableAnimationController; size: number }) {
   const path = useRef<SVGPathElement>(null);
   useEffect(() => {
     const draw = (t: number) => path.current?.setAttribute('d', playPausePath(t));
@@ -116,7 +119,7 @@ export function AnimatedPlayPauseButton({
   size = 30,
   state,
 }: {
-  controller: AnimationController;
+  controller: ListenableAnimationController;
   onPressed?: () => void;
   size?: number;
   state: ActivePlayerState;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { QueueItem } from '../audio_utilities/models/queue_item';
-import { AnimationController, fastOutSlowIn } from './animation_controller';
+import { ListenableAnimationController, fastOutSlowIn } from './listenable_animation_controller';
 import { AudioPlaylistWidget, playlistRowText } from './audio_playlist_widget';
 import { activeAt, FakePlayerCubit, inactive, item, queueOf, renderWithPlayer } from './test_support';
 
@@ -11,7 +11,7 @@ vi.setConfig({ testTimeout: 20_000 });
 function setup(fields = inactive(queueOf(5))) {
   const cubit = new FakePlayerCubit();
   cubit.set(fields);
-  const controller = new AnimationController(200, { now: () => 0, request: () => () => undefined });
+  const controller = new ListenableAnimationController(200, { now: () => 0, request: () => () => undefined });
   renderWithPlayer(<AudioPlaylistWidget controller={controller} />, cubit);
   const rows = () => [...document.querySelectorAll<HTMLElement>('[data-playlist-row]')];
   const marked = () => rows().findIndex((r) => r.getAttribute('aria-current') === 'true');

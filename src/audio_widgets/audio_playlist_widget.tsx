@@ -5,7 +5,7 @@ import type { Theme } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/models/active_player_state';
 import type { QueueItem } from '../audio_utilities/models/queue_item';
-import { fastOutSlowIn, type AnimationController } from './animation_controller';
+import { fastOutSlowIn, type ListenableAnimationController } from './listenable_animation_controller';
 import { usePlayerCubit, usePlayerState } from './player_scope';
 
 export const INITIAL_SCROLL_OFFSET = 56;
@@ -15,15 +15,15 @@ export function playlistRowText(item: QueueItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
 }
 
-const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
+const differs = (a: ActivePlayerState, b: ActivePlayerState) =>
   a.currentIndex !== b.currentIndex ||
   a.inactivePlayerIndex !== b.inactivePlayerIndex ||
   a.queue !== b.queue ||
   a.isPlayerActive !== b.isPlayerActive;
 
 /** The tracks of the shown queue, unfolding over the cover area as the controller runs to 1. */
-export function AudioPlaylistWidget({ controller }: { controller: AnimationController }) {
-  const state = usePlayerState(buildWhen);
+export function AudioPlaylistWidget({ controller }: { controller: ListenableAnimationController }) {
+  const state = usePlayerState(differs);
   const cubit = usePlayerCubit();
   const panel = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
@@ -99,7 +99,7 @@ export function AudioPlaylistWidget({ controller }: { controller: AnimationContr
  * Folds the panel away; focus inside it goes back to the button that opens it, so the keyboard
  * stays on the screen.
  */
-export function closePanel(controller: AnimationController, panel: HTMLElement | null): void {
+export function closePanel(controller: ListenableAnimationController, panel: HTMLElement | null): void {
   controller.reverse();
   const screen = panel?.closest('[data-player-screen]');
   if (panel?.contains(panel.ownerDocument.activeElement))

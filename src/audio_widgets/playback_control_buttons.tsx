@@ -1,5 +1,5 @@
 import type { QueueItem } from '../audio_utilities/models/queue_item';
-import type { AnimationController } from './animation_controller';
+import type { ListenableAnimationController } from './listenable_animation_controller';
 import { AudioPlayPauseButton } from './audio_play_pause_button';
 import { usePlayerCubit } from './player_scope';
 import { LoopButton, NextTrackButton, PreviousTrackButton, ShowPlaylistButton } from './transport_buttons';
@@ -10,9 +10,9 @@ export function PlaybackControlButtons({
   inactiveQueue,
   activityId,
 }: {
-  playlistController: AnimationController;
+  playlistController: ListenableAnimationController;
   inactiveQueue: readonly QueueItem[];
-  /** The route of the screen's activity: the player that play makes the active one. */
+  /** The screen's activity id: the player that play makes the active one. */
   activityId: string;
 }) {
   const cubit = usePlayerCubit();

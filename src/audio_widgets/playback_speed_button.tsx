@@ -26,11 +26,11 @@ export function speedFace(speed: number): string {
   return `${/[.e]/.test(text) ? text : `${text}.0`}x`;
 }
 
-const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
+const differs = (a: ActivePlayerState, b: ActivePlayerState) =>
   a.speed !== b.speed || a.isPlayerActive !== b.isPlayerActive;
 
 function SpeedMenu({ anchor, close }: { anchor: HTMLElement; close: () => void }) {
-  const state = usePlayerState(buildWhen);
+  const state = usePlayerState(differs);
   const cubit = usePlayerCubit();
   return (
     <Menu
@@ -66,7 +66,7 @@ function SpeedMenu({ anchor, close }: { anchor: HTMLElement; close: () => void }
 
 /** The playback speed's face; opens the menu of speeds upwards. */
 export function PlaybackSpeedButton() {
-  const state = usePlayerState(buildWhen);
+  const state = usePlayerState(differs);
   const context = useBuildContext();
   const frame = usePlayerPopupFrame();
   const button = useRef<HTMLButtonElement>(null);

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ProcessingPhase } from '../audio_utilities/models/player_enums';
-import { AnimationController } from './animation_controller';
+import { ListenableAnimationController } from './listenable_animation_controller';
 import { PlaybackControlButtons } from './playback_control_buttons';
 import { activeAt, FakePlayerCubit, inactive, PLAYER_ID, queueOf, renderWithPlayer } from './test_support';
 
@@ -19,7 +19,7 @@ function setup() {
   const cubit = new StartingCubit();
   const queue = queueOf(3);
   cubit.set(inactive(queue));
-  const controller = new AnimationController(200, { now: () => 0, request: () => () => undefined });
+  const controller = new ListenableAnimationController(200, { now: () => 0, request: () => () => undefined });
   renderWithPlayer(
     <PlaybackControlButtons playlistController={controller} inactiveQueue={queue} activityId={PLAYER_ID} />,
     cubit,

@@ -15,12 +15,12 @@ export function usePlayerCubit(): AnyActivePlayerCubit {
 }
 
 /**
- * The player state as of the last state for which `buildWhen(previous, next)` held: the calling
+ * The player state as of the last state for which `differs(previous, next)` held: the calling
  * control re-renders only when a field it shows differs. The redraw is a transition (React draws it
  * in slices, between the browser's own tasks), and while a press is starting playback it waits
  * until playback has begun: the browser needs the main thread to start the recording.
  */
-export function usePlayerState(buildWhen: (previous: ActivePlayerState, next: ActivePlayerState) => boolean) {
+export function usePlayerState(differs: (previous: ActivePlayerState, next: ActivePlayerState) => boolean) {
   const cubit = usePlayerCubit();
   const [held, setHeld] = useState(() => ({ cubit, state: cubit.state }));
   let current = held;
@@ -29,10 +29,10 @@ export function usePlayerState(buildWhen: (previous: ActivePlayerState, next: Ac
     current = { cubit, state: cubit.state };
     setHeld(current);
   }
-  const when = useRef(buildWhen);
+  const differsRef = useRef(differs);
   const shown = useRef(current.state);
   useLayoutEffect(() => {
-    when.current = buildWhen;
+    differsRef.current = differs;
     shown.current = current.state;
   });
   useEffect(() => {
@@ -43,7 +43,7 @@ export function usePlayerState(buildWhen: (previous: ActivePlayerState, next: Ac
       if (live) startTransition(() => setHeld({ cubit, state: last }));
     };
     const deliver = (next: ActivePlayerState) => {
-      if (next === last || !when.current(last, next)) return;
+      if (next === last || !differsRef.current(last, next)) return;
       last = next;
       if (waiting) return;
       const starting = cubit.playbackStarting;
@@ -67,12 +67,12 @@ export function usePlayerState(buildWhen: (previous: ActivePlayerState, next: Ac
 
 /** Like `usePlayerState`, but redrawn at once, in the same task as the change. */
 export function usePlayerStateNow(
-  buildWhen: (previous: ActivePlayerState, next: ActivePlayerState) => boolean,
+  differs: (previous: ActivePlayerState, next: ActivePlayerState) => boolean,
 ) {
   return useBlocSelector<ActivePlayerState, ActivePlayerState>(
     ActivePlayerCubitKey,
     identity,
-    (previous, next) => !buildWhen(previous, next),
+    (previous, next) => !differs(previous, next),
   );
 }
 

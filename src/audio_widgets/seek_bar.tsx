@@ -166,7 +166,7 @@ export function SeekBar({
   );
 }
 
-const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
+const differs = (a: ActivePlayerState, b: ActivePlayerState) =>
   !sameQueueItem(a.currentMediaItem, b.currentMediaItem) ||
   !a.duration.equals(b.duration) ||
   !a.position.equals(b.position) ||
@@ -174,7 +174,7 @@ const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
 
 /** The seek bar of the screen's player; a stopped, empty bar while another player owns playback. */
 export function AudioTimeline() {
-  const state = usePlayerState(buildWhen);
+  const state = usePlayerState(differs);
   const cubit = usePlayerCubit();
   return (
     <div data-player-part="timeline">

@@ -24,14 +24,14 @@ export function sleepTimerLabel(d: Duration): string {
   return `${h >= 1 ? `${h} hours : ` : ''}${m} min : ${s} sec`;
 }
 
-const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) => a.isPlayerActive !== b.isPlayerActive;
+const differs = (a: ActivePlayerState, b: ActivePlayerState) => a.isPlayerActive !== b.isPlayerActive;
 
 /**
  * Starts and cancels the app's sleep timer for this screen's player, and shows its time left while
  * it runs for this player. The countdown itself is app-wide: it goes on when the screen closes.
  */
 export function SleepTimerButton() {
-  const state = usePlayerState(buildWhen);
+  const state = usePlayerState(differs);
   const cubit = usePlayerCubit();
   const sleepTimer = useRead(SleepTimerCubit);
   const timer = useBlocState(sleepTimer);

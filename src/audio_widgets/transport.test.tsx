@@ -5,7 +5,7 @@ import { TitleArtistWidget } from '../audio_player_activity/widgets/title_artist
 import { CoverImage } from '../audio_player_activity/widgets/cover_image';
 import { ActivePlayerStatus } from '../audio_utilities/models/player_enums';
 import { Duration } from '../platform/time/duration';
-import { AnimationController } from './animation_controller';
+import { ListenableAnimationController } from './listenable_animation_controller';
 import { PlaybackControlButtons } from './playback_control_buttons';
 import { PlaybackSpeedButton, speedFace } from './playback_speed_button';
 import { AudioTimeline } from './seek_bar';
@@ -28,7 +28,7 @@ const stillFrames = { now: () => 0, request: () => () => undefined };
 function setup(fields = inactive(queueOf(3))) {
   const cubit = new FakePlayerCubit();
   cubit.set(fields);
-  const playlist = new AnimationController(200, stillFrames);
+  const playlist = new ListenableAnimationController(200, stillFrames);
   const { counts, Counted, reset } = renderCounter();
   const view = renderWithPlayer(
     <>

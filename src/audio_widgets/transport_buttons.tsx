@@ -3,7 +3,7 @@ import { useEffect, useReducer, type CSSProperties } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/models/active_player_state';
 import { TrackLoopMode } from '../audio_utilities/models/player_enums';
 import { sameQueueItem } from '../audio_utilities/models/queue_item';
-import type { AnimationController } from './animation_controller';
+import type { ListenableAnimationController } from './listenable_animation_controller';
 import { usePlayerCubit, usePlayerState } from './player_scope';
 import { appLookOf } from '../builder_base/helpers/app_look';
 import { Glyph, PlainIconButton, type PlainIconButtonProps } from '../builder_base/widgets/plain_icon_button';
@@ -94,7 +94,7 @@ export function ShowPlaylistButton({
   controller,
   size = 22,
 }: {
-  controller: AnimationController;
+  controller: ListenableAnimationController;
   size?: number;
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

@@ -30,7 +30,10 @@ import {
   usePlayerState,
   usePlayerStateNow,
 } from '../../audio_widgets/player_scope';
-import { useAnimationController, type AnimationController } from '../../audio_widgets/animation_controller';
+import {
+  useListenableAnimationController,
+  type ListenableAnimationController,
+} from '../../audio_widgets/listenable_animation_controller';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_only_orientation';
 import { ScreenTheme } from '../../builder_base/helpers/screen_theme';
@@ -88,7 +91,7 @@ function sourceKey(source: ContentSource): number {
 /** The audio player screen: its state holders, held in portrait, inside the shared frame. */
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
   usePortraitOnlyOrientation();
-  const playlistController = useAnimationController(PLAYLIST_PANEL_MS);
+  const playlistController = useListenableAnimationController(PLAYLIST_PANEL_MS);
   const globalAudioPlayerCubit = useRead(GlobalAudioPlayerCubit);
   // The scope's packaged files, temporary directory and the app's package name, unless the scope
   // hands its own.
@@ -148,7 +151,7 @@ function AudioPlayerConsumer({
   playlistController,
 }: {
   model: AudioPlayerModel;
-  playlistController: AnimationController;
+  playlistController: ListenableAnimationController;
 }) {
   const [error, setError] = useState<ShownError | undefined>(undefined);
   const [network, setNetwork] = useState<NetworkFailure | undefined>(undefined);
@@ -282,7 +285,7 @@ export function AudioPlayerBody({
   model,
 }: {
   state: ActivePlayerState;
-  playlistController: AnimationController;
+  playlistController: ListenableAnimationController;
   model: AudioPlayerModel;
 }) {
   const cubit = usePlayerCubit();
@@ -319,7 +322,7 @@ function LoadedPlayer({
   model,
 }: {
   state: ActivePlayerState;
-  playlistController: AnimationController;
+  playlistController: ListenableAnimationController;
   model: AudioPlayerModel;
 }) {
   const root = useRef<HTMLDivElement>(null);
@@ -437,7 +440,7 @@ function controlsBackdrop(background: string): string {
  * The playlist panel. Closed when the screen opens, it is drawn a frame after the controls; a
  * press that starts to open it before then draws it at once.
  */
-function PlaylistPanel({ controller }: { controller: AnimationController }) {
+function PlaylistPanel({ controller }: { controller: ListenableAnimationController }) {
   const [opening, setOpening] = useState(() => !controller.isDismissed);
   useEffect(() => {
     if (opening) return undefined;

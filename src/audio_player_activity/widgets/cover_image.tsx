@@ -20,14 +20,14 @@ const imageStatuses = new Set([
 
 // An image status rebuilds when it arrives, not on every later state that still carries it: the
 // status stays `imageChanged` while the position ticks, and the cover must not redraw with them.
-const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
+const differs = (a: ActivePlayerState, b: ActivePlayerState) =>
   !sameQueueItem(a.currentMediaItem, b.currentMediaItem) ||
   !bytesEqual(a.coverImage, b.coverImage) ||
   (imageStatuses.has(b.activePlayerStatus) && a.activePlayerStatus !== b.activePlayerStatus);
 
 /** The embedded picture of the playing track, a spinner while it is read, else nothing. */
 export function CoverImage() {
-  const state = usePlayerState(buildWhen);
+  const state = usePlayerState(differs);
   if (state.activePlayerStatus === ActivePlayerStatus.imageLoading && state.isPlayerActive)
     return (
       <div

@@ -4,7 +4,7 @@ import { sameQueueItem } from '../../audio_utilities/models/queue_item';
 import { usePlayerState } from '../../audio_widgets/player_scope';
 import { typographyStyle } from '../../builder_base/helpers/typography_style';
 
-const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
+const differs = (a: ActivePlayerState, b: ActivePlayerState) =>
   !sameQueueItem(a.currentMediaItem, b.currentMediaItem) ||
   !sameQueueItem(a.currentInactiveMediaItem, b.currentInactiveMediaItem) ||
   a.currentMediaItem?.displaySubtitle !== b.currentMediaItem?.displaySubtitle ||
@@ -12,7 +12,7 @@ const buildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
 
 /** Title and artist of the playing track, or of the one selected while this player is not playing. */
 export function TitleArtistWidget() {
-  const state = usePlayerState(buildWhen);
+  const state = usePlayerState(differs);
   const item = state.isPlayerActive ? state.currentMediaItem : state.currentInactiveMediaItem;
   const theme = useTheme();
   // Plain elements in the theme's text styles: the two lines make no styles when drawn.

@@ -1,3 +1,4 @@
+import { assetUri } from '../../platform/assets/asset_uri';
 import type { MediaItemLike } from '../../platform/media_session/types';
 import type { Duration } from '../../platform/time/duration';
 import { AudioSourceType, type AudioModel } from './audio_model';
@@ -85,7 +86,7 @@ export function toQueueItem(model: AudioModel): QueueItem {
       id = path;
       break;
     case AudioSourceType.asset:
-      id = `asset:///${path}`;
+      id = assetUri(path);
       break;
     default:
       throw new FormatException(WRONG_AUDIO_TYPE);

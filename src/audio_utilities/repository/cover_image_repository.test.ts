@@ -15,10 +15,12 @@ describe('getAlbumCover', () => {
   it.each([
     ['asset:///audio/a.mp3', 'audio/a.mp3'],
     ['audio/a.mp3', 'audio/a.mp3'],
-    ['asset:///audio/asset:///a.mp3', 'audio/a.mp3'],
+    ['asset:///audio/asset:///a.mp3', 'audio/asset:///a.mp3'],
+    ['audio/asset:///a.mp3', 'audio/asset:///a.mp3'],
   ])('reads %s from the packaged path %s', async (id, path) => {
     const { loads, repository } = setup(() => null);
-    await repository.getAlbumCover(id);
+    // A path the bundle lacks rejects; only the path asked for matters here.
+    await repository.getAlbumCover(id).catch(() => undefined);
     expect(loads.mock.calls).toEqual([[path]]);
   });
 

@@ -1,3 +1,4 @@
+import { assetPathOf } from '../../platform/assets/asset_uri';
 import type { AssetBundle } from '../../platform/assets/types';
 import { startModuleWorker, workerRunner, type WorkerRunner } from '../../platform/worker';
 import type { CoverRequest, CoverResponse } from './cover_worker';
@@ -37,11 +38,11 @@ export class CoverImageRepository {
   }
 
   /**
-   * The encoded cover picture of the packaged file named by a queue item id, or none. A missing
-   * asset rejects; any failure of the parsing gives none.
+   * The encoded cover picture of the packaged file a queue item id names (its asset address, or the
+   * bare path), or none. A missing asset rejects; any failure of the parsing gives none.
    */
   async getAlbumCover(id: string): Promise<Uint8Array | undefined> {
-    const path = id.split('asset:///').join('');
+    const path = assetPathOf(id) ?? id;
     const bytes = await this.assets.load(path);
     const file = ownBuffer(bytes);
     const answer = await this.workers.run<CoverRequest, CoverResponse>(this.createWorker, { file }, [file]);

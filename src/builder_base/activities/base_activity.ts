@@ -3,13 +3,16 @@ import { useRead } from '../../platform/state';
 import { AppModel } from '../models/app_model';
 import type { BaseActivityModel } from '../models/base_activity_model';
 
+/** A tile's size in a dashboard's grid: columns spanned, rows spanned and an optional fixed height. */
+export interface StaggeredTile {
+  readonly crossAxisCellCount: number;
+  readonly mainAxisCellCount: number;
+  readonly mainAxisExtent?: number;
+}
+
 /** A tile that an activity lends to dashboards (cards). */
 export interface DashboardWidget {
-  readonly staggeredTile: {
-    readonly crossAxisCellCount: number;
-    readonly mainAxisCellCount: number;
-    readonly mainAxisExtent?: number;
-  };
+  readonly staggeredTile: StaggeredTile;
   /** Draws the tile. */
   render(): ReactNode;
 }

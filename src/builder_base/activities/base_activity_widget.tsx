@@ -114,7 +114,7 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
             <GamificationBuilder route={model.route} />
           </div>
         </div>
-        {!warming && <NowPlayingSlot route={model.route} theme={theme} />}
+        {!warming && <NowPlayingSlot activityId={model.route} theme={theme} />}
         {/* The place of banner ads; this app shows none. */}
         <div style={{ flex: 'none', height: 0 }} />
       </Root>

@@ -101,7 +101,7 @@ export type TextThemeStyle =
   | 'caption'
   | 'overline';
 
-export interface TextTheme {
+export interface MuiTextTheme {
   readonly scriptCategory: ScriptCategory;
   readonly styles: Readonly<Record<TextThemeStyle, CSSProperties>>;
 }
@@ -126,7 +126,7 @@ const textStyleNames: readonly TextThemeStyle[] = [
  * The text theme of an app bar: the theme's typography for the locale's script, with body-medium
  * (body2) replaced by the app bar's toolbar text style and title-large (h6) by its title style.
  */
-function appBarTextTheme(locale: string, theme: Theme): TextTheme {
+function appBarTextTheme(locale: string, theme: Theme): MuiTextTheme {
   const own = appBarThemeOf(theme);
   const styles = {} as Record<TextThemeStyle, CSSProperties>;
   for (const name of textStyleNames) styles[name] = { ...(theme.typography[name] as CSSProperties) };

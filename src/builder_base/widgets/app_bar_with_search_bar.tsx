@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useBuildContext, useNavigator, useRoute } from '../../platform/navigator';
 import type { BuildContext } from '../../platform/navigator/types';
 import { Provider, useBlocState, useMaybeRead } from '../../platform/state';
-import { appBarThemeOf, type TextTheme } from '../helpers/app_bar_helpers';
+import { appBarThemeOf, type MuiTextTheme } from '../helpers/app_bar_helpers';
 import { typographyStyle } from '../helpers/typography_style';
 import type { AppBarAction } from '../models/base_activity_model';
 import { SearchBarBloc, SearchBarClosedState } from '../services/search/search_bar_bloc';
@@ -59,7 +59,7 @@ interface ToolbarProps {
   flexibleSpace?: ReactNode;
   onOpenDrawer?: () => void;
   toolbarHeight: number;
-  textTheme?: TextTheme;
+  textTheme?: MuiTextTheme;
   /** While the search bar lies over it, the toolbar is out of the tab order and the accessibility tree. */
   inert: boolean;
 }
@@ -189,7 +189,7 @@ export interface SliverAppBarWithSearchBarProps extends AppBarWithSearchBarProps
   expandedHeight: number;
   /** Keep the elevation even when no content lies under the header. */
   forceElevated: boolean;
-  textTheme?: TextTheme;
+  textTheme?: MuiTextTheme;
   /** The context in which the actions' menu items run. */
   actionsContext: BuildContext;
 }

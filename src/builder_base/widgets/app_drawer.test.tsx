@@ -9,7 +9,7 @@ import { config } from '../../builder/config';
 import { createNavigatorKey, Navigator } from '../../platform/navigator';
 import { Provider } from '../../platform/state';
 import { preloadScreenTheme } from '../helpers/lazy_screen_theme';
-import { AppDrawer as AppDrawerModel, AppModel } from '../models/app_model';
+import { AppDrawer, AppModel } from '../models/app_model';
 import type { AppTheme } from '../models/app_theme';
 import { ThemeRecipe } from '../models/theme_recipe';
 import { TestActivityModel } from '../test_support/test_models';
@@ -23,7 +23,7 @@ async function setup(
   observers: NavigatorObserver[] = [],
   fromX?: number,
 ) {
-  const drawer = new AppDrawerModel(
+  const drawer = new AppDrawer(
     [
       { kind: 'tile', model: first },
       { kind: 'divider', height: 10, thickness: 1, indent: 15 },

@@ -13,7 +13,7 @@ import { PopupRoute, useBuildContext } from '../../platform/navigator';
 import type { NavigatorState } from '../../platform/navigator/types';
 import { ScopeBridge, useBlocSelector, useMaybeRead, type ScopeNode } from '../../platform/state';
 import { GlobalAudioPlayerCubit } from '../services/global_audio_player/global_audio_player_cubit';
-import { AppDrawer as AppDrawerModel, type DrawerEntry } from '../models/app_model';
+import { AppDrawer, type DrawerEntry } from '../models/app_model';
 import type { AppTheme } from '../models/app_theme';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { ThemeRecipe, argbToCss } from '../models/theme_recipe';
@@ -175,12 +175,12 @@ function EntryDivider({ entry }: { entry: Extract<DrawerEntry, { kind: 'divider'
 }
 
 /** The drawer panel's content: picture header, scrolling entries, then the about entry. */
-export function AppDrawer({
+export function AppDrawerPanel({
   drawer,
   look = fallbackLook,
   entriesLater = false,
 }: {
-  drawer: AppDrawerModel;
+  drawer: AppDrawer;
   look?: DrawerLook;
   /**
    * Draw the panel with its header first and the entries in the next frames (as a transition): the
@@ -318,7 +318,7 @@ function DrawerPopup({
   bare = false,
   fromX,
 }: {
-  drawer: AppDrawerModel;
+  drawer: AppDrawer;
   theme: AppTheme;
   scope: ScopeNode | null;
   onClose?: () => void;
@@ -333,7 +333,7 @@ function DrawerPopup({
     <ScreenTheme theme={theme}>
       <ScopeBridge scope={scope}>
         <DrawerModal fromX={fromX} warmUp={warmUp} onClose={onClose}>
-          {bare ? null : <AppDrawer drawer={drawer} look={drawerLookOf(theme)} entriesLater={!warmUp} />}
+          {bare ? null : <AppDrawerPanel drawer={drawer} look={drawerLookOf(theme)} entriesLater={!warmUp} />}
         </DrawerModal>
       </ScopeBridge>
     </ScreenTheme>
@@ -468,13 +468,9 @@ function DrawerModal({
  * entries, all of it), for a warm-up while the app is idle: the first opening then has no theme to
  * make and no styles to insert.
  */
-export function drawerWarmUpSteps(
-  drawer: AppDrawerModel,
-  theme: AppTheme,
-  scope: ScopeNode | null,
-): ReactNode[] {
+export function drawerWarmUpSteps(drawer: AppDrawer, theme: AppTheme, scope: ScopeNode | null): ReactNode[] {
   const part = (entries: number) =>
-    new AppDrawerModel(
+    new AppDrawer(
       drawer.entries.slice(0, entries),
       drawer.headerTitle,
       drawer.headerSubtitle,
@@ -517,7 +513,7 @@ export function drawerWarmUpSteps(
  */
 export function openAppDrawer(
   routeStack: NavigatorState,
-  drawer: AppDrawerModel,
+  drawer: AppDrawer,
   theme: AppTheme,
   scope: ScopeNode | null,
   fromX?: number,

@@ -92,7 +92,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
             </Provider>
           </Provider>
         </div>
-        {!warming && <NowPlayingSlot route={model.route} theme={theme} />}
+        {!warming && <NowPlayingSlot activityId={model.route} theme={theme} />}
         {/* The place of banner ads; this app shows none. */}
         <div style={{ flex: 'none', height: 0 }} />
       </Root>

@@ -15,7 +15,7 @@ import { isLanguageCurrencySelectionEnabledAtom } from '../../ecommerce_utilitie
 import { useBuildContext, useRoute } from '../../platform/navigator';
 import { useBlocListener, useBlocSelector } from '../../platform/state';
 import type { DashboardModel } from '../models/dashboard_model';
-import { tween, useAnimationController } from './animation_controller';
+import { tween, useRebuildingAnimation } from './rebuilding_animation';
 import { gridKey } from './nested_scroll_view_container';
 import { AlwaysScrollable, PageStorage, StaggeredGrid } from './staggered_grid';
 import { WarmUpGate } from '../../builder_base/helpers/warm_up';
@@ -86,7 +86,7 @@ export function DashboardHeaderBody({
   const muiTheme = useTheme();
   const rtl = useContext(ThemeLocaleContext)?.direction === 'rtl';
   const storage = usePageStorage();
-  const controller = useAnimationController(HEADER_ANIMATION_MS);
+  const controller = useRebuildingAnimation(HEADER_ANIMATION_MS);
   const [scrolledUnder, setScrolledUnder] = useState(() => storage.read(PAGE_STORAGE_KEY) > 0);
   const showTiles = useBlocSelector(SearchQueryCubit, (state) => state instanceof SearchQueryEmpty);
   // The results panel is made on the first query and then kept, so it can fade out again.

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { DashboardWidget } from '../../builder_base/activities/base_activity';
+import type { DashboardWidget, StaggeredTile } from '../../builder_base/activities/base_activity';
 import { preloadable } from '../../builder_base/helpers/preloadable';
 import type { BaseActivityModel } from '../../builder_base/models/base_activity_model';
 import type { NavigationController } from '../../builder_base/services/navigation_controller';
@@ -11,12 +11,6 @@ export interface EdgeInsets {
   readonly top: number;
   readonly right: number;
   readonly bottom: number;
-}
-
-export interface StaggeredTile {
-  readonly crossAxisCellCount: number;
-  readonly mainAxisCellCount: number;
-  readonly mainAxisExtent?: number;
 }
 
 export interface DashboardCardFields {

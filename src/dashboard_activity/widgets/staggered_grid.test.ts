@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { layoutStaggeredGrid, type StaggeredTile } from './staggered_grid';
+import type { StaggeredTile } from '../../builder_base/activities/base_activity';
+import { layoutStaggeredGrid } from './staggered_grid';
 
 const tile = (
   crossAxisCellCount: number,

@@ -1,8 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
-import type { DashboardWidget } from '../../builder_base/activities/base_activity';
+import type { DashboardWidget, StaggeredTile } from '../../builder_base/activities/base_activity';
 import { WarmUpGate } from '../../builder_base/helpers/warm_up';
-
-export type StaggeredTile = DashboardWidget['staggeredTile'];
 
 /** Where one tile sits in the grid, in CSS pixels from the grid's top start corner. */
 export interface TilePlacement {

@@ -1,3 +1,4 @@
 export type { AssetBundle } from './types';
 export { BrowserAssetBundle, MemoryAssetBundle, assets } from './asset_bundle';
+export { assetPathOf, assetUri } from './asset_uri';
 export { AssetBundleKey, assetAddress, cssAssetUrl, useAssetBundle } from './asset_scope';

@@ -1,5 +1,6 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { assets } from '../assets/asset_bundle';
+import { assetPathOf } from '../assets/asset_uri';
 import type { AssetBundle } from '../assets/types';
 import { Duration } from '../time/duration';
 import { connectivity } from '../connectivity';
@@ -85,7 +86,6 @@ const PLAY_REOPENS_AFTER_MS = 2_000;
 /** Openings of a stalled stream before its entry fails as a dropped one does. */
 export const STALL_RETRIES = 3;
 
-const ASSET_PREFIX = 'asset:///';
 const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
 
@@ -503,9 +503,10 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
   // ---- loading -----------------------------------------------------------------------------
 
   private resolveUrl(uri: string, index: number): string {
-    if (uri.startsWith(ASSET_PREFIX)) {
+    const path = assetPathOf(uri);
+    if (path !== undefined) {
       try {
-        return this.assets.url(uri.slice(ASSET_PREFIX.length));
+        return this.assets.url(path);
       } catch {
         // The bundle refuses a path that names nothing or climbs out of it.
         throw new PlayerError(PlayerErrorCode.unsupportedAddress, `Bad asset address: ${uri}`, index);

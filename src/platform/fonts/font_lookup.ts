@@ -1,4 +1,4 @@
-export interface TextStyle {
+export interface CssTextStyle {
   fontFamily?: string;
   fontSize?: number;
   fontWeight?: number;
@@ -15,7 +15,7 @@ const FAMILIES: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** A copy of `style` drawn in `family`; throws for a family the app does not ship. */
-export function fontLookup(family: string, style: TextStyle = {}): TextStyle {
+export function fontLookup(family: string, style: CssTextStyle = {}): CssTextStyle {
   const cssFamily = FAMILIES.get(family);
   if (cssFamily === undefined) throw new Error(`Font family ${family} not found`);
   return { ...style, fontFamily: cssFamily };

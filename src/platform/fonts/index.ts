@@ -1,1 +1,1 @@
-export { fontLookup, type TextStyle } from './font_lookup';
+export { fontLookup, type CssTextStyle } from './font_lookup';

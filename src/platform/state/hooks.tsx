@@ -16,7 +16,8 @@ export function useHolder<S, H extends StateHolder<S> = StateHolder<S>>(ref: Pro
 }
 
 /**
- * Re-renders only when the selected part of the state changes (by `equals`).
+ * Re-renders only when the selected part of the state changes: `equals` answers true for two selections
+ * that are the same.
  */
 export function useBlocSelector<S, T>(
   ref: ProviderKey<StateHolder<S>> | StateHolder<S>,

@@ -23,7 +23,7 @@ describe('SleepTimerCubit', () => {
     const { timer, pause } = setup();
     const start = Date.now();
     timer.start(A, Duration.seconds(2));
-    expect(timer.state).toMatchObject({ playerId: A, endsAt: start + 3000, running: true });
+    expect(timer.state).toMatchObject({ activityId: A, endsAt: start + 3000, running: true });
     const left = [timer.state.remaining.inSeconds];
     for (let i = 0; i < 2; i++) {
       vi.advanceTimersByTime(1000);
@@ -32,7 +32,7 @@ describe('SleepTimerCubit', () => {
     expect(left).toEqual([2, 1, 0]);
     vi.advanceTimersByTime(1000);
     expect(pause).toHaveBeenCalledTimes(1);
-    expect(timer.state).toMatchObject({ playerId: A, endsAt: undefined, running: false });
+    expect(timer.state).toMatchObject({ activityId: A, endsAt: undefined, running: false });
   });
 
   it.each([

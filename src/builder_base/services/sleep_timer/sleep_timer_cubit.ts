@@ -23,7 +23,7 @@ const systemClock: SleepTimerClock = {
 export class SleepTimerState {
   constructor(
     /** The activity id of the player it pauses; absent before the first start. */
-    readonly playerId?: string,
+    readonly activityId?: string,
     /** Clock time (ms since epoch) at which it pauses; absent while not running. */
     readonly endsAt?: number,
     /**
@@ -37,15 +37,15 @@ export class SleepTimerState {
     return this.endsAt !== undefined;
   }
 
-  /** Running for the player `playerId`. */
-  runningFor(playerId: string): boolean {
-    return this.running && this.playerId === playerId;
+  /** Running for the player `activityId`. */
+  runningFor(activityId: string): boolean {
+    return this.running && this.activityId === activityId;
   }
 
   equals(other: unknown): boolean {
     return (
       other instanceof SleepTimerState &&
-      other.playerId === this.playerId &&
+      other.activityId === this.activityId &&
       other.endsAt === this.endsAt &&
       other.remaining.equals(this.remaining)
     );
@@ -85,7 +85,7 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
     super(new SleepTimerState());
     this._clock = deps.clock ?? systemClock;
     this._globalSub = globalAudioPlayerCubit.stream.subscribe((global) => {
-      if (this.state.running && global.activePlayerId !== this.state.playerId) this.cancel();
+      if (this.state.running && global.activePlayerId !== this.state.activityId) this.cancel();
     });
     this._lifecycle = deps.lifecycle;
   }
@@ -106,10 +106,10 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
   }
 
   /**
-   * Starts counting `span` (whole seconds) down for the player `playerId`: it shows the span, then
+   * Starts counting `span` (whole seconds) down for the player `activityId`: it shows the span, then
    * one second less each second, and pauses one second after showing zero.
    */
-  start(playerId: string, span: Duration): void {
+  start(activityId: string, span: Duration): void {
     if (this.isClosed) return;
     void this._watchLifecycle();
     this._clearWake();
@@ -117,7 +117,7 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
     this._seconds = Math.max(0, span.inSeconds);
     this.emit(
       new SleepTimerState(
-        playerId,
+        activityId,
         this._startedAt + (this._seconds + 1) * SECOND_MS,
         Duration.seconds(this._seconds),
       ),
@@ -129,7 +129,7 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
   cancel(): void {
     if (this.isClosed || !this.state.running) return;
     this._clearWake();
-    this.emit(new SleepTimerState(this.state.playerId, undefined, this.state.remaining));
+    this.emit(new SleepTimerState(this.state.activityId, undefined, this.state.remaining));
   }
 
   private _tick(): void {
@@ -137,12 +137,16 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
     const elapsed = Math.floor((this._clock.now() - this._startedAt) / SECOND_MS);
     if (elapsed > this._seconds) {
       this._clearWake();
-      this.emit(new SleepTimerState(this.state.playerId, undefined, Duration.zero));
+      this.emit(new SleepTimerState(this.state.activityId, undefined, Duration.zero));
       this.pauseActivePlayer();
       return;
     }
     this.emit(
-      new SleepTimerState(this.state.playerId, this.state.endsAt, Duration.seconds(this._seconds - elapsed)),
+      new SleepTimerState(
+        this.state.activityId,
+        this.state.endsAt,
+        Duration.seconds(this._seconds - elapsed),
+      ),
     );
     this._schedule();
   }

@@ -32,11 +32,11 @@ const line = {
 const SAVED_MARK =
   'M12 2C6.5 2 2 6.5 2 12s4.5 10 10 10 10-4.5 10-10S17.5 2 12 2m5 16H7v-2h10zm-6.7-4L7 10.7l1.4-1.4 1.9 1.9 5.3-5.3L17 7.3z';
 
-export default function NowPlayingBar({ playerId, theme }: { playerId: string; theme: AppTheme }) {
+export default function NowPlayingBar({ activityId, theme }: { activityId: string; theme: AppTheme }) {
   const hidden = useIsRouteHidden();
   const now = useNowPlaying(!hidden);
-  const timeLeft = useSleepTimeLeft(playerId);
-  const saved = useReadingSave(playerId).status === SavedStatus.saved;
+  const timeLeft = useSleepTimeLeft(activityId);
+  const saved = useReadingSave(activityId).status === SavedStatus.saved;
   const appModel = useRead(AppModel);
   const context = useBuildContext();
   const navigation = useNavigationController();
@@ -53,7 +53,7 @@ export default function NowPlayingBar({ playerId, theme }: { playerId: string; t
     return () => subscription.unsubscribe();
   }, [progress$]);
 
-  const model = appModel.activityList.find((a) => a.model.route === playerId)?.model;
+  const model = appModel.activityList.find((a) => a.model.route === activityId)?.model;
   if (now === undefined || model === undefined) return null;
   const align = rtl ? 'right' : 'left';
   return (

@@ -3,7 +3,7 @@ import { useBlocSelector, useMaybeRead } from '../../../platform/state';
 import type { AppTheme } from '../../models/app_theme';
 import { GlobalAudioPlayerCubit } from '../../services/global_audio_player/global_audio_player_cubit';
 
-type Bar = ComponentType<{ playerId: string; theme: AppTheme }>;
+type Bar = ComponentType<{ activityId: string; theme: AppTheme }>;
 
 // The bar's code loads once a player has been started: a screen that never shows it never loads
 // it. A load that fails (offline, before the code was ever fetched) is tried again later, and
@@ -23,18 +23,26 @@ function loadBar(): Promise<Bar> {
 
 /**
  * Where a screen shows the reading that plays: at its bottom edge, while a player other than the
- * screen's own (`route`) is the active one.
+ * screen's own (`activityId`) is the active one.
  */
-export function NowPlayingSlot({ route, theme }: { route: string; theme: AppTheme }) {
+export function NowPlayingSlot({ activityId, theme }: { activityId: string; theme: AppTheme }) {
   const global = useMaybeRead(GlobalAudioPlayerCubit);
-  return global ? <Slot route={route} theme={theme} global={global} /> : null;
+  return global ? <Slot activityId={activityId} theme={theme} global={global} /> : null;
 }
 
-function Slot({ route, theme, global }: { route: string; theme: AppTheme; global: GlobalAudioPlayerCubit }) {
-  const activeId = useBlocSelector(global, (s) => s.activePlayerId, Object.is);
+function Slot({
+  activityId,
+  theme,
+  global,
+}: {
+  activityId: string;
+  theme: AppTheme;
+  global: GlobalAudioPlayerCubit;
+}) {
+  const activePlayerId = useBlocSelector(global, (s) => s.activePlayerId, Object.is);
   const [Bar, setBar] = useState<Bar | undefined>(() => loaded);
   // Any id once a player has started ("stopped" too): the bar itself shows only a player's.
-  const isPlayer = !!activeId;
+  const isPlayer = !!activePlayerId;
   // Fetched as soon as any player is the active one, also on that player's own screen, so the
   // code is there before the listener leaves it.
   useEffect(() => {
@@ -47,7 +55,7 @@ function Slot({ route, theme, global }: { route: string; theme: AppTheme; global
     return () => {
       live = false;
     };
-  }, [isPlayer, Bar, activeId]);
-  if (!activeId || activeId === route || !Bar) return null;
-  return <Bar playerId={activeId} theme={theme} />;
+  }, [isPlayer, Bar, activePlayerId]);
+  if (!activePlayerId || activePlayerId === activityId || !Bar) return null;
+  return <Bar activityId={activePlayerId} theme={theme} />;
 }

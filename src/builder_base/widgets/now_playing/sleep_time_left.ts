@@ -10,12 +10,12 @@ class NoSleepTimer extends Cubit<SleepTimerState> {
 }
 const NO_TIMER: Cubit<SleepTimerState> = new NoSleepTimer();
 
-/** The sleep timer's time left as its button reads it, while it runs for `playerId`. */
-export function useSleepTimeLeft(playerId: string): string | undefined {
+/** The sleep timer's time left as its button reads it, while it runs for `activityId`. */
+export function useSleepTimeLeft(activityId: string): string | undefined {
   const timer: Cubit<SleepTimerState> = useMaybeRead(SleepTimerCubit) ?? NO_TIMER;
   return useBlocSelector<SleepTimerState, string | undefined>(
     timer,
-    (s) => (s.runningFor(playerId) ? sleepTimerLabel(s.remaining) : undefined),
+    (s) => (s.runningFor(activityId) ? sleepTimerLabel(s.remaining) : undefined),
     Object.is,
   );
 }

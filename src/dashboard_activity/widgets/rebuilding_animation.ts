@@ -16,7 +16,7 @@ export function tween(
   return begin + (end - begin) * curve(Math.min(1, Math.max(0, t)));
 }
 
-export interface AnimationController {
+export interface RebuildingAnimation {
   /** Progress 0…1. */
   readonly value: number;
   forward(): void;
@@ -27,11 +27,11 @@ export interface AnimationController {
  * An animation's progress over `durationMs`, run forward or back; the component rebuilds on every
  * frame while it runs, and the frame loop stops when the component goes.
  */
-export function useAnimationController(durationMs: number): AnimationController {
+export function useRebuildingAnimation(durationMs: number): RebuildingAnimation {
   const [value, setValue] = useState(0);
   const current = useRef(0);
   const frame = useRef<number | undefined>(undefined);
-  const api = useRef<AnimationController | null>(null);
+  const api = useRef<RebuildingAnimation | null>(null);
 
   useEffect(
     () => () => {

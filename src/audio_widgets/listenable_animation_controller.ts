@@ -20,7 +20,7 @@ const browserFrames: FrameClock = {
  * A value running between 0 and 1 in a fixed time, with its status; controls that others watch
  * (the playlist panel and its button) listen to it instead of re-rendering the screen.
  */
-export class AnimationController {
+export class ListenableAnimationController {
   private _value = 0;
   private _status: AnimationStatus = 'dismissed';
   private _cancelFrame: (() => void) | undefined;
@@ -125,8 +125,8 @@ export class AnimationController {
 }
 
 /** An animation controller made when the component mounts and released when it unmounts. */
-export function useAnimationController(durationMs: number): AnimationController {
-  const [controller] = useState(() => new AnimationController(durationMs));
+export function useListenableAnimationController(durationMs: number): ListenableAnimationController {
+  const [controller] = useState(() => new ListenableAnimationController(durationMs));
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }
