@@ -6,6 +6,7 @@ import { appLookOf, currentColorAt, FOCUS_OUTLINE } from './app_look';
 import { ThemeLocaleContext, type ThemeLocale } from './theme_locale';
 
 const built = new WeakMap<AppTheme, Theme>();
+const localized = new WeakMap<Theme, WeakMap<ThemeLocale, Theme>>();
 
 /**
  * What every theme's MUI parts take from its app values (`theme.app`), as the plain controls do:
@@ -38,7 +39,6 @@ const appOverrides: ThemeOptions = {
     },
   },
 };
-const localized = new WeakMap<Theme, WeakMap<ThemeLocale, Theme>>();
 
 /** `theme` with the app's direction and locale texts; made once per theme and locale. */
 function localizeTheme(theme: Theme, locale: ThemeLocale | undefined): Theme {
