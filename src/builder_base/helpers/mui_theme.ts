@@ -2,11 +2,26 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { useContext } from 'react';
 import type { AppTheme } from '../models/app_theme';
-import { appLookOf, currentColorAt, FOCUS_OUTLINE } from './app_look';
+import { argbToCss, cssTextStyle, ThemeRecipe } from '../models/theme_recipe';
+import { appLookOf, currentColorAt, FOCUS_OUTLINE, type AppLook } from './app_look';
 import { ThemeLocaleContext, type ThemeLocale } from './theme_locale';
 
 const built = new WeakMap<AppTheme, Theme>();
 const localized = new WeakMap<Theme, WeakMap<ThemeLocale, Theme>>();
+
+/** The app values of a recipe's MUI theme; none (the defaults) for another app theme. */
+function appLookOfTheme(theme: AppTheme): AppLook | undefined {
+  if (!(theme instanceof ThemeRecipe)) return undefined;
+  const bar = theme.appBarTheme;
+  return {
+    iconSize: theme.iconTheme.size,
+    appBar: {
+      iconSize: bar?.actionsIconSize ?? theme.iconTheme.size,
+      iconColor: bar && argbToCss(bar.actionsIconColor),
+      title: bar && cssTextStyle(bar.titleStyle),
+    },
+  };
+}
 
 /**
  * What every theme's MUI parts take from its app values (`theme.app`), as the plain controls do:
@@ -62,7 +77,7 @@ function localizeTheme(theme: Theme, locale: ThemeLocale | undefined): Theme {
 export function muiThemeOf(appTheme: AppTheme, locale?: ThemeLocale): Theme {
   let theme = built.get(appTheme);
   if (!theme) {
-    theme = createTheme(appTheme.muiThemeOptions(), appOverrides);
+    theme = createTheme(appTheme.muiThemeOptions(), { app: appLookOfTheme(appTheme) }, appOverrides);
     built.set(appTheme, theme);
   }
   return localizeTheme(theme, locale);

@@ -1,6 +1,5 @@
 import type { ThemeOptions } from '@mui/material/styles';
 import { fontLookup } from '../../platform/fonts';
-import type { AppLook } from '../helpers/app_look';
 import type { AppTheme } from './app_theme';
 
 /** A colour as 0xAARRGGBB. */
@@ -314,7 +313,8 @@ export function cssFontFamily(family: string): string {
   return fontLookup(family).fontFamily ?? family;
 }
 
-function cssTextStyle(style: TextStyle) {
+/** A text style as CSS properties. */
+export function cssTextStyle(style: TextStyle) {
   return {
     fontFamily: cssFontFamily(style.fontFamily),
     fontSize: style.fontSize,
@@ -329,23 +329,9 @@ function disabledColor(text: Argb): string {
   return argbToCss(((Math.round(0.62 * ((text >>> 24) & 0xff)) << 24) | (text & 0xffffff)) >>> 0);
 }
 
-/** The app values a recipe sets on its MUI theme. */
-function appLookOfRecipe(recipe: ThemeRecipe): AppLook {
-  const bar = recipe.appBarTheme;
-  return {
-    iconSize: recipe.iconTheme.size,
-    appBar: {
-      iconSize: bar?.actionsIconSize ?? recipe.iconTheme.size,
-      iconColor: bar && argbToCss(bar.actionsIconColor),
-      title: bar && cssTextStyle(bar.titleStyle),
-    },
-  };
-}
-
 function muiThemeOptions(recipe: ThemeRecipe): ThemeOptions {
   const s = recipe.colorScheme;
   const text = recipe.textTheme;
-  const app = appLookOfRecipe(recipe);
   const typography: Record<string, unknown> = {
     fontFamily: cssFontFamily(text.bodyMedium.fontFamily),
     fontWeightLight: 300,
@@ -387,9 +373,9 @@ function muiThemeOptions(recipe: ThemeRecipe): ThemeOptions {
           backgroundColor: argbToCss(bar.backgroundColor),
           backgroundImage: 'none',
           color: argbToCss(bar.iconColor),
-          // MUI's own icon buttons and icons in a bar, as the plain ones draw from `app.appBar`.
-          '& .MuiIconButton-root': { color: app.appBar.iconColor },
-          '& .MuiSvgIcon-root': { fontSize: app.appBar.iconSize },
+          // MUI's own icon buttons and icons in a bar (the plain ones draw from the theme's `app`).
+          '& .MuiIconButton-root': { color: argbToCss(bar.actionsIconColor) },
+          '& .MuiSvgIcon-root': { fontSize: bar.actionsIconSize },
         },
       },
     };
@@ -421,7 +407,6 @@ function muiThemeOptions(recipe: ThemeRecipe): ThemeOptions {
     },
     typography,
     components,
-    app,
   };
 }
 
