@@ -124,12 +124,11 @@ test.describe('now playing', () => {
       .getByRole('region', { name: 'Now playing' })
       .locator('[data-now-playing="sleep-timer"]');
     await expect(left).toHaveText(/^2 min : \d+ sec$/);
-    await goTo(page, DAGON);
-    await page
-      .locator(`[data-player-screen="${DAGON}"]`)
-      .last()
-      .locator('[data-player-control="sleep-timer"]')
-      .click();
+    // Back to the player screen under about, the one whose timer runs.
+    await page.goBack();
+    await expect(page.locator(ABOUT)).toHaveCount(0);
+    const again = await playerScreen(page, DAGON);
+    await again.locator('[data-player-control="sleep-timer"][data-running]').click();
     await goTo(page, HOME_ROUTE);
     await expect(bar(page)).toBeVisible();
     await expect(bar(page).locator('[data-now-playing="sleep-timer"]')).toHaveCount(0);

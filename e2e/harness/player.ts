@@ -6,7 +6,11 @@ import { GlobalAudioPlayerCubit } from '../../src/builder_base/services/global_a
 import { AudioHandlerSingleton } from '../../src/audio_utilities/background_tasks/audio_handler_singleton';
 import type { RegularAudioHandler } from '../../src/audio_utilities/background_tasks/regular_audio_handler';
 import { ActivePlayerCubit } from '../../src/audio_utilities/cubit/active_player_cubit';
-import type { ActivePlayerState } from '../../src/audio_utilities/models/active_player_state';
+import {
+  canSkipNext,
+  canSkipPrevious,
+  type ActivePlayerState,
+} from '../../src/audio_utilities/models/active_player_state';
 import type { ErrorState } from '../../src/audio_utilities/models/error_state';
 import { TracksStatus } from '../../src/audio_utilities/models/player_enums';
 import { QueueItem } from '../../src/audio_utilities/models/queue_item';
@@ -190,18 +194,18 @@ const harness = {
   selectInactiveTrack: (activityId: string, index: number) =>
     player(activityId).cubit.selectInactiveTrack(index),
 
-  /** Runs the next button's operation; false when the button would be disabled. */
+  /** Presses next as the button does; false when the button would be disabled. */
   async next(activityId: string): Promise<boolean> {
     const { cubit } = player(activityId);
-    const operation = cubit.nextTrackAction(cubit.state);
-    await operation?.();
-    return operation !== undefined;
+    if (!canSkipNext(cubit.state)) return false;
+    await cubit.skipToNext();
+    return true;
   },
   async previous(activityId: string): Promise<boolean> {
     const { cubit } = player(activityId);
-    const operation = cubit.previousTrackAction(cubit.state);
-    await operation?.();
-    return operation !== undefined;
+    if (!canSkipPrevious(cubit.state)) return false;
+    await cubit.skipToPrevious();
+    return true;
   },
 
   /** Seeks to `ms` before the end of the current entry (its duration must be known). */

@@ -7,13 +7,13 @@
 // file) in interleaved rounds. First visits let the service worker install; a repeat visit opens
 // the app again in the same profile once the first visit is over.
 import { chromium } from '@playwright/test';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { PHONE, CPU_SLOWDOWN, probe } from './mobile.mjs';
 import { edgeDrag } from './screens.mjs';
 import { makeRecordings } from './recordings.mjs';
 import { certificate, createLink, serveOverLink } from './slow_link.mjs';
 import { staticFiles } from './static_server.mjs';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { interleaved, ratios, summary } from './stats.mjs';
 
 export const PROFILES = {
@@ -127,16 +127,18 @@ const lastTouch = (page) => page.evaluate(() => window.__bench.touches.at(-1));
 
 /** Shared link to the player, one press: times from the navigation. */
 async function sharedLink(page, cdp, { appUrl, playerRoute }) {
+  const at = Date.now();
   await page.goto(`${appUrl}#${playerRoute}`, { waitUntil: 'commit' });
   const button = await found(page, 'playButton');
   await heldTap(cdp, button.at);
   const pressed = await lastTouch(page);
   const sound = await firstSound(page);
-  return { sound, button: button.t, pressToSound: sound - pressed };
+  return { sound, button: button.t, pressToSound: sound - pressed, at };
 }
 
 /** Home, an edge swipe as soon as the picture shows, the first player entry, one press. */
 async function throughDrawer(page, cdp, { appUrl, picture, playerEntry }) {
+  const at = Date.now();
   await page.goto(appUrl, { waitUntil: 'commit' });
   await page.waitForFunction(
     (pic) => window.__bench.element.some((e) => e.url && e.url.endsWith(pic)),
@@ -157,15 +159,16 @@ async function throughDrawer(page, cdp, { appUrl, picture, playerEntry }) {
   await heldTap(cdp, button.at);
   const pressed = await lastTouch(page);
   const sound = await firstSound(page);
-  return { sound, drawer: entry.t, button: button.t, pressToSound: sound - pressed, lost };
+  return { sound, drawer: entry.t, button: button.t, pressToSound: sound - pressed, lost, at };
 }
 
 async function bare(page, cdp, { bareUrl }) {
+  const at = Date.now();
   await page.goto(bareUrl, { waitUntil: 'commit' });
   const button = await found(page, 'bareButton');
   await heldTap(cdp, button.at);
   const sound = await firstSound(page);
-  return { sound, button: button.t };
+  return { sound, button: button.t, at };
 }
 
 /**
@@ -208,6 +211,7 @@ export async function benchNetwork({ executablePath, args, dist, outDir, facts, 
   const out = {};
 
   const only = (process.env.BENCH_NETWORK_PROFILES ?? '').split(',').filter(Boolean);
+  const onlyRecordings = (process.env.BENCH_NETWORK_RECORDINGS ?? '').split(',').filter(Boolean);
   for (const [profile, shape] of Object.entries(PROFILES)) {
     if (only.length && !only.includes(profile)) continue;
     const link = createLink(shape);
@@ -291,6 +295,7 @@ export async function benchNetwork({ executablePath, args, dist, outDir, facts, 
     try {
       const result = {};
       for (const recording of ['plain', 'pictured']) {
+        if (onlyRecordings.length && !onlyRecordings.includes(recording)) continue;
         state.recording = recording;
         const pictured = recording === 'pictured';
         // The picture's file: the shared link only (a round of it is long); the plain one: every way in.
@@ -307,9 +312,18 @@ export async function benchNetwork({ executablePath, args, dist, outDir, facts, 
           Object.fromEntries(
             Object.entries(sides).map(([name, run]) => [
               name,
-              async ({ warmUp }) => {
+              async ({ warmUp, round }) => {
+                const from = Date.now();
+                link.answers.length = 0;
                 try {
-                  return await run();
+                  const got = await run();
+                  if (WATERFALLS && !warmUp)
+                    writeWaterfall(join(WATERFALLS, `${profile}-${recording}-${name}-${round + 1}.txt`), {
+                      from,
+                      answers: link.answers,
+                      got,
+                    });
+                  return got;
                 } catch (error) {
                   if (!warmUp) log(`    ${name} failed: ${String(error).slice(0, 300)}`);
                   return undefined;
@@ -358,6 +372,23 @@ export async function benchNetwork({ executablePath, args, dist, outDir, facts, 
     }
   }
   return out;
+}
+
+/** A folder to write each round's requests to, as a waterfall (`BENCH_NETWORK_WATERFALLS`). */
+const WATERFALLS = process.env.BENCH_NETWORK_WATERFALLS;
+
+/** One line per answer: asked, first byte and done, in ms from the round's start; bytes sent. */
+function writeWaterfall(path, { from, answers, got }) {
+  mkdirSync(dirname(path), { recursive: true });
+  const t = (v) => (Number.isFinite(v) ? String(v - from).padStart(6) : '     –');
+  const lines = answers.map(
+    (a) =>
+      `${t(a.asked)} ${t(a.firstByte)} ${t(a.done)} ${String(a.sent ?? 0).padStart(8)}/${String(a.bytes ?? 0).padEnd(8)} #${a.connection} ` +
+      `${a.url}${a.range ? ` (${a.range})` : ''}`,
+  );
+  // Navigations as times from the round's start, as the lines below.
+  const shown = JSON.stringify(got, (key, v) => (key === 'at' ? v - from : v));
+  writeFileSync(path, `${shown}\n  asked  first   done  sent/bytes\n${lines.join('\n')}\n`);
 }
 
 const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : '–');

@@ -1,8 +1,8 @@
 // A phone's slow network, made by the servers themselves (loopback only): every answer waits a
-// round trip (one more for a new connection, and one more again for its TLS handshake), and every
-// body goes through one shared downlink, in segments dealt in turn to the answers in flight. The
-// page, its service worker and the recording all share that one link, as on a phone; Chromium's
-// own throttling would leave the service worker's fetches out.
+// round trip, on a new connection also its handshakes counted from when it was opened (one round
+// trip, one more for TLS), and every body goes through one shared downlink, in segments dealt in
+// turn to the answers in flight. The page, its service worker and the recording all share that one
+// link, as on a phone; Chromium's own throttling would leave the service worker's fetches out.
 import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { execFileSync } from 'node:child_process';
@@ -22,6 +22,8 @@ export function createLink({ rttMs = 0, bitsPerSecond = Infinity } = {}) {
   let last = 0;
   let credit = 0;
   let sent = 0;
+  /** Every answer sent over the link, for a waterfall: { url, asked, firstByte, done, bytes } (epoch ms). */
+  const answers = [];
 
   const finish = (s) => {
     const i = streams.indexOf(s);
@@ -41,6 +43,7 @@ export function createLink({ rttMs = 0, bitsPerSecond = Infinity } = {}) {
         if (n <= 0) continue;
         const chunk = s.body.subarray(s.offset, s.offset + n);
         s.offset += n;
+        if (s.logged) s.logged.sent = s.offset;
         credit -= n;
         sent += n;
         progress = true;
@@ -67,10 +70,11 @@ export function createLink({ rttMs = 0, bitsPerSecond = Infinity } = {}) {
     get sentBytes() {
       return sent;
     },
+    answers,
     busy: () => streams.some((s) => !s.waiting),
-    send(res, body) {
+    send(res, body, logged) {
       if (!Number.isFinite(bytesPerMs) || body.length === 0) return void res.end(body);
-      const s = { res, body, offset: 0, waiting: false };
+      const s = { res, body, offset: 0, waiting: false, logged };
       streams.push(s);
       res.once('close', () => finish(s));
       if (!timer) {
@@ -119,15 +123,24 @@ const delay = (ms) => (ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.
  * for 404. With `tls` it speaks HTTPS with that key and certificate. Port 0 takes a free one.
  */
 export async function serveOverLink(link, answer, { tls, port = 0 } = {}) {
+  let sockets = 0;
+  // A new connection is ready after its handshakes (TCP, and TLS when secure), counted from when
+  // the browser opened it: a connection made ahead (a preconnect) has them behind it.
+  const opened = (socket) =>
+    (socket.__bench ??= { id: ++sockets, readyAt: Date.now() + link.rttMs * (tls ? 2 : 1) });
   const handler = async (req, res) => {
     const socket = req.socket;
-    // Request up and first byte down: a round trip; a new connection adds its handshakes.
-    let trips = 1;
-    if (!socket.__benchUsed) {
-      socket.__benchUsed = true;
-      trips += tls ? 2 : 1;
-    }
-    const started = delay(link.rttMs * trips);
+    opened(socket);
+    const logged = {
+      url: `${tls ? 'https' : 'http'}://${req.headers.host}${req.url}`,
+      asked: Date.now(),
+      connection: socket.__bench.id,
+    };
+    if (req.headers.range) logged.range = String(req.headers.range);
+    link.answers.push(logged);
+    res.once('close', () => (logged.done = Date.now()));
+    // Request up and first byte down: a round trip, once the connection's handshakes are over.
+    const started = delay(Math.max(0, socket.__bench.readyAt - Date.now()) + link.rttMs);
     let reply;
     try {
       reply = await answer(req);
@@ -150,10 +163,13 @@ export async function serveOverLink(link, answer, { tls, port = 0 } = {}) {
       status = 206;
     }
     res.writeHead(status, { ...headers, 'content-length': body.length });
+    logged.firstByte = Date.now();
+    logged.bytes = body.length;
     if (req.method === 'HEAD') return res.end();
-    link.send(res, body);
+    link.send(res, body, logged);
   };
   const server = tls ? createHttpsServer(tls, handler) : createHttpServer(handler);
+  server.on(tls ? 'secureConnection' : 'connection', opened);
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);

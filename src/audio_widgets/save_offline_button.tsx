@@ -9,7 +9,7 @@ import {
 } from '../builder_base/services/saved_readings';
 import { usePlayerCubit } from './player_scope';
 import { Ring } from './ring';
-import { Glyph, TOUCH_TARGET, TransportButton, buttonStyle } from './transport_buttons';
+import { Glyph, TOUCH_TARGET, TransportButton } from './transport_buttons';
 
 export const SAVE_LABEL = 'Save for offline listening';
 export const CANCEL_LABEL = 'Cancel saving';
@@ -55,7 +55,7 @@ export function SaveOfflineButton() {
       data-player-control="save-offline"
       data-saved-status={save.status}
       onClick={onClick}
-      style={buttonStyle(theme, theme.palette.text.primary)}
+      style={{ color: theme.palette.text.primary }}
     >
       {save.status === SavedStatus.saving ? (
         <span style={{ position: 'relative', display: 'inline-flex', width: RING, height: RING }}>

@@ -1,5 +1,5 @@
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useReducer, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/models/active_player_state';
 import { sameQueueItem } from '../audio_utilities/models/queue_item';
 import { themeLook } from '../builder_base/helpers/theme_look';
@@ -27,6 +27,28 @@ const PAGE_STEP_MS = 30_000;
 // from the rail's start to its end, as the Material thumb's does: the input overhangs the rail by
 // half a thumb on each side. The bar runs left to right in every language.
 
+/** Where the user holds the thumb, or let it go, and the player's place then. */
+interface HeldThumb {
+  readonly value: number;
+  readonly dragging: boolean;
+  /** The player's place and move count at the release. */
+  readonly releasedAt: number;
+  readonly moves: number;
+  /** The place the player had moved to when the bar was next drawn after the release. */
+  readonly nextAt?: number;
+}
+
+/**
+ * A thumb let go of shows where it was let go for one more place of the player after the release
+ * (the seek may not have landed yet); from the next one on, or once the player moved by itself,
+ * the bar follows the player.
+ */
+function showsHeld(held: HeldThumb, position: number, moves: number): boolean {
+  if (held.dragging) return true;
+  if (held.moves !== moves) return false;
+  return position === held.releasedAt || held.nextAt === undefined || held.nextAt === position;
+}
+
 /**
  * A slider over a track's length that keeps its thumb where the user holds it and reports the
  * chosen place once, when the drag or tap ends.
@@ -48,29 +70,27 @@ export function SeekBar({
 }) {
   const theme = useTheme();
   const look = themeLook(theme);
-  const drag = useRef<{ value: number | undefined; dragging: boolean }>({
-    value: undefined,
-    dragging: false,
-  });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const seenMoves = useRef(moves);
-  if (seenMoves.current !== moves) {
-    seenMoves.current = moves;
-    if (!drag.current.dragging) drag.current.value = undefined;
-  }
+  const [held, setHeld] = useState<HeldThumb | undefined>(undefined);
+  const at = position.inMicroseconds;
+  const shown = held !== undefined && showsHeld(held, at, moves);
+  useEffect(() => {
+    if (held === undefined || held.dragging) return;
+    if (!shown) setHeld(undefined);
+    else if (held.nextAt === undefined && at !== held.releasedAt) setHeld({ ...held, nextAt: at });
+  }, [held, shown, at]);
 
   const max = Math.max(0, duration.inMilliseconds);
-  let value = drag.current.value ?? position.inMilliseconds;
+  let value = shown ? held.value : position.inMilliseconds;
   value = Math.max(0, Math.min(value, max));
-  // The value let go of is shown for this one build after the release; later builds follow the player.
-  if (drag.current.value !== undefined && !drag.current.dragging) drag.current.value = undefined;
 
   const end = (ms: number) => {
     onChangeEnd?.(Duration.milliseconds(Math.round(ms)));
-    drag.current.dragging = false;
+    setHeld({ value: ms, dragging: false, releasedAt: at, moves });
   };
   const latestEnd = useRef(end);
-  latestEnd.current = end;
+  useLayoutEffect(() => {
+    latestEnd.current = end;
+  });
 
   // A drag or tap ends with the input's change event (React reports only its input events).
   const input = useRef<HTMLInputElement>(null);
@@ -95,10 +115,7 @@ export function SeekBar({
     if (step === undefined || max === 0) return;
     event.preventDefault();
     event.stopPropagation();
-    const target = Math.max(0, Math.min(max, value + step));
-    drag.current = { value: target, dragging: false };
-    end(target);
-    rebuild();
+    end(Math.max(0, Math.min(max, value + step)));
   };
 
   const remaining = duration.minus(position);
@@ -145,9 +162,8 @@ export function SeekBar({
             value={value}
             disabled={disabled}
             onChange={(event) => {
-              drag.current.dragging = true;
-              drag.current.value = event.currentTarget.valueAsNumber;
-              rebuild();
+              const dragged = event.currentTarget.valueAsNumber;
+              setHeld({ value: dragged, dragging: true, releasedAt: at, moves });
             }}
           />
         </div>

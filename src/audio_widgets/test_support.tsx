@@ -1,7 +1,7 @@
 // Shared by the player controls' component tests.
 import { render } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
-import { ActivePlayerCubit } from '../audio_utilities/cubit/active_player_cubit';
+import { ActivePlayerCubit, type ActivePlayerCubitDeps } from '../audio_utilities/cubit/active_player_cubit';
 import type { ActivePlayerStateFields } from '../audio_utilities/models/active_player_state';
 import { TracksStatus } from '../audio_utilities/models/player_enums';
 import { QueueItem } from '../audio_utilities/models/queue_item';
@@ -16,10 +16,13 @@ import { ActivePlayerCubitKey } from './player_scope';
 
 export const PLAYER_ID = '/audioplayeronline_1000000000_00000000aa';
 
-/** A player state holder whose state a test sets directly; no handler behind it. */
+/** A player state holder whose state a test sets directly; no handler behind it unless given one. */
 export class FakePlayerCubit extends ActivePlayerCubit<ContentSource> {
-  constructor(readonly global = new GlobalAudioPlayerCubit()) {
-    super(PLAYER_ID, global, { assets: new MemoryAssetBundle(), tempFiles: new MemoryTempFiles() });
+  constructor(
+    readonly global = new GlobalAudioPlayerCubit(),
+    deps: Partial<ActivePlayerCubitDeps> = {},
+  ) {
+    super(PLAYER_ID, global, { assets: new MemoryAssetBundle(), tempFiles: new MemoryTempFiles(), ...deps });
   }
 
   async loadContent(): Promise<void> {}

@@ -1,5 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
+import { ActivePlayerRecord } from '../audio_utilities/active_player/active_player_record';
+import { AudioHandlerSingleton } from '../audio_utilities/background_tasks/audio_handler_singleton';
+import { RegularAudioHandler } from '../audio_utilities/background_tasks/regular_audio_handler';
+import type { QueueItem } from '../audio_utilities/models/queue_item';
+import { flush } from '../audio_utilities/testing/fakes';
+import { FakeAudioPlayerEngine } from '../platform/audio/fake_audio_player_engine';
 import { ProcessingPhase, TrackLoopMode } from '../audio_utilities/models/player_enums';
 import { TitleArtistWidget } from '../audio_player_activity/widgets/title_artist_widget';
 import { CoverImage } from '../audio_player_activity/widgets/cover_image';
@@ -176,11 +184,9 @@ describe('play/pause', () => {
 });
 
 describe('skip and loop', () => {
-  it('previous and next take the operation the state holder gives, and are disabled without one', () => {
+  it('previous is disabled on the first entry, and next skips through the state holder', () => {
     const { cubit, button } = setup();
-    const next = vi.fn(async () => undefined);
-    vi.spyOn(cubit, 'nextTrackAction').mockReturnValue(next);
-    vi.spyOn(cubit, 'previousTrackAction').mockReturnValue(undefined);
+    const next = vi.spyOn(cubit, 'skipToNext').mockResolvedValue(undefined);
     act(() => cubit.set(activeAt(queueOf(3), 0)));
     expect(button('Previous track')).toBeDisabled();
     fireEvent.click(button('Next track'));
@@ -244,5 +250,71 @@ describe('playlist button', () => {
     expect(playlist.status).toBe('reverse');
     act(() => playlist.set(0));
     expect(button('Playlist')).toHaveAttribute('aria-expanded', 'false');
+  });
+});
+
+describe('commands to the handler', () => {
+  const OPERATIONS = [
+    'play',
+    'pause',
+    'stop',
+    'seek',
+    'skipToNext',
+    'skipToPrevious',
+    'skipToQueueItem',
+    'setSpeed',
+    'setRepeatMode',
+    'customAction',
+  ] as const;
+
+  // Regression: the skip buttons sent the duration to the handler while drawing, and the handler
+  // republished its queue and the notification's metadata each time (4 sends on mount, 12 after
+  // two duration changes under StrictMode).
+  it('drawing the controls sends none; each new duration is sent once', async () => {
+    AudioHandlerSingleton.resetForTests();
+    const singleton = AudioHandlerSingleton.instance;
+    const global = new GlobalAudioPlayerCubit();
+    const queue = queueOf(3);
+    const engine = new FakeAudioPlayerEngine<QueueItem>();
+    queue.forEach((_, i) => engine.entryDurations.set(i, Duration.seconds(10)));
+    const handler = new RegularAudioHandler(ActivePlayerRecord.of(global), 1, queue, { engine });
+    await handler.initialized;
+    await singleton.setAudioHandler(handler);
+    global.setActivePlayer(PLAYER_ID);
+    const cubit = new FakePlayerCubit(global, { audioHandlerSingleton: singleton });
+    cubit.set(activeAt(queue, 1));
+    await flush();
+    const commands: string[] = [];
+    for (const name of OPERATIONS)
+      vi.spyOn(handler, name).mockImplementation(async (...args: unknown[]) => {
+        commands.push(name === 'customAction' ? `${String(args[0])} ${JSON.stringify(args[1])}` : name);
+        return undefined;
+      });
+
+    renderWithPlayer(
+      <StrictMode>
+        <AudioTimeline />
+        <PlaybackControlButtons
+          playlistController={new ListenableAnimationController(200, stillFrames)}
+          inactiveQueue={queue}
+          activityId={PLAYER_ID}
+        />
+      </StrictMode>,
+      cubit,
+    );
+    await act(flush);
+    expect(screen.getByRole('button', { name: 'Next track' })).toBeEnabled();
+    expect(commands).toEqual([]);
+
+    for (const seconds of [3, 4]) {
+      act(() => engine.emitDuration(Duration.seconds(seconds)));
+      await act(flush);
+    }
+    expect(cubit.state.duration).toEqual(Duration.seconds(4));
+    expect(commands).toEqual([
+      'updateTrackDuration {"duration":3000}',
+      'updateTrackDuration {"duration":4000}',
+    ]);
+    await cubit.close();
   });
 });

@@ -1,8 +1,11 @@
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { useEffect, useReducer, type CSSProperties } from 'react';
-import type { ActivePlayerState } from '../audio_utilities/models/active_player_state';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useEffect, useReducer } from 'react';
+import {
+  canSkipNext,
+  canSkipPrevious,
+  type ActivePlayerState,
+} from '../audio_utilities/models/active_player_state';
 import { TrackLoopMode } from '../audio_utilities/models/player_enums';
-import { sameQueueItem } from '../audio_utilities/models/queue_item';
 import type { ListenableAnimationController } from './listenable_animation_controller';
 import { usePlayerCubit, usePlayerState } from './player_scope';
 import { appLookOf } from '../builder_base/helpers/app_look';
@@ -21,39 +24,29 @@ const REPEAT_ONE = `${REPEAT}m-4-2V9h-1l-2 1v1h1.5v4z`;
 const LIST_BULLETED =
   'M4 10.5c-.83 0-1.5.67-1.5 1.5s.67 1.5 1.5 1.5 1.5-.67 1.5-1.5-.67-1.5-1.5-1.5m0-6c-.83 0-1.5.67-1.5 1.5S3.17 7.5 4 7.5 5.5 6.83 5.5 6 4.83 4.5 4 4.5m0 12c-.83 0-1.5.68-1.5 1.5s.68 1.5 1.5 1.5 1.5-.68 1.5-1.5-.67-1.5-1.5-1.5M7 19h14v-2H7zm0-6h14v-2H7zm0-8v2h14V5z';
 
-/** The style of a row button drawn in `color`; the rest of its look is the theme's (see `lookCss`). */
-export function buttonStyle(_theme: Theme, color: string): CSSProperties {
-  return { color };
-}
-
-/** A round button of the transport row, as big as a touch target. */
+/** A round button of the transport row, as big as a touch target, in the theme's look (see `lookCss`). */
 export function TransportButton(props: Omit<PlainIconButtonProps, 'size'> & { 'aria-label': string }) {
   return <PlainIconButton size={TOUCH_TARGET} {...props} />;
 }
 
-const skipBuildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
-  !sameQueueItem(a.currentMediaItem, b.currentMediaItem) ||
-  a.isPlayerActive !== b.isPlayerActive ||
-  !a.duration.equals(b.duration);
+const skipDiffers = (a: ActivePlayerState, b: ActivePlayerState) =>
+  canSkipNext(a) !== canSkipNext(b) || canSkipPrevious(a) !== canSkipPrevious(b);
 
 function SkipButton({ size, direction }: { size: number; direction: 'previous' | 'next' }) {
-  const state = usePlayerState(skipBuildWhen);
+  const state = usePlayerState(skipDiffers);
   const cubit = usePlayerCubit();
-  const action = !state.isPlayerActive
-    ? undefined
-    : direction === 'next'
-      ? cubit.nextTrackAction(state)
-      : cubit.previousTrackAction(state);
+  const next = direction === 'next';
+  const enabled = next ? canSkipNext(state) : canSkipPrevious(state);
   const theme = useTheme();
   return (
     <TransportButton
-      aria-label={direction === 'next' ? 'Next track' : 'Previous track'}
+      aria-label={next ? 'Next track' : 'Previous track'}
       data-player-control={direction}
-      disabled={action === undefined}
-      onClick={action && (() => void action())}
-      style={buttonStyle(theme, theme.palette.text.primary)}
+      disabled={!enabled}
+      onClick={enabled ? () => void (next ? cubit.skipToNext() : cubit.skipToPrevious()) : undefined}
+      style={{ color: theme.palette.text.primary }}
     >
-      <Glyph d={direction === 'next' ? SKIP_NEXT : SKIP_PREVIOUS} size={size} />
+      <Glyph d={next ? SKIP_NEXT : SKIP_PREVIOUS} size={size} />
     </TransportButton>
   );
 }
@@ -66,12 +59,12 @@ export function NextTrackButton({ size = 26 }: { size?: number }) {
   return <SkipButton size={size} direction="next" />;
 }
 
-const loopBuildWhen = (a: ActivePlayerState, b: ActivePlayerState) =>
+const loopDiffers = (a: ActivePlayerState, b: ActivePlayerState) =>
   a.isPlayerActive !== b.isPlayerActive || a.loopMode !== b.loopMode;
 
 /** Off, or repeat the current track. */
 export function LoopButton() {
-  const state = usePlayerState(loopBuildWhen);
+  const state = usePlayerState(loopDiffers);
   const cubit = usePlayerCubit();
   const on = state.loopMode !== TrackLoopMode.off;
   const theme = useTheme();
@@ -82,7 +75,7 @@ export function LoopButton() {
       data-player-control="loop"
       disabled={!state.isPlayerActive}
       onClick={() => void cubit.toggleLoopMode()}
-      style={buttonStyle(theme, on ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.7))}
+      style={{ color: on ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.7) }}
     >
       <Glyph d={on ? REPEAT_ONE : REPEAT} size={appLookOf(theme).iconSize} />
     </TransportButton>
@@ -118,7 +111,7 @@ export function ShowPlaylistButton({
         event.stopPropagation();
         controller.reverse();
       }}
-      style={buttonStyle(theme, theme.palette.text.primary)}
+      style={{ color: theme.palette.text.primary }}
     >
       <Glyph
         d={LIST_BULLETED}

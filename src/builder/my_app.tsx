@@ -69,6 +69,8 @@ export interface MyAppProps {
   tempFiles?: TempFiles;
   /** How web views tell an unreachable page. */
   reachabilityProbe?: ReachabilityProbe;
+  /** A shared link's screen loading what it needs first: the idle preloading waits for it. */
+  linkedScreen?: Promise<unknown>;
 }
 
 interface RootState {
@@ -90,15 +92,12 @@ export function MyApp({
   navigationController = NavigationController.instance,
   tempFiles,
   reachabilityProbe,
+  linkedScreen,
 }: MyAppProps) {
-  const [state] = useState<RootState>(() => {
-    // Set up with the root's state, before any screen below it asks whether the prompt is due.
-    services.rateApp.init(appModel);
-    return {
-      navigatorKey: createNavigatorKey(),
-      html5GameNavigationObserver: new Html5GameNavigationObserver(),
-    };
-  });
+  const [state] = useState<RootState>(() => ({
+    navigatorKey: createNavigatorKey(),
+    html5GameNavigationObserver: new Html5GameNavigationObserver(),
+  }));
 
   useEffect(() => {
     services.initPush(appModel.activityList, state.navigatorKey);
@@ -109,10 +108,12 @@ export function MyApp({
   // Screens load their code on first opening; once the first screen is up, fetch it while idle,
   // one part per idle period. Queued as the first screen is committed, ahead of the idle work its
   // parts queue in their effects: the shared theme code comes first and is evaluated on its own,
-  // so no later part brings the whole UI toolkit in one task.
+  // so no later part brings the whole UI toolkit in one task. A screen opened by a shared link
+  // loads its own code first: on a slow link nothing else takes the connections meanwhile.
   useLayoutEffect(
     () =>
       runInIdleSlices([
+        ...(linkedScreen ? [() => linkedScreen] : []),
         preloadScreenTheme,
         preloadFrameAppBar,
         ...appModel.activityList.map((a) => () => a.preload()),
@@ -121,7 +122,7 @@ export function MyApp({
             m.startSavedReadings(appModel),
           ),
       ]),
-    [appModel],
+    [appModel, linkedScreen],
   );
 
   return (

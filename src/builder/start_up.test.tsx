@@ -9,6 +9,7 @@ import {
 import type { StartupServices } from '../builder_base/services/startup_services';
 import type { AdReporter } from '../builder_base/services/ad_reporter';
 import { BaseActivityModel } from '../builder_base/models/base_activity_model';
+import { AboutActivity } from '../about_activity/about_activity';
 import { main } from './start_up';
 
 // Records the reporter each gamification state holder is made with.
@@ -175,22 +176,33 @@ describe('main', () => {
     expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
   });
 
-  it('has the activity of a shared link start what its screen needs first, once, before the first frame', async () => {
-    const prepared: string[] = [];
-    const spy = vi.spyOn(BaseActivityModel.prototype, 'prepareOpening').mockImplementation(function (
-      this: BaseActivityModel,
-    ) {
-      prepared.push(`${this.route} ${document.querySelector('main') ? 'after' : 'before'} the frame`);
-    });
+  it('has the activity of a shared link load its code at once, and what its screen needs first from the network once the code is in', async () => {
+    const events: string[] = [];
+    let codeIn!: () => void;
+    const code = new Promise<void>((resolve) => (codeIn = resolve));
+    const spies = [
+      vi.spyOn(AboutActivity.prototype, 'preload').mockImplementation(() => {
+        events.push('code asked');
+        return code;
+      }),
+      vi.spyOn(BaseActivityModel.prototype, 'prepareOpening').mockImplementation(function (
+        this: BaseActivityModel,
+      ) {
+        events.push(`prepare ${this.route}`);
+      }),
+    ];
     window.location.hash = '#/about';
     try {
       const { start } = setup();
       await start();
       expect(await screen.findByRole('main', { name: 'About page' })).toBeInTheDocument();
-      expect(prepared).toEqual(['/about before the frame']);
+      expect(events[0]).toBe('code asked');
+      expect(events).not.toContain('prepare /about');
+      await act(async () => codeIn());
+      expect(events.filter((e) => !e.startsWith('code'))).toEqual(['prepare /about']);
     } finally {
       window.location.hash = '';
-      spy.mockRestore();
+      spies.forEach((spy) => spy.mockRestore());
     }
   });
 

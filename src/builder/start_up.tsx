@@ -99,12 +99,21 @@ async function appRunner(
     },
   );
 
-  // A shared link to a screen: what it needs first from the network loads beside the first frame.
+  // A shared link to a screen: its code loads beside the first frame, and what it needs next from
+  // the network (a recording's start) once the code is in, so the two never share a slow link.
   const linked = browserHistory()?.hash().slice(1);
-  appModel.activityList.find((a) => a.model.route === linked)?.model.prepareOpening();
+  const linkedActivity = appModel.activityList.find((a) => a.model.route === linked);
+  const linkedScreen = linkedActivity
+    ?.preload()
+    .catch(() => undefined)
+    .then(() => linkedActivity.model.prepareOpening());
 
   const { emotionCache, localization } = await loadLocaleStyles(supportedLocales()[0]);
   await nextTask();
+
+  // Once, before any screen asks whether the prompt is due. Not in the root's first render: React
+  // renders it again from the start when it throws an interrupted attempt away.
+  services.rateApp.init(appModel);
 
   // Drawn as a transition: React renders the first frame in slices of a few milliseconds, so the
   // page stays responsive while it does (the page shows the home picture meanwhile).
@@ -124,6 +133,7 @@ async function appRunner(
           navigationController={NavigationController.instance}
           tempFiles={lazyTempFiles()}
           reachabilityProbe={createReachabilityProbe()}
+          linkedScreen={linkedScreen}
         />
       </JotaiProvider>,
     ),

@@ -9,6 +9,7 @@ import {
   type CrashReporter,
 } from '../../builder_base/services/crash_reporter';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
+import { ActivePlayerRecord } from '../active_player/active_player_record';
 import { QueueItem } from '../models/queue_item';
 import { FakeAudioService, flush } from '../testing/fakes';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
@@ -21,7 +22,7 @@ function setup(service: FakeAudioService | ReturnType<typeof createAudioService>
   const engines: FakeAudioPlayerEngine<QueueItem>[] = [];
   const make = async () => {
     const handler = await createAudioHandler(
-      global,
+      ActivePlayerRecord.of(global),
       0,
       [new QueueItem({ id: 'https://x.org/a.mp3', title: 'a' })],
       {

@@ -2,7 +2,7 @@ import type { AudioPlayerEngine } from '../../platform/audio/audio_player_engine
 import type { AudioService, AudioServiceConfig, BaseAudioHandler } from '../../platform/media_session/types';
 import { Duration } from '../../platform/time/duration';
 import { reportError } from '../../builder_base/services/crash_reporter';
-import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
+import type { ActivePlayerRecord } from '../active_player/active_player_record';
 import type { QueueItem } from '../models/queue_item';
 import { platformAudio } from './platform_audio';
 import { RegularAudioHandler } from './regular_audio_handler';
@@ -56,7 +56,7 @@ function reportSessionError(error: unknown): void {
 
 /** Configures the media session and hands it a new handler for the queue; resolves that handler. */
 export async function createAudioHandler(
-  globalAudioPlayerCubit: GlobalAudioPlayerCubit,
+  activePlayers: ActivePlayerRecord,
   index: number,
   queue: readonly QueueItem[],
   deps: CreateAudioHandlerDeps = {},
@@ -68,7 +68,7 @@ export async function createAudioHandler(
   // item type, which the invariant subjects of a `QueueItem` handler cannot meet without a cast.
   await audioService.init(
     () => {
-      created = new RegularAudioHandler(globalAudioPlayerCubit, index, queue, {
+      created = new RegularAudioHandler(activePlayers, index, queue, {
         engine: createEngine(),
         lifecycle: deps.lifecycle ?? appLifecycle(),
         initialPosition: deps.startAt,

@@ -4,6 +4,7 @@ import { MediaControls, type SessionRepeatMode } from '../../platform/media_sess
 import { FakeAppLifecycle } from '../../platform/lifecycle';
 import { Duration } from '../../platform/time/duration';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
+import { ActivePlayerRecord } from '../active_player/active_player_record';
 import { ErrorState, ErrorTexts } from '../models/error_state';
 import { QueueItem } from '../models/queue_item';
 import { flush } from '../testing/fakes';
@@ -21,7 +22,10 @@ async function setup(
   queue.forEach((_, i) => engine.entryDurations.set(i, Duration.seconds(60)));
   const global = new GlobalAudioPlayerCubit();
   const lifecycle = new FakeAppLifecycle();
-  const handler = new RegularAudioHandler(global, options.index ?? 0, queue, { engine, lifecycle });
+  const handler = new RegularAudioHandler(ActivePlayerRecord.of(global), options.index ?? 0, queue, {
+    engine,
+    lifecycle,
+  });
   await handler.initialized;
   const errors: ErrorState[] = [];
   handler.errorStream.subscribe((e) => errors.push(e));
@@ -71,10 +75,15 @@ describe('initialisation', () => {
       await handler.play();
       return load(sources, options);
     });
-    const handler: RegularAudioHandler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 1, items(3), {
-      engine,
-      lifecycle: new FakeAppLifecycle(),
-    });
+    const handler: RegularAudioHandler = new RegularAudioHandler(
+      ActivePlayerRecord.of(new GlobalAudioPlayerCubit()),
+      1,
+      items(3),
+      {
+        engine,
+        lifecycle: new FakeAppLifecycle(),
+      },
+    );
     await handler.initialized;
     await Promise.resolve();
     expect(engine.currentIndex).toBe(0);
@@ -240,7 +249,7 @@ function loadingSetup() {
   );
   const lifecycle = new FakeAppLifecycle();
   const global = new GlobalAudioPlayerCubit();
-  const handler = new RegularAudioHandler(global, 0, items(3), { engine, lifecycle });
+  const handler = new RegularAudioHandler(ActivePlayerRecord.of(global), 0, items(3), { engine, lifecycle });
   const lifecycleCalls = vi.spyOn(handler, 'didChangeAppLifecycleState');
   return {
     engine,

@@ -19,8 +19,7 @@ import {
 import { Duration } from '../../platform/time/duration';
 import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
-import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
-import { STOPPED_PLAYER_ID } from '../../builder_base/services/global_audio_player/global_audio_player_state';
+import type { ActivePlayerRecord } from '../active_player/active_player_record';
 import { errorStateOf } from '../models/error_state';
 import type { QueueItem } from '../models/queue_item';
 import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
@@ -103,7 +102,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
   private _stopped = false;
 
   constructor(
-    private readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit,
+    /** Told when this handler stops: then no player owns it. */
+    private readonly activePlayers: Pick<ActivePlayerRecord, 'stopped'>,
     initialIndex: number,
     initialQueue: readonly QueueItem[],
     deps: RegularAudioHandlerDeps,
@@ -322,7 +322,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements A
     if (this._isStopped) return;
     this._stopped = true;
     if (this._loading) this._loadCancelled = true;
-    this.globalAudioPlayerCubit.setActivePlayer(STOPPED_PLAYER_ID);
+    this.activePlayers.stopped();
     if (this._engine.playing) await this._engine.pause();
     await this._engine.seek(Duration.zero, { index: this._engine.currentIndex });
     await this._engine.stop();

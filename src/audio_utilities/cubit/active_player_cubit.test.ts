@@ -582,18 +582,13 @@ describe('covers', () => {
   });
 });
 
-describe('nextTrackAction and previousTrackAction', () => {
-  const q = [network(0), network(1), network(2)];
-  it.each([
-    { queue: q, current: 0, next: true, previous: false },
-    { queue: q, current: 1, next: true, previous: true },
-    { queue: q, current: 2, next: false, previous: true },
-    { queue: [q[0]], current: 0, next: false, previous: false },
-  ])('entry $current of $queue.length', async ({ queue, current, next, previous }) => {
-    const { cubit } = await started(queue);
-    const state = cubit.state.copyWith({ queue, currentMediaItem: queue[current] });
-    expect(cubit.nextTrackAction(state) !== undefined).toBe(next);
-    expect(cubit.previousTrackAction(state) !== undefined).toBe(previous);
+describe('skipToNext and skipToPrevious', () => {
+  it("move the handler to the neighbouring entry, as the notification's controls do", async () => {
+    const { cubit, lastEngine } = await started([network(0), network(1), network(2)]);
+    await cubit.skipToNext();
+    await cubit.skipToNext();
+    await cubit.skipToPrevious();
+    expect(lastEngine().currentIndex).toBe(1);
   });
 });
 

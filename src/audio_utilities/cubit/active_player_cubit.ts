@@ -21,12 +21,23 @@ import { ActivePlayerState, type ActivePlayerStateFields } from '../models/activ
 import { errorStateOf, type ErrorState } from '../models/error_state';
 import { ActivePlayerStatus, AudioPlayerType, ProcessingPhase, TrackLoopMode } from '../models/player_enums';
 import { isNetworkId, QueueItem } from '../models/queue_item';
-import { CoverImageRepository } from '../repository/cover_image_repository';
+import type { CoverImageRepository } from '../repository/cover_image_repository';
+import { ActivePlayerRecord } from '../active_player/active_player_record';
+import { MUSIC_ICON_ASSET, TrackCoverService, type CoverUpdate } from '../cover/track_cover_service';
+import {
+  IDLE_START,
+  isStarting,
+  nextPlayStart,
+  pressStands,
+  watchesQueueEnd,
+  type PlayStart,
+  type PlayStartEvent,
+} from './play_start';
 import { PlayerPlaces, type KeptPlace, type PlayerPlace } from '../place/player_places';
 import { SharedPreferences } from '../../platform/preferences';
 import { appLifecycle } from '../../platform/lifecycle';
 
-export const MUSIC_ICON_ASSET = 'packages/audio_utilities/assets/music-icon.png';
+export { MUSIC_ICON_ASSET };
 
 /** The handler's three published values, taken together: current item, queue, playback state. */
 export type ActiveAudioPlayerRxState = readonly [
@@ -41,7 +52,7 @@ export type ActiveAudioPlayerRxState = readonly [
  * the same task as the tap.
  */
 export type CreateHandler = (
-  globalAudioPlayerCubit: GlobalAudioPlayerCubit,
+  activePlayers: ActivePlayerRecord,
   index: number,
   queue: readonly QueueItem[],
   onMade?: (handler: AudioHandlerBackgroundTask) => void,
@@ -94,31 +105,20 @@ const LOOP_OF_REPEAT: Record<SessionRepeatMode, TrackLoopMode> = {
 };
 
 /**
- * "file:///" and an absolute path, without doubling the path's leading slash. Each segment is
- * percent-encoded, so a name holding "?", "#" or "%" stays part of the path.
- */
-export function fileUri(absolutePath: string): string {
-  const segments = absolutePath.replace(/^\/+/, '').split('/');
-  return `file:///${segments.map(encodeURIComponent).join('/')}`;
-}
-
-/** Name of the cover file of a track: "image" + its title + ".jpg", with no way out of the folder. */
-export function coverFileName(title: string): string {
-  // A slash or backslash would make a folder of part of the title; control characters name nothing.
-  // eslint-disable-next-line no-control-regex
-  return `image${title.replace(/[/\\\u0000-\u001f\u007f]/g, '_')}.jpg`;
-}
-
-/**
  * State holder of one audio-player screen: starts or binds to the background handler, turns the
  * user's commands into handler operations and mirrors the handler's streams into its state.
+ *
+ * A start moves through the phases of `PlayStart` (see `play_start.ts`), by `_move` only; the
+ * pictures of the entries come from a `TrackCoverService`, and which player is the active one from
+ * the `ActivePlayerRecord` that the handler reports its stops to. The on-screen controls call the
+ * same handler operations as the media notification; what the screen shows follows from the
+ * handler's published state, except the press's "playing" while a new handler cannot say yet.
  */
 export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<ActivePlayerState> {
   readonly playerType: AudioPlayerType = AudioPlayerType.regular;
-  protected readonly coverImageRepository: CoverImageRepository;
+  protected readonly activePlayers: ActivePlayerRecord;
+  private readonly _covers: TrackCoverService;
 
-  private readonly _assets: AssetBundle;
-  private readonly _tempFiles: TempFiles;
   private readonly _singleton: AudioHandlerSingleton;
   private readonly _createHandler: CreateHandler;
   private readonly _preparer: AudioPreparer | undefined;
@@ -126,52 +126,46 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   /** The place kept from an earlier session, for the first start of its entry. */
   private _kept: KeptPlace | undefined;
   private _handlerRef: AudioHandlerSingleton | undefined;
-  private _endOfQueueHandled = false;
   private _queueRestarts = 0;
+  private _start: PlayStart = IDLE_START;
+  /** Settles when the start under way (if any) stops being one. */
+  private _starting: { readonly begun: Promise<void>; readonly settle: () => void } | undefined;
+  /** The duration last sent to the handler (the notification's), so that each is sent once. */
+  private _sentDuration: { readonly handler: AudioHandlerBackgroundTask; readonly ms: number } | undefined;
 
-  private _globalSub?: Subscription;
+  private _unwatchActive?: () => void;
   private _combinedSub?: Subscription;
   private _playingSub?: Subscription;
   private _durationSub?: Subscription;
   private _positionSub?: Subscription;
   private _errorSub?: Subscription;
   private _coverSub?: Subscription;
-  /** Cover work runs one current-item change at a time, in arrival order. */
-  private _coverChain: Promise<void> = Promise.resolve();
-  /** The music icon written to the temporary directory: once per state holder. */
-  private _defaultCoverFile: Promise<string> | undefined;
-  /**
-   * A press asked a new handler to play, and the handler has not yet heard from its engine: its
-   * state still reads stopped, which the press's "playing" outlasts.
-   */
-  private _startAsked = false;
-  /** The entry whose playback error is the one the state shows. */
-  private _errorFor: string | undefined;
-  /** A press is starting playback: settles once it has begun, failed or been given up. */
-  private _starting: { readonly begun: Promise<void>; readonly end: () => void } | undefined;
 
   protected constructor(
     readonly activityId: string,
-    protected readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit,
+    globalAudioPlayerCubit: GlobalAudioPlayerCubit,
     deps: ActivePlayerCubitDeps,
   ) {
     super(new ActivePlayerState());
-    this._assets = deps.assets;
-    this._tempFiles = deps.tempFiles;
-    this.coverImageRepository =
-      deps.coverImageRepository ?? new CoverImageRepository({ assets: this._assets });
+    this.activePlayers = ActivePlayerRecord.of(globalAudioPlayerCubit);
+    const assets = deps.assets;
+    this._covers = new TrackCoverService({
+      assets,
+      tempFiles: deps.tempFiles,
+      coverImageRepository: deps.coverImageRepository,
+    });
     this._singleton = deps.audioHandlerSingleton ?? AudioHandlerSingleton.instance;
     // A maker of handlers of its own may not play through the browser's engine.
     this._preparer = deps.preparer ?? (deps.createAudioHandler ? undefined : platformAudio.preparer());
     this._createHandler =
       deps.createAudioHandler ??
-      ((global, index, queue, onMade, startAt) =>
-        createAudioHandler(global, index, queue, {
+      ((activePlayers, index, queue, onMade, startAt) =>
+        createAudioHandler(activePlayers, index, queue, {
           channelId: deps.channelId,
           onMade,
           startAt,
           // Entries reached with no screen open, where no cover work runs, show the music icon too.
-          defaultArtwork: packagedUrl(this._assets, MUSIC_ICON_ASSET),
+          defaultArtwork: packagedUrl(assets, MUSIC_ICON_ASSET),
         }));
 
     this._places =
@@ -180,15 +174,15 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
         ? undefined
         : PlayerPlaces.instance(() => ({
             preferences: SharedPreferences.getInstance(),
-            globalAudioPlayerCubit,
+            activePlayers: this.activePlayers,
             audioHandlerSingleton: this._singleton,
             lifecycle: appLifecycle(),
           })));
 
-    if (globalAudioPlayerCubit.state.activePlayerId === activityId) void this.attachToActivePlayer();
-    this._globalSub = globalAudioPlayerCubit.stream.subscribe((global) => {
-      this.update({ isPlayerActive: global.activePlayerId === this.activityId });
-    });
+    if (this.activePlayers.isActive(activityId)) void this.attachToActivePlayer();
+    this._unwatchActive = this.activePlayers.watch(activityId, (isPlayerActive) =>
+      this.update({ isPlayerActive }),
+    );
   }
 
   abstract loadContent(contentSource: C): Promise<void>;
@@ -220,19 +214,6 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     return this._starting?.begun;
   }
 
-  private _beginStarting(): () => void {
-    const current = this._starting;
-    if (current !== undefined) return current.end;
-    let settle: () => void = () => {};
-    const begun = new Promise<void>((resolve) => (settle = resolve));
-    const end = () => {
-      if (this._starting?.begun === begun) this._starting = undefined;
-      settle();
-    };
-    this._starting = { begun, end };
-    return end;
-  }
-
   /** How often the queue went back to its first entry at its end: the place moved by itself. */
   get queueRestarts(): number {
     return this._queueRestarts;
@@ -240,7 +221,23 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
 
   /** Whether the end of the queue has been acted on since playback last started. */
   get endOfQueueHandled(): boolean {
-    return this._endOfQueueHandled;
+    return this._start.phase === 'ended';
+  }
+
+  /** The one way the start moves; `playbackStarting` is pending exactly while it is a start. */
+  private _move(event: PlayStartEvent): void {
+    const before = this._start;
+    const after = nextPlayStart(before, event);
+    this._start = after;
+    if (!isStarting(before) && isStarting(after)) {
+      let settle: () => void = () => {};
+      const begun = new Promise<void>((resolve) => (settle = resolve));
+      this._starting = { begun, settle };
+    } else if (isStarting(before) && !isStarting(after)) {
+      const starting = this._starting;
+      this._starting = undefined;
+      starting?.settle();
+    }
   }
 
   /**
@@ -265,21 +262,20 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   }
 
   async startPlayer(activityId: string, index: number, queue: readonly QueueItem[]): Promise<void> {
-    const end = this._beginStarting();
-    let handedOver = false;
+    this._move({ type: 'pressed' });
+    let followed = false;
     try {
-      handedOver = await this._start(activityId, index, queue, end);
+      followed = await this._startQueue(activityId, index, queue);
     } finally {
-      if (!handedOver) end();
+      if (!followed) this._move({ type: 'abandoned' });
     }
   }
 
-  /** True when the start goes on until playback begins, and calls `end` itself then. */
-  private async _start(
+  /** True when the start goes on with a handler to follow until playback begins. */
+  private async _startQueue(
     activityId: string,
     index: number,
     queue: readonly QueueItem[],
-    end: () => void,
   ): Promise<boolean> {
     // With no handler of its own to stop first, the new one is made, and asked to play, before
     // anything hears of the press.
@@ -287,8 +283,10 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     const kept = this._kept?.place.entry === queue[index]?.id ? this._kept?.place : undefined;
     this._kept = undefined;
     const making = this.handler === undefined ? this._make(index, queue, kept) : undefined;
-    this.globalAudioPlayerCubit.setActivePlayer(activityId);
+    this.activePlayers.claim(activityId);
     this._combinedSub = cancel(this._combinedSub);
+    // What the handler being replaced reports from now on is not about what this press plays.
+    this._errorSub = cancel(this._errorSub);
     const entry = queue[index];
     this.update({
       currentMediaItem:
@@ -306,7 +304,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       ...(kept ? { loopMode: kept.loop } : {}),
       currentIndex: index,
     });
-    return this._startHandler(activityId, index, queue, end, making, kept);
+    return this._startHandler(activityId, index, queue, making, kept);
   }
 
   /**
@@ -319,7 +317,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     const startAt = kept && kept.positionMs > 0 ? Duration.milliseconds(kept.positionMs) : undefined;
     try {
       created = this._createHandler(
-        this.globalAudioPlayerCubit,
+        this.activePlayers,
         index,
         queue,
         (made) => {
@@ -342,7 +340,6 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     activityId: string,
     index: number,
     queue: readonly QueueItem[],
-    end: () => void,
     making?: MakingHandler,
     kept?: PlayerPlace,
   ): Promise<boolean> {
@@ -366,27 +363,27 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     const askedToPlay = made.asked();
     this._handlerRef = this._singleton;
     await this._singleton.setAudioHandler(created);
-    this.globalAudioPlayerCubit.setActivePlayer(activityId);
+    this.activePlayers.claim(activityId);
     if (this.isClosed) {
       // The screen closed while the handler was being made: the start the user asked for still
       // plays, and a screen opened for this activity later binds to it.
-      if (!askedToPlay) this.resumePlayer();
+      if (!askedToPlay) void created.play();
       return false;
     }
     const handler = this._singleton.audioHandler;
     if (handler === undefined) logger.dev('audioHandler is null, TRY RUNNING IN RELEASE MODE');
     this._subscribeCombined();
     this._subscribeDurationAndPosition();
-    this._startAsked = true;
+    this._move({ type: 'made' });
     this._subscribeErrors();
-    if (askedToPlay) this._showPlaying();
+    if (askedToPlay) this.update({ playing: true });
     else this.resumePlayer();
     this._subscribePlaying();
     this._coverSub = cancel(this._coverSub);
     if (handler === undefined) return false;
     // The cover work follows once playback has begun.
     void this._playbackBegun(handler).then(() => {
-      end();
+      this._move({ type: 'begun' });
       if (!this.isClosed) void this._subscribeCover();
     });
     return true;
@@ -441,22 +438,32 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     this._preparer?.release(this);
   }
 
+  // The transport: each is the handler operation that the media notification's control of the
+  // same name calls, and the screen shows at once what the press asked for.
+
   resumePlayer(): void {
     const handler = this.handler;
     if (handler === undefined) return;
     void handler.play();
-    this._showPlaying();
-  }
-
-  private _showPlaying(): void {
-    this.updateTrackDuration();
     this.update({ playing: true });
   }
 
   pausePlayer(): void {
-    this._startAsked = false;
+    this._move({ type: 'paused' });
     void this.handler?.pause();
     this.update({ playing: false });
+  }
+
+  async skipToNext(): Promise<void> {
+    await this.handler?.skipToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.handler?.skipToPrevious();
+  }
+
+  async seek(position: Duration): Promise<void> {
+    await this.handler?.seek(position, this.state.currentIndex);
   }
 
   setSpeed(speed: number): void {
@@ -474,10 +481,6 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     }
   }
 
-  async seek(position: Duration): Promise<void> {
-    await this.handler?.seek(position, this.state.currentIndex);
-  }
-
   async skipToQueueItem(index: number): Promise<void> {
     await this.handler?.skipToQueueItem(index);
   }
@@ -486,32 +489,23 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     this.update({ inactivePlayerIndex: index, currentInactiveMediaItem: this.state.inactiveQueue[index] });
   }
 
+  /** Sends the current duration to the handler, for the notification's progress. */
   updateTrackDuration(): void {
     const handler = this.handler;
+    const ms = this.state.duration.inMilliseconds;
     if (handler === undefined || this.state.duration.inMicroseconds === 0) return;
+    this._sentDuration = { handler, ms };
     handler
-      .customAction('updateTrackDuration', { duration: this.state.duration.inMilliseconds })
+      .customAction('updateTrackDuration', { duration: ms })
       .catch((error: unknown) => logger.debug(String(error)));
   }
 
-  /** The operation of the next button, or none when it is disabled. */
-  nextTrackAction(state: ActivePlayerState): (() => Promise<void>) | undefined {
-    const item = state.currentMediaItem;
-    const last = state.queue[state.queue.length - 1];
-    if (item === undefined || last === undefined || item.id === last.id) return undefined;
+  /** Sends the duration when it differs from the one this handler was last sent. */
+  private _durationChanged(): void {
+    const sent = this._sentDuration;
+    if (sent !== undefined && sent.handler === this.handler && sent.ms === this.state.duration.inMilliseconds)
+      return;
     this.updateTrackDuration();
-    const handler = this.handler;
-    return handler && (() => handler.skipToNext());
-  }
-
-  /** The operation of the previous button, or none when it is disabled. */
-  previousTrackAction(state: ActivePlayerState): (() => Promise<void>) | undefined {
-    const item = state.currentMediaItem;
-    const first = state.queue[0];
-    if (item === undefined || first === undefined || item.id === first.id) return undefined;
-    this.updateTrackDuration();
-    const handler = this.handler;
-    return handler && (() => handler.skipToPrevious());
   }
 
   // ---- subscriptions ----
@@ -546,15 +540,15 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       .pipe(
         // The state a new handler is made with (stopped, not playing) says nothing of a press
         // under way: the press's "playing" stands until the engine has been heard from.
-        filter((s) => !this._startAsked || s.playing || s.processingState !== 'idle'),
+        filter((s) => !pressStands(this._start) || s.playing || s.processingState !== 'idle'),
         map((s) => {
-          this._startAsked = false;
+          this._move({ type: 'heard' });
           return s.playing;
         }),
         distinctUntilChanged(),
       )
       .subscribe((playing) => {
-        if (playing) this._endOfQueueHandled = false;
+        if (playing) this._move({ type: 'playing' });
         this.update({ playing });
       });
   }
@@ -567,11 +561,12 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     const own = this.playerType === AudioPlayerType.radio;
     const durations = own ? handler.durationStream : handler.engineDurationStream;
     const positions = own ? handler.positionStream : handler.enginePositionStream;
-    this._durationSub = durations?.subscribe((duration) =>
-      this.update({ duration: duration ?? Duration.zero }),
-    );
+    this._durationSub = durations?.subscribe((duration) => {
+      this.update({ duration: duration ?? Duration.zero });
+      this._durationChanged();
+    });
     this._positionSub = positions?.subscribe((position) => {
-      if (!this._endOfQueueHandled) this._checkEndOfQueue(position);
+      if (watchesQueueEnd(this._start)) this._checkEndOfQueue(position);
       this.update({ position });
     });
   }
@@ -585,9 +580,8 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       // An ErrorState is none of the error kinds the handler recovers from, so this changes nothing there.
       live?.customAction('handleError', { error }).catch((e: unknown) => logger.debug(String(e)));
       // A start that failed plays nothing: the press's "playing" goes.
-      const failedStart = this._startAsked;
-      this._startAsked = false;
-      this._errorFor = handler.mediaItem.getValue()?.id;
+      const failedStart = pressStands(this._start);
+      this._move({ type: 'failed', entry: handler.mediaItem.getValue()?.id });
       this.update({
         errorState: error,
         activePlayerStatus: ActivePlayerStatus.error,
@@ -598,15 +592,24 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
 
   private async _subscribeCover(): Promise<void> {
     this._coverSub = cancel(this._coverSub);
-    await this._loadDefaultCover();
-    if (this.isClosed) return;
-    const handler = this.handler;
-    if (handler === undefined) return;
-    this._coverSub = handler.mediaItem.pipe(distinctUntilChanged((a, b) => a?.id === b?.id)).subscribe(() => {
-      this._coverChain = this._coverChain
-        .then(() => this._processCoverChange())
-        .catch((error: unknown) => logger.debug(`Cover processing stopped: ${String(error)}`));
-    });
+    const subscription = await this._covers.follow(
+      () => this.handler,
+      () => (this.isClosed ? undefined : this.state.currentMediaItem),
+      (update) => this._showCover(update),
+    );
+    if (this.isClosed) subscription?.unsubscribe();
+    else this._coverSub = subscription;
+  }
+
+  /**
+   * The cover work can run after the entry has already failed to play (it waits for playback to
+   * begin, and a failure ends that wait): the failure stays what the state shows.
+   */
+  private _showCover({ item, status, cover }: CoverUpdate): void {
+    const failed =
+      this.state.activePlayerStatus === ActivePlayerStatus.error && this._start.failedEntry === item.id;
+    const activePlayerStatus = failed ? ActivePlayerStatus.error : status;
+    this.update(cover ? { coverImage: cover, activePlayerStatus } : { activePlayerStatus });
   }
 
   /** Queue restart when the last track reaches its end with loop off. */
@@ -617,7 +620,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     const q = position.inMilliseconds;
     if (d === 0 || q === 0 || q < d - 200) return;
     if (state.currentIndex + 1 !== state.queue.length) return;
-    this._endOfQueueHandled = true;
+    this._move({ type: 'queueEnded' });
     if (this._combinedSub === undefined) return;
     this._combinedSub = cancel(this._combinedSub);
     this._restartQueue().catch((error: unknown) => logger.debug(`Queue restart failed: ${String(error)}`));
@@ -637,74 +640,14 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     await this.seek(Duration.zero);
   }
 
-  // ---- covers ----
-
-  private async _processCoverChange(): Promise<void> {
-    if (this.isClosed) return;
-    const item = this.state.currentMediaItem;
-    if (item === undefined) return;
-    // The cover work can run after the entry has already failed to play (it waits for playback to
-    // begin, and a failure ends that wait): the failure stays what the state shows.
-    const status = (cover: ActivePlayerStatus) =>
-      this.state.activePlayerStatus === ActivePlayerStatus.error && this._errorFor === item.id
-        ? ActivePlayerStatus.error
-        : cover;
-    // Every entry gives the notification a picture: its cover, or the music icon meanwhile and
-    // when it has none (a remote recording never has one here).
-    await this._loadDefaultCover();
-    if (this.isClosed) return;
-    if (isNetworkId(item.id)) {
-      this.update({ activePlayerStatus: status(ActivePlayerStatus.imageError) });
-      return;
-    }
-    this.update({ activePlayerStatus: status(ActivePlayerStatus.imageLoading) });
-    let cover: Uint8Array | undefined;
-    try {
-      cover = await this.coverImageRepository.getAlbumCover(item.id);
-    } catch (error) {
-      logger.debug(`No cover for ${item.id}: ${String(error)}`);
-      cover = undefined;
-    }
-    if (this.isClosed) return;
-    if (cover === undefined) {
-      this.update({ activePlayerStatus: status(ActivePlayerStatus.imageError) });
-      return;
-    }
-    const path = `${this._tempFiles.directory}/${coverFileName(item.title)}`;
-    await this._tempFiles.writeFile(path, cover, 'image/jpeg');
-    await this.handler?.customAction('loadBackgroundImage', { path: fileUri(path) });
-    this.update({ coverImage: cover, activePlayerStatus: status(ActivePlayerStatus.imageChanged) });
-  }
-
-  /** The music icon as the notification's picture of the current entry. */
-  private async _loadDefaultCover(): Promise<void> {
-    try {
-      this._defaultCoverFile ??= this._writeDefaultCover();
-      const path = await this._defaultCoverFile.catch((error: unknown) => {
-        // A failed read or write is tried again next time.
-        this._defaultCoverFile = undefined;
-        throw error;
-      });
-      if (this.isClosed) return;
-      await this.handler?.customAction('loadBackgroundImage', { path: fileUri(path) });
-    } catch (error) {
-      logger.debug(`Default cover not loaded: ${String(error)}`);
-    }
-  }
-
-  private async _writeDefaultCover(): Promise<string> {
-    const bytes = await this._assets.load(MUSIC_ICON_ASSET);
-    const path = `${this._tempFiles.directory}/music.png`;
-    await this._tempFiles.writeFile(path, bytes, 'image/png');
-    return path;
-  }
-
   /** Releases every subscription; the handler keeps playing. */
   override async close(): Promise<void> {
-    this._starting?.end();
+    this._move({ type: 'abandoned' });
+    this._covers.close();
     this.releasePreparedStart();
     this._combinedSub = cancel(this._combinedSub);
-    this._globalSub = cancel(this._globalSub);
+    this._unwatchActive?.();
+    this._unwatchActive = undefined;
     this._playingSub = cancel(this._playingSub);
     this._durationSub = cancel(this._durationSub);
     this._positionSub = cancel(this._positionSub);

@@ -143,3 +143,17 @@ export class ActivePlayerState implements ActivePlayerStateFields {
     return h;
   }
 }
+
+/** The next button acts: this screen's player plays an entry before the queue's last one. */
+export function canSkipNext(state: ActivePlayerState): boolean {
+  const item = state.currentMediaItem;
+  const last = state.queue[state.queue.length - 1];
+  return state.isPlayerActive && item !== undefined && last !== undefined && item.id !== last.id;
+}
+
+/** The previous button acts: this screen's player plays an entry after the queue's first one. */
+export function canSkipPrevious(state: ActivePlayerState): boolean {
+  const item = state.currentMediaItem;
+  const first = state.queue[0];
+  return state.isPlayerActive && item !== undefined && first !== undefined && item.id !== first.id;
+}

@@ -1,5 +1,5 @@
 import { Duration } from '../../platform/time/duration';
-import { ActivePlayerState } from './active_player_state';
+import { ActivePlayerState, canSkipNext, canSkipPrevious } from './active_player_state';
 import { AudioMetaModel, AudioModel, AudioSourceType } from './audio_model';
 import { ErrorState } from './error_state';
 import { ActivePlayerStatus, TracksStatus, tracksStatusText } from './player_enums';
@@ -70,5 +70,25 @@ describe('ActivePlayerState', () => {
       ActivePlayerStatus.initial,
     ]);
     expect(tracksStatusText(TracksStatus.tracksEmpty)).toBe('TracksStatus.tracksEmpty');
+  });
+});
+
+describe('canSkipNext and canSkipPrevious', () => {
+  const q = ['a', 'b', 'c'].map((id) => new QueueItem({ id: `https://h.test/${id}.mp3`, title: id }));
+  it.each([
+    { queue: q, current: 0, active: true, next: true, previous: false },
+    { queue: q, current: 1, active: true, next: true, previous: true },
+    { queue: q, current: 2, active: true, next: false, previous: true },
+    { queue: [q[0]], current: 0, active: true, next: false, previous: false },
+    { queue: q, current: 1, active: false, next: false, previous: false },
+    { queue: [], current: 0, active: true, next: false, previous: false },
+  ])('entry $current of $queue.length, active: $active', ({ queue, current, active, next, previous }) => {
+    const state = new ActivePlayerState().copyWith({
+      queue,
+      // A copy of the entry (its picture set since) is the same entry.
+      currentMediaItem: queue[current]?.copyWith({ artUri: 'file:///tmp/x.jpg' }),
+      isPlayerActive: active,
+    });
+    expect([canSkipNext(state), canSkipPrevious(state)]).toEqual([next, previous]);
   });
 });

@@ -5,6 +5,7 @@ import { PlaybackState } from '../../platform/media_session/types';
 import { MemoryPreferences } from '../../platform/preferences';
 import { Duration } from '../../platform/time/duration';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
+import { ActivePlayerRecord } from '../active_player/active_player_record';
 import { AudioHandlerBackgroundTask } from '../background_tasks/audio_handler_background_task';
 import { AudioHandlerSingleton } from '../background_tasks/audio_handler_singleton';
 import { QueueItem } from '../models/queue_item';
@@ -66,7 +67,7 @@ async function setup(stored: Record<string, string> = {}, playing = true) {
   const lifecycle = new FakeAppLifecycle();
   const places = new PlayerPlaces({
     preferences: Promise.resolve(prefs),
-    globalAudioPlayerCubit: global,
+    activePlayers: ActivePlayerRecord.of(global),
     audioHandlerSingleton: singleton,
     lifecycle,
   });

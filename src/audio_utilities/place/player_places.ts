@@ -3,8 +3,7 @@ import type { AppLifecycle } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import type { Preferences } from '../../platform/preferences';
 import { INPUT_LIMITS, isPlainRecord, refuseInput } from '../../platform/validation';
-import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
-import { STOPPED_PLAYER_ID } from '../../builder_base/services/global_audio_player/global_audio_player_state';
+import type { ActivePlayerRecord } from '../active_player/active_player_record';
 import { Duration } from '../../platform/time/duration';
 import type { AudioHandlerBackgroundTask } from '../background_tasks/audio_handler_background_task';
 import type { AudioHandlerSingleton } from '../background_tasks/audio_handler_singleton';
@@ -61,7 +60,7 @@ export function parsePlace(text: string, entries: readonly QueueItem[]): KeptPla
 
 export interface PlayerPlacesDeps {
   preferences: Promise<Preferences>;
-  globalAudioPlayerCubit: GlobalAudioPlayerCubit;
+  activePlayers: ActivePlayerRecord;
   audioHandlerSingleton: AudioHandlerSingleton;
   lifecycle?: AppLifecycle;
 }
@@ -140,7 +139,7 @@ export class PlayerPlaces {
     this._cleared = false;
     this._position = Duration.zero;
     this._duration = undefined;
-    this._owner = this.deps.globalAudioPlayerCubit.state.activePlayerId;
+    this._owner = this.deps.activePlayers.activeId;
     if (handler === undefined) return;
     let last = handler.playbackState.getValue();
     let lastItem = handler.mediaItem.getValue()?.id;
@@ -192,9 +191,9 @@ export class PlayerPlaces {
   private _save(handler = this.deps.audioHandlerSingleton.audioHandler): void {
     const owner = this._owner;
     const prefs = this._prefs;
-    const active = this.deps.globalAudioPlayerCubit.state.activePlayerId;
+    const players = this.deps.activePlayers;
     // Written for the player that plays, or that was just stopped (a stop pauses first).
-    if (!handler || !prefs || !owner || this._cleared || (active !== owner && active !== STOPPED_PLAYER_ID))
+    if (!handler || !prefs || !owner || this._cleared || (!players.isActive(owner) && !players.isStopped))
       return;
     const item = handler.mediaItem.getValue();
     if (item === undefined) return;

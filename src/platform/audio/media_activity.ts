@@ -1,24 +1,28 @@
 /**
  * The app's media elements, so that other work on the network (the service worker filling its
- * cache) can wait while a recording is loading. Only weak references are kept: an element the
- * app lets go of is gone from here too.
+ * cache) can wait while a recording is loading. An element is held only while it fetches: its
+ * own events put it in (the fetch starting, or going on after a pause) and take it out (the
+ * fetch paused, stopped or failed), so an element the app lets go of is never kept here.
  */
-const tracked = new Set<WeakRef<HTMLMediaElement>>();
+const fetching = new Set<HTMLMediaElement>();
+
+/** Events after which an element's `networkState` may have changed. */
+const NETWORK_EVENTS = ['loadstart', 'progress', 'suspend', 'abort', 'error', 'emptied'] as const;
+
+function follow(this: HTMLMediaElement): void {
+  if (this.networkState === HTMLMediaElement.NETWORK_LOADING) fetching.add(this);
+  else fetching.delete(this);
+}
 
 /** A new audio element that `mediaLoading` watches. */
 export function watchedAudio(): HTMLAudioElement {
-  for (const ref of tracked) if (!ref.deref()) tracked.delete(ref);
   const el = new Audio();
-  tracked.add(new WeakRef(el));
+  for (const type of NETWORK_EVENTS) el.addEventListener(type, follow);
   return el;
 }
 
 /** True while one of the watched elements is fetching its recording. */
 export function mediaLoading(): boolean {
-  for (const ref of tracked) {
-    const el = ref.deref();
-    if (!el) tracked.delete(ref);
-    else if (el.networkState === HTMLMediaElement.NETWORK_LOADING) return true;
-  }
-  return false;
+  for (const el of fetching) follow.call(el);
+  return fetching.size > 0;
 }
