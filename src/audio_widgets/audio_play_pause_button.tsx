@@ -8,6 +8,9 @@ import {
   type ListenableAnimationController,
 } from './listenable_animation_controller';
 import { usePlayerCubit, usePlayerStateNow } from './player_scope';
+import { Ring } from './ring';
+import { useThemeLook } from '../builder_base/helpers/theme_look';
+import { PlainIconButton } from '../builder_base/widgets/plain_icon_button';
 
 export const PLAY_PAUSE_MS = 200;
 
@@ -100,27 +103,11 @@ function PlayPauseGlyph({ controller, size }: { controller: ListenableAnimationC
   );
 }
 
-// The ring and the button are plain elements with fixed rules: a press inserts no styles (which
-// would restyle the whole page) and the turning ring is a transform the compositor animates, so
-// the main thread stays free while the browser starts the recording.
+// The ring and the button are plain elements in the theme's fixed rules (see `lookCss`): a press
+// inserts no styles (which would restyle the whole page) and the turning ring is a transform the
+// compositor animates, so the main thread stays free while the browser starts the recording.
 const RING = 50;
 const STROKE = 2 * (44 / 50) * (RING / 44);
-const RADIUS = (RING - STROKE) / 2;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
-const STYLES = `
-.pp-ring{position:absolute;inset:0;transform:rotate(-90deg)}
-.pp-ring[data-turning]{animation:pp-turn 1.4s linear infinite}
-@keyframes pp-turn{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}
-@media (prefers-reduced-motion: reduce){.pp-ring[data-turning]{animation-duration:4s}}
-.pp-button{position:relative;width:${RING}px;height:${RING}px;margin:0;padding:0;border:0;border-radius:50%;
-background:transparent;color:inherit;font:inherit;cursor:pointer;display:grid;place-items:center;
--webkit-tap-highlight-color:transparent;outline:none;touch-action:manipulation;transition:background-color 150ms}
-.pp-button:active{background-color:color-mix(in srgb,currentColor 16%,transparent)}
-@media (hover:hover){.pp-button:hover{background-color:color-mix(in srgb,currentColor 8%,transparent)}}
-.pp-button:focus-visible{background-color:color-mix(in srgb,currentColor 20%,transparent);
-outline:2px solid currentColor;outline-offset:3px}
-.pp-button:disabled{cursor:default;opacity:.38}
-`;
 
 /**
  * A ring round the play/pause glyph: full and still while inactive or when audio is ready, turning
@@ -146,10 +133,12 @@ export function AnimatedPlayPauseButton({
       state.processingState === ProcessingPhase.loading ||
       state.processingState === ProcessingPhase.buffering);
   const showsPause = state.playing && state.isPlayerActive;
+  const look = useThemeLook();
   return (
     <div
       data-player-part="play-pause"
       data-waiting={waiting || undefined}
+      className={look.className}
       style={{
         position: 'relative',
         width: RING,
@@ -159,32 +148,16 @@ export function AnimatedPlayPauseButton({
         color: theme.palette.text.primary,
       }}
     >
-      <style>{STYLES}</style>
-      <svg
+      {/* Turning, a part of the ring runs round; still, the whole ring shows. */}
+      <Ring
         className="pp-ring"
         data-turning={waiting || undefined}
-        width={RING}
-        height={RING}
-        viewBox={`0 0 ${RING} ${RING}`}
-        aria-hidden
-        focusable="false"
-      >
-        <circle
-          cx={RING / 2}
-          cy={RING / 2}
-          r={RADIUS}
-          fill="none"
-          stroke="currentColor"
-          strokeWidth={STROKE}
-          // Turning, a part of the ring runs round; still, the whole ring shows.
-          strokeDasharray={
-            waiting ? `${(CIRCUMFERENCE * 0.3).toFixed(2)} ${CIRCUMFERENCE.toFixed(2)}` : undefined
-          }
-        />
-      </svg>
-      <button
-        type="button"
-        className="pp-button"
+        size={RING}
+        stroke={STROKE}
+        arc={waiting ? 0.3 : undefined}
+      />
+      <PlainIconButton
+        size={RING}
         aria-label={showsPause ? 'Pause' : 'Play'}
         aria-busy={waiting || undefined}
         data-player-control="play-pause"
@@ -192,7 +165,7 @@ export function AnimatedPlayPauseButton({
         disabled={onPressed === undefined}
       >
         <PlayPauseGlyph controller={controller} size={size} />
-      </button>
+      </PlainIconButton>
     </div>
   );
 }

@@ -8,7 +8,8 @@ import {
   useStorageSpace,
 } from '../builder_base/services/saved_readings';
 import { usePlayerCubit } from './player_scope';
-import { Glyph, TOUCH_TARGET, TransportButton, buttonStyle } from './transport_buttons';
+import { Ring } from './ring';
+import { Glyph, TOUCH_TARGET, TransportButton } from './transport_buttons';
 
 export const SAVE_LABEL = 'Save for offline listening';
 export const CANCEL_LABEL = 'Cancel saving';
@@ -47,14 +48,14 @@ export function SaveOfflineButton() {
     else if (save.status === SavedStatus.saved) void readings.remove(id);
     else void readings.save(id);
   };
-  // A plain button in the look of the transport row's: pressing it makes no styles.
+  // A round button like the transport row's: pressing it makes no styles.
   return (
     <TransportButton
       aria-label={label}
       data-player-control="save-offline"
       data-saved-status={save.status}
       onClick={onClick}
-      style={buttonStyle(theme, theme.palette.text.primary)}
+      style={{ color: theme.palette.text.primary }}
     >
       {save.status === SavedStatus.saving ? (
         <span style={{ position: 'relative', display: 'inline-flex', width: RING, height: RING }}>
@@ -68,47 +69,23 @@ export function SaveOfflineButton() {
   );
 }
 
-/**
- * A determinate ring of `fraction` (0 to 1), drawn as a plain picture: the press that starts a
- * save draws it with no style work.
- */
+/** How much of the bytes is in (0 to 1), as a determinate ring. */
 function ProgressRing({ fraction }: { fraction: number }) {
-  const radius = (RING - STROKE) / 2;
-  const length = 2 * Math.PI * radius;
-  const percent = Math.round(fraction * 100);
+  const { duration } = useTheme().transitions;
   return (
-    <svg
-      width={RING}
-      height={RING}
-      viewBox={`0 0 ${RING} ${RING}`}
+    <Ring
+      size={RING}
+      stroke={STROKE}
+      arc={fraction}
+      track={0.3}
+      arcTransition={`stroke-dashoffset ${duration.shortest}ms linear`}
       role="progressbar"
       aria-label="Saved so far"
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={percent}
+      aria-valuenow={Math.round(fraction * 100)}
       style={{ display: 'block', transform: 'rotate(-90deg)' }}
-    >
-      <circle
-        cx={RING / 2}
-        cy={RING / 2}
-        r={radius}
-        fill="none"
-        stroke="currentColor"
-        strokeOpacity={0.3}
-        strokeWidth={STROKE}
-      />
-      <circle
-        cx={RING / 2}
-        cy={RING / 2}
-        r={radius}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={STROKE}
-        strokeDasharray={length}
-        strokeDashoffset={length * (1 - Math.min(1, Math.max(0, fraction)))}
-        style={{ transition: 'stroke-dashoffset 150ms linear' }}
-      />
-    </svg>
+    />
   );
 }
 

@@ -2,6 +2,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/models/active_player_state';
 import { sameQueueItem } from '../audio_utilities/models/queue_item';
+import { themeLook } from '../builder_base/helpers/theme_look';
 import { typographyStyle } from '../builder_base/helpers/typography_style';
 import { Duration } from '../platform/time/duration';
 import { usePlayerCubit, usePlayerState } from './player_scope';
@@ -21,33 +22,10 @@ const PAGE_STEP_MS = 30_000;
 
 // The bar is a native range input over a drawn rail and track, in the Material slider's look: a
 // 4 px rail at 38 %, a 6 px track, a 16 px raised thumb with a primary halo on hover, focus and
-// press, 48 px tall. Its rules are fixed and inserted once for the document, so drawing the bar
-// makes no styles; the theme's colours come in as custom properties. The thumb's centre runs from
-// the rail's start to its end, as the Material thumb's does: the input overhangs the rail by half a
-// thumb on each side. The bar runs left to right in every language.
-const SHADOW =
-  '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)';
-const thumb =
-  'width:16px;height:16px;border:0;border-radius:50%;background-color:currentColor;box-shadow:var(--seek-ring,0 0 0 0 transparent),' +
-  SHADOW +
-  ';transition:box-shadow 150ms cubic-bezier(0.4,0,0.2,1)';
-const SEEK_STYLES = `
-.seek-bar{position:relative;height:48px;direction:ltr}
-.seek-bar[data-disabled]{opacity:.5}
-.seek-rail,.seek-track{position:absolute;left:0;top:50%;height:4px;border-radius:12px;background-color:currentColor;transform:translateY(-50%);pointer-events:none}
-.seek-rail{width:100%;opacity:.38}
-.seek-track{border:1px solid currentColor;width:var(--seek-fill)}
-@media (forced-colors:active){.seek-rail{border:1px solid transparent;box-sizing:border-box}}
-.seek-input{-webkit-appearance:none;appearance:none;position:absolute;top:0;left:-8px;width:calc(100% + 16px);height:100%;margin:0;padding:0;background:transparent;color:inherit;cursor:pointer;touch-action:none;-webkit-tap-highlight-color:transparent;outline:none}
-.seek-input:disabled{cursor:default}
-.seek-input::-webkit-slider-runnable-track{height:4px;border:0;background:transparent}
-.seek-input::-moz-range-track{height:4px;border:0;background:transparent}
-.seek-input::-webkit-slider-thumb{-webkit-appearance:none;appearance:none;margin-top:-6px;${thumb}}
-.seek-input::-moz-range-thumb{${thumb}}
-@media (hover:hover){.seek-input:enabled:hover{--seek-ring:0 0 0 8px var(--seek-halo)}}
-.seek-input:focus-visible{--seek-ring:0 0 0 8px var(--seek-halo)}
-.seek-input:enabled:active{--seek-ring:0 0 0 14px var(--seek-halo)}
-`;
+// press, 48 px tall. Its rules are the theme's fixed ones (see `lookCss`), so drawing the bar makes
+// no styles; the fill and the halo's colour come in as custom properties. The thumb's centre runs
+// from the rail's start to its end, as the Material thumb's does: the input overhangs the rail by
+// half a thumb on each side. The bar runs left to right in every language.
 
 /** Where the user holds the thumb, or let it go, and the player's place then. */
 interface HeldThumb {
@@ -91,6 +69,7 @@ export function SeekBar({
   moves?: number;
 }) {
   const theme = useTheme();
+  const look = themeLook(theme);
   const [held, setHeld] = useState<HeldThumb | undefined>(undefined);
   const at = position.inMicroseconds;
   const shown = held !== undefined && showsHeld(held, at, moves);
@@ -151,10 +130,8 @@ export function SeekBar({
   const disabled = max === 0;
 
   return (
-    <div data-player-part="seek-bar" style={{ position: 'relative' }}>
-      <style href="player-seek-bar" precedence="default">
-        {SEEK_STYLES}
-      </style>
+    <div data-player-part="seek-bar" className={look.className} style={{ position: 'relative' }}>
+      {look.sheet}
       <div onKeyDownCapture={onKeyDownCapture} style={{ padding: '0 16px' }}>
         <div
           className="seek-bar"

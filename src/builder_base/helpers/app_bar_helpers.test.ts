@@ -1,10 +1,6 @@
 import { createTheme } from '@mui/material/styles';
-import {
-  TOOLBAR_TITLE_SELECTOR,
-  appBarElevation,
-  appBarTextTheme,
-  scriptCategoryOf,
-} from './app_bar_helpers';
+import { appBarElevation, appBarTextTheme, scriptCategoryOf } from './app_bar_helpers';
+import { DEFAULT_APP_LOOK } from './app_look';
 
 describe('appBarElevation', () => {
   it.each([
@@ -40,8 +36,8 @@ describe('appBarTextTheme', () => {
     const theme = createTheme({
       components: {
         MuiToolbar: { styleOverrides: { root: { fontSize: 13 } } },
-        MuiAppBar: { styleOverrides: { root: { [TOOLBAR_TITLE_SELECTOR]: { fontSize: 21 } } } },
       },
+      app: { ...DEFAULT_APP_LOOK, appBar: { ...DEFAULT_APP_LOOK.appBar, title: { fontSize: 21 } } },
     });
     const text = appBarTextTheme('ar-EG', theme);
     expect(text.scriptCategory).toBe('tall');

@@ -1,5 +1,6 @@
 import { decomposeColor, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { appLookOf } from './app_look';
 
 /** App-bar colours and text styles that a theme may set for its app bars. */
 export interface AppBarThemeStyles {
@@ -8,26 +9,22 @@ export interface AppBarThemeStyles {
   titleTextStyle?: CSSProperties;
 }
 
-/** Where a theme styles the title of an app bar's toolbar. */
-export const TOOLBAR_TITLE_SELECTOR = '& .MuiToolbar-root > .MuiTypography-root';
-
 function styleObject(value: unknown): Record<string, unknown> | undefined {
   return value && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
 }
 
 /**
  * The app-bar styles a theme sets: the background from the `MuiAppBar` root override, the toolbar
- * text style from the `MuiToolbar` root override and the title style from the `h6` variant of
- * the app bar's toolbar title, when there are any.
+ * text style from the `MuiToolbar` root override and the title style from the theme's app values,
+ * when there are any.
  */
 export function appBarThemeOf(theme: Theme): AppBarThemeStyles {
   const root = styleObject(theme.components?.MuiAppBar?.styleOverrides?.root);
   const toolbar = styleObject(theme.components?.MuiToolbar?.styleOverrides?.root);
-  const title = styleObject(root?.[TOOLBAR_TITLE_SELECTOR]);
   return {
     backgroundColor: typeof root?.backgroundColor === 'string' ? root.backgroundColor : undefined,
     toolbarTextStyle: toolbar as CSSProperties | undefined,
-    titleTextStyle: title as CSSProperties | undefined,
+    titleTextStyle: appLookOf(theme).appBar.title,
   };
 }
 

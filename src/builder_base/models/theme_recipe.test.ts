@@ -1,5 +1,7 @@
+import type { Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { appBarBackgroundColor } from '../helpers/app_bar_helpers';
+import { appLookOf, DEFAULT_APP_LOOK } from '../helpers/app_look';
 import { muiThemeOf } from '../helpers/mui_theme';
 import {
   ColorScheme,
@@ -134,6 +136,41 @@ describe('muiThemeOf', () => {
       backgroundColor: 'rgba(32, 97, 80, 1)',
       '& .MuiSvgIcon-root': { fontSize: 34 },
     });
+  });
+});
+
+describe('app values on the MUI theme', () => {
+  // The plain controls draw from `theme.app`; MUI's icons and an app bar's MUI buttons from the
+  // overrides: both must say the same, also once the theme is localized.
+  it.each([
+    ['the global theme', () => setup().global, { iconSize: 34, iconColor: 'rgba(255, 255, 255, 1)' }],
+    [
+      'a theme without an app bar theme',
+      () => setup().global.copyWith({ appBarTheme: undefined }),
+      { iconSize: 20, iconColor: undefined },
+    ],
+  ])('%s', (_name, make, bar) => {
+    const recipe = make();
+    for (const locale of [undefined, { direction: 'rtl', muiLocale: { components: {} } } as const]) {
+      const theme = muiThemeOf(recipe, locale);
+      const app = appLookOf(theme);
+      expect(app).not.toBe(DEFAULT_APP_LOOK);
+      expect(app.iconSize).toBe(recipe.iconTheme.size);
+      expect(app.appBar).toMatchObject(bar);
+      expect(app.appBar.title?.fontSize).toBe(recipe.appBarTheme?.titleStyle.fontSize);
+      const icon = theme.components?.MuiSvgIcon?.styleOverrides?.fontSizeMedium as (props: {
+        theme: Theme;
+      }) => unknown;
+      expect(icon({ theme })).toEqual({ fontSize: app.iconSize });
+      expect(theme.components?.MuiAppBar?.styleOverrides?.root).toEqual(
+        recipe.appBarTheme
+          ? expect.objectContaining({
+              '& .MuiIconButton-root': { color: app.appBar.iconColor },
+              '& .MuiSvgIcon-root': { fontSize: app.appBar.iconSize },
+            })
+          : undefined,
+      );
+    }
   });
 });
 

@@ -313,7 +313,8 @@ export function cssFontFamily(family: string): string {
   return fontLookup(family).fontFamily ?? family;
 }
 
-function cssTextStyle(style: TextStyle) {
+/** A text style as CSS properties. */
+export function cssTextStyle(style: TextStyle) {
   return {
     fontFamily: cssFontFamily(style.fontFamily),
     fontSize: style.fontSize,
@@ -347,7 +348,6 @@ function muiThemeOptions(recipe: ThemeRecipe): ThemeOptions {
     root: { '&.Mui-focusVisible': { outline: `2px solid ${recipe.textColor}`, outlineOffset: -2 } },
   };
   const components: NonNullable<ThemeOptions['components']> = {
-    MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: recipe.iconTheme.size } } },
     MuiListItemButton: { styleOverrides: focusRing },
     MuiMenuItem: { styleOverrides: focusRing },
   };
@@ -373,9 +373,9 @@ function muiThemeOptions(recipe: ThemeRecipe): ThemeOptions {
           backgroundColor: argbToCss(bar.backgroundColor),
           backgroundImage: 'none',
           color: argbToCss(bar.iconColor),
+          // MUI's own icon buttons and icons in a bar (the plain ones draw from the theme's `app`).
           '& .MuiIconButton-root': { color: argbToCss(bar.actionsIconColor) },
           '& .MuiSvgIcon-root': { fontSize: bar.actionsIconSize },
-          '& .MuiToolbar-root > .MuiTypography-root': cssTextStyle(bar.titleStyle),
         },
       },
     };

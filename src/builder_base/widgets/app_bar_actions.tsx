@@ -1,10 +1,9 @@
-import MoreVert from '@mui/icons-material/MoreVert';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { Fragment, useState } from 'react';
 import type { BuildContext } from '../../platform/navigator/types';
 import type { AppBarAction } from '../models/base_activity_model';
+import { AppBarIconButton, MORE_VERT_GLYPH } from './app_bar_icon_button';
 
 /** The menu opens this far below the top of its button. */
 const OVERFLOW_MENU_OFFSET = 50;
@@ -13,17 +12,15 @@ function OverflowMenu({ actions, context }: { actions: readonly AppBarAction[]; 
   const [position, setPosition] = useState<{ top: number; left: number } | null>(null);
   return (
     <>
-      <IconButton
-        color="inherit"
-        aria-label="More options"
+      <AppBarIconButton
+        glyph={MORE_VERT_GLYPH}
+        label="More options"
         aria-haspopup="menu"
         onClick={(event) => {
           const rect = event.currentTarget.getBoundingClientRect();
           setPosition({ top: rect.top + OVERFLOW_MENU_OFFSET, left: rect.right });
         }}
-      >
-        <MoreVert />
-      </IconButton>
+      />
       <Menu
         open={position !== null}
         onClose={() => setPosition(null)}

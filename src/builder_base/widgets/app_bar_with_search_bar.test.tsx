@@ -13,6 +13,7 @@ import {
   SearchBarClosedState,
 } from '../services/search/search_bar_bloc';
 import { AppBarWithSearchBar } from './app_bar_with_search_bar';
+import { DEFAULT_APP_LOOK } from '../helpers/app_look';
 
 function makeActions(count: number) {
   const chosen = vi.fn<(label: string, context: BuildContext) => void>();
@@ -100,24 +101,18 @@ describe('AppBarWithSearchBar leading', () => {
     expect(navigator.current!.routes).toHaveLength(1);
   });
 
-  it("takes the theme's app-bar overrides: its icon colour, icon size and title style", async () => {
+  it("takes the theme's app-bar values: its icon colour, icon size and title style", async () => {
     const theme = createTheme({
-      components: {
-        MuiAppBar: {
-          styleOverrides: {
-            root: {
-              '& .MuiIconButton-root': { color: 'rgb(1, 2, 3)' },
-              '& .MuiSvgIcon-root': { fontSize: 34 },
-              '& .MuiToolbar-root > .MuiTypography-root': { fontSize: 31, fontWeight: 700 },
-            },
-          },
-        },
+      app: {
+        ...DEFAULT_APP_LOOK,
+        appBar: { iconSize: 34, iconColor: 'rgb(1, 2, 3)', title: { fontSize: 31, fontWeight: 700 } },
       },
     });
     await setup(1, theme);
     const back = screen.getByRole('button', { name: 'Back' });
     expect(getComputedStyle(back).color).toBe('rgb(1, 2, 3)');
-    expect(getComputedStyle(back.querySelector('svg')!).fontSize).toBe('34px');
+    expect(back.querySelector('svg')!.getAttribute('width')).toBe('34');
+    expect(getComputedStyle(back).width).toBe('50px');
     const title = screen.getByText('Screen title');
     expect(getComputedStyle(title).fontSize).toBe('31px');
     expect(getComputedStyle(title).fontWeight).toBe('700');

@@ -19,6 +19,7 @@ import type { BaseActivityModel } from '../models/base_activity_model';
 import { ThemeRecipe, argbToCss } from '../models/theme_recipe';
 import { useNavigationController } from '../services/navigation_controller';
 import { ScreenTheme } from '../helpers/screen_theme';
+import { themeLook } from '../helpers/theme_look';
 import { RippleWarmUp } from '../helpers/ripple_warm_up';
 import { useShownLater } from '../helpers/shown_later';
 import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
@@ -275,22 +276,6 @@ export function AppDrawerPanel({
 }
 
 /**
- * The drawer's motion: the panel slides in from the start edge and the scrim fades in, as CSS
- * animations of transform and opacity only, which the compositor runs without the page's thread.
- * The slide starts from `--drawer-from` (where the finger is, when one drags the panel open).
- */
-const DRAWER_CSS = `
-@keyframes app-drawer-in{from{transform:var(--drawer-from)}to{transform:none}}
-@keyframes app-drawer-scrim-in{from{opacity:0}to{opacity:1}}
-.app-drawer-panel{animation:app-drawer-in 225ms cubic-bezier(0,0,0.2,1)}
-.app-drawer-scrim{animation:app-drawer-scrim-in 225ms cubic-bezier(0.4,0,0.2,1)}
-@media (prefers-reduced-motion: reduce){.app-drawer-panel,.app-drawer-scrim{animation:none}}
-`;
-
-/** Z-order of the drawer above the screens (the material drawer's). */
-const DRAWER_Z_INDEX = 1200;
-
-/**
  * Where the panel's slide starts: with its inner edge under the finger at `x` (never beyond the
  * open place), or wholly off the start edge when no finger drags it.
  */
@@ -366,10 +351,16 @@ function DrawerModal({
   onClose?: () => void;
   children?: ReactNode;
 }) {
-  const rtl = useTheme().direction === 'rtl';
+  const theme = useTheme();
+  const rtl = theme.direction === 'rtl';
+  // The drawer's motion is in the theme's fixed rules (see `lookCss`): the panel slides in from
+  // the start edge and the scrim fades in, as CSS animations of transform and opacity only, which
+  // the compositor runs without the page's thread. The slide starts from `--drawer-from` (where the
+  // finger is, when one drags the panel open).
+  const look = themeLook(theme);
   const panel = useRef<HTMLDivElement>(null);
   const scrim = useRef<HTMLDivElement>(null);
-  const dragClose = useDrawerDragClose(panel, scrim, rtl, warmUp ? undefined : onClose);
+  const dragClose = useDrawerDragClose(panel, scrim, rtl, warmUp ? undefined : onClose, theme.transitions);
   const close = useRef(onClose);
   close.current = onClose;
   // Called once the portal has put the root in the body: the rest of the page leaves the screen
@@ -419,7 +410,7 @@ function DrawerModal({
     flexDirection: 'column',
     height: '100%',
     flex: '1 0 auto',
-    zIndex: DRAWER_Z_INDEX,
+    zIndex: theme.zIndex.drawer,
     position: 'fixed',
     top: 0,
     [rtl ? 'right' : 'left']: 0,
@@ -433,14 +424,12 @@ function DrawerModal({
       <div
         ref={root}
         role="presentation"
-        className="MuiDrawer-root MuiDrawer-modal"
+        className={`MuiDrawer-root MuiDrawer-modal ${look.className}`}
         // Vertical pans scroll the entries; across, the finger drags the drawer closed.
-        style={{ position: 'fixed', inset: 0, zIndex: DRAWER_Z_INDEX, touchAction: 'pan-y pinch-zoom' }}
+        style={{ position: 'fixed', inset: 0, zIndex: theme.zIndex.drawer, touchAction: 'pan-y pinch-zoom' }}
         {...dragClose}
       >
-        <style href="app-drawer" precedence="default">
-          {DRAWER_CSS}
-        </style>
+        {look.sheet}
         <div
           ref={scrim}
           aria-hidden

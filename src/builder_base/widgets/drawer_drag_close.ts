@@ -1,3 +1,4 @@
+import type { Transitions } from '@mui/material/styles';
 import { useMemo, useRef, type PointerEvent, type RefObject } from 'react';
 import { DRAWER_DRAG_DISTANCE, swallowGestureClick } from './drawer_edge_drag';
 
@@ -31,21 +32,21 @@ interface Drag {
   previous: { outward: number; time: number };
 }
 
-/** How long the panel takes to settle back open after a drag that does not close it. */
-const SETTLE_MS = 200;
-
 /**
  * Pointer handlers for the open drawer that let a finger drag it closed: the panel follows the
  * finger towards the start edge (the scrim fading with it) and closes when let go past a third of
  * its width or on a fling; otherwise it slides back open. A drag more along the page than across
- * stays a scroll of the entries.
+ * stays a scroll of the entries. The panel settles back open in the theme's shorter duration.
  */
 export function useDrawerDragClose(
   panel: RefObject<HTMLElement | null>,
   scrim: RefObject<HTMLElement | null>,
   rtl: boolean,
   onClose: (() => void) | undefined,
+  transitions: Pick<Transitions, 'duration' | 'easing'>,
 ): DrawerDragCloseHandlers | undefined {
+  const settleMs = transitions.duration.shorter;
+  const settleEasing = transitions.easing.easeOut;
   const drag = useRef<Drag | null>(null);
   const close = useRef(onClose);
   close.current = onClose;
@@ -57,10 +58,10 @@ export function useDrawerDragClose(
       const s = scrim.current;
       if (!p) return;
       const width = p.getBoundingClientRect().width || 1;
-      p.style.transition = settle ? `transform ${SETTLE_MS}ms cubic-bezier(0,0,0.2,1)` : 'none';
+      p.style.transition = settle ? `transform ${settleMs}ms ${settleEasing}` : 'none';
       p.style.transform = outward > 0 ? `translateX(${rtl ? outward : -outward}px)` : '';
       if (s) {
-        s.style.transition = settle ? `opacity ${SETTLE_MS}ms` : 'none';
+        s.style.transition = settle ? `opacity ${settleMs}ms` : 'none';
         s.style.opacity = outward > 0 ? String(Math.max(0, 1 - outward / width)) : '';
       }
     };
@@ -116,5 +117,5 @@ export function useDrawerDragClose(
         if (d?.following) place(0, true);
       },
     };
-  }, [enabled, panel, scrim, rtl]);
+  }, [enabled, panel, scrim, rtl, settleMs, settleEasing]);
 }

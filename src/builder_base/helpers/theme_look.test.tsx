@@ -1,0 +1,54 @@
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { PlainIconButton } from '../widgets/plain_icon_button';
+import { lookCss } from './theme_look';
+
+const light = createTheme({ palette: { mode: 'light' } });
+const dark = createTheme({ palette: { mode: 'dark' } });
+
+function Buttons({ theme, names }: { theme: Theme; names: string[] }) {
+  return (
+    <ThemeProvider theme={theme}>
+      {names.map((name) => (
+        <PlainIconButton key={name} size={48} glyph="M0 0h24v24H0z" aria-label={name} />
+      ))}
+    </ThemeProvider>
+  );
+}
+
+describe('the plain controls’ rules', () => {
+  it('are put in the document once per theme, however many controls draw them', () => {
+    render(
+      <>
+        <Buttons theme={light} names={['a', 'b', 'c']} />
+        <Buttons theme={dark} names={['d', 'e']} />
+      </>,
+    );
+    const sheets = [...document.querySelectorAll('style[data-href^="look-"]')];
+    expect(sheets).toHaveLength(2);
+    const scope = (name: string) => screen.getByRole('button', { name }).classList[0];
+    expect(new Set(['a', 'b', 'c'].map(scope)).size).toBe(1);
+    expect(scope('d')).toBe(scope('e'));
+    expect(scope('a')).not.toBe(scope('d'));
+    expect(sheets.map((s) => s.textContent)).toEqual([lookCss(light, scope('a')), lookCss(dark, scope('d'))]);
+  });
+
+  it.each([
+    ['light', light, '4%', '12%'],
+    ['dark', dark, '8%', '12%'],
+  ])('take the %s theme’s shades and motion', (_mode, theme, hover, focus) => {
+    const css = lookCss(theme, 'x');
+    expect(css).toContain(
+      `.x.ib:enabled:hover{background-color:color-mix(in srgb,currentColor ${hover},transparent)}`,
+    );
+    expect(css).toContain(
+      `.x.ib:focus-visible{background-color:color-mix(in srgb,currentColor ${focus},transparent)`,
+    );
+    expect(css).toContain(`.x.ib:disabled{cursor:default;color:${theme.palette.action.disabled}!important}`);
+    expect(css).toContain(`transition:background-color 150ms ${theme.transitions.easing.easeInOut}`);
+    expect(css).toContain(
+      `.x .app-drawer-panel{animation:app-drawer-in 225ms ${theme.transitions.easing.easeOut}}`,
+    );
+  });
+});
