@@ -52,8 +52,3 @@ export function useScreenWarmUps(model: BaseActivityModel, enabled: boolean): Re
   if (!enabled || !steps) return null;
   return <WarmUp steps={steps} onDone={() => setSteps(undefined)} />;
 }
-
-/** Tests only: every kind of screen is cold again. */
-export function resetScreenWarmUpsForTests(): void {
-  warmedKinds.clear();
-}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 /** The decelerate curve: fast at first, slowing to a stop. */
-export function decelerate(t: number): number {
+function decelerate(t: number): number {
   const inverse = 1 - t;
   return 1 - inverse * inverse;
 }

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import type { DashboardWidget, StaggeredTile } from '../../builder_base/activities/base_activity';
 import { WarmUpGate } from '../../builder_base/helpers/warm_up';
+import { FIRST_TILE_STEP, OTHER_TILES_STEP } from '../dashboard_warm_up_steps';
 
 /** Where one tile sits in the grid, in CSS pixels from the grid's top start corner. */
 export interface TilePlacement {
@@ -105,7 +106,7 @@ export function StaggeredGrid({ widgets, columnCount }: StaggeredGridProps) {
             }}
           >
             {/* Drawn out of sight, the tiles come one step after another (most share their styles). */}
-            <WarmUpGate from={TILES_WARM_UP_STEP + Math.min(i, 2)}>
+            <WarmUpGate from={FIRST_TILE_STEP + Math.min(i, OTHER_TILES_STEP - FIRST_TILE_STEP)}>
               {displayed.widgets[i].render()}
             </WarmUpGate>
           </div>
@@ -113,9 +114,6 @@ export function StaggeredGrid({ widgets, columnCount }: StaggeredGridProps) {
     </div>
   );
 }
-
-/** The warm-up step from which a dashboard drawn out of sight draws its first tiles. */
-export const TILES_WARM_UP_STEP = 5;
 
 /** Scroll offsets kept per key, so a rebuilt scroll view opens where the last one was left. */
 export class PageStorage {
