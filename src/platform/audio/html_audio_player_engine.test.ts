@@ -27,6 +27,8 @@ class FakeAudioElement extends EventTarget implements AudioElementLike {
   bufferedRanges: [number, number][] = [];
   playOutcome: 'resolve' | 'AbortError' | 'NotAllowedError' = 'resolve';
   readonly loads: string[] = [];
+  /** Where the element stood at each play() asked of it. */
+  readonly playedFrom: number[] = [];
   listeners = 0;
   private _src = '';
 
@@ -51,6 +53,7 @@ class FakeAudioElement extends EventTarget implements AudioElementLike {
     super.removeEventListener(...args);
   }
   play(): Promise<void> {
+    this.playedFrom.push(this.currentTime);
     this.paused = false;
     this.ended = false;
     this.fire('play');
@@ -95,7 +98,9 @@ class FakeAudioElement extends EventTarget implements AudioElementLike {
     this.dispatchEvent(new Event(type));
   }
   private resetForLoad(): void {
-    // Loading resets the rate and the timeline, as the media element load algorithm does.
+    // Loading pauses the element and resets the rate and the timeline, as the media element load
+    // algorithm does.
+    this.paused = true;
     this.playbackRate = this.defaultPlaybackRate;
     this.readyState = 0;
     this.currentTime = 0;
@@ -237,6 +242,61 @@ describe('setAudioSources', () => {
     el.metadata(8);
     await loaded;
     expect(el.currentTime).toBe(3);
+  });
+
+  describe('starting past the beginning', () => {
+    type Env = ReturnType<typeof setup>;
+    // Each case leaves a load under way that starts at 3 s, with play asked for.
+    it.each<[string, (env: Env) => Promise<unknown>]>([
+      [
+        'play pressed while the start entry loads at a kept place',
+        async ({ engine }) => {
+          void engine.setAudioSources(abc, { initialPosition: Duration.seconds(3) });
+          await engine.play();
+        },
+      ],
+      [
+        'another entry chosen at a place while playing',
+        async ({ engine, start }) => {
+          await start();
+          await engine.play();
+          void engine.seek(Duration.seconds(3), { index: 1 });
+        },
+      ],
+      [
+        'a seek while the entry, asked to play from its start, still loads',
+        async ({ engine }) => {
+          void engine.setAudioSources(abc);
+          await engine.play();
+          await engine.seek(Duration.seconds(3));
+        },
+      ],
+    ])('%s: the element plays only once it stands at the place', async (_, arrange) => {
+      const env = setup();
+      await arrange(env);
+      const { el, engine, loadCurrent } = env;
+      expect(engine.playing).toBe(true);
+      expect(el.paused).toBe(true);
+      loadCurrent();
+      expect(el.playedFrom.at(-1)).toBe(3);
+      expect(el.paused).toBe(false);
+    });
+
+    it('a start at the beginning asks the element to play at once, before its metadata', async () => {
+      const { el, engine } = setup();
+      void engine.setAudioSources(abc);
+      await engine.play();
+      expect(el.playedFrom).toEqual([0]);
+    });
+
+    it('paused before the metadata came, nothing plays', async () => {
+      const { el, engine, loadCurrent } = setup();
+      void engine.setAudioSources(abc, { initialPosition: Duration.seconds(3) });
+      await engine.play();
+      await engine.pause();
+      loadCurrent();
+      expect([el.playedFrom, el.paused, el.currentTime]).toEqual([[], true, 3]);
+    });
   });
 
   it('rejects an initial index outside the playlist', async () => {

@@ -174,6 +174,11 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
   private mediaLoaded = false;
   /** Position reported while no media is ready; applied to the element once metadata arrives. */
   private heldPosition = Duration.zero;
+  /**
+   * Play waits for the load's metadata: the load starts past the beginning, and the element,
+   * asked to play before it has been moved there, would sound from the beginning until it is.
+   */
+  private playHeld = false;
   private pending: PendingLoad | undefined;
   private loadToken = 0;
   private timer: unknown;
@@ -387,7 +392,7 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
       void this.loadEntry(this.index, this.heldPosition).catch(() => undefined);
       return;
     }
-    this.requestElementPlay();
+    this.playFromPlace();
     this.publish();
   }
 
@@ -425,6 +430,10 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
       const end = this.knownDuration?.asSeconds ?? Number.POSITIVE_INFINITY;
       this.el.currentTime = Math.min(at.asSeconds, end);
       if (this.phase === 'completed') this.phase = this.readyPhase();
+    } else if (this.isPlaying && at.inMicroseconds > 0 && !this.playHeld) {
+      // Asked to play from the beginning, the element now waits for the metadata and the new place.
+      this.el.pause();
+      this.playHeld = true;
     }
     this.publish();
   }
@@ -522,6 +531,7 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
     const token = ++this.loadToken;
     this.index = index;
     this.heldPosition = position;
+    this.playHeld = false;
     if (!again) this.knownDuration = undefined;
     this.buffered = Duration.zero;
     let url: string;
@@ -546,7 +556,7 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
     this.el.loop = this.loop === 'one';
     if (!adopted) this.el.src = url;
     this.el.playbackRate = this.rate;
-    if (this.isPlaying) this.requestElementPlay();
+    if (this.isPlaying) this.playFromPlace();
     this.publish();
     // A prepared element may have its metadata (and data) already: the events came before us.
     if (adopted && adopted.readyState >= HAVE_METADATA) this.metadataLoaded();
@@ -577,6 +587,19 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
     // Dropping the src and loading releases the decoder and the network connection.
     this.el.removeAttribute('src');
     this.el.load();
+  }
+
+  /**
+   * Asks the element to play, unless a load under way starts past the beginning: then the element
+   * plays once its metadata has come and it stands there. A start at the beginning is asked at
+   * once, so that the browser starts with the press.
+   */
+  private playFromPlace(): void {
+    if (this.pending && this.heldPosition.inMicroseconds > 0) {
+      this.playHeld = true;
+      return;
+    }
+    this.requestElementPlay();
   }
 
   private requestElementPlay(): void {
@@ -653,6 +676,9 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
     this.phase = this.readyPhase();
     const pending = this.pending;
     this.pending = undefined;
+    const held = this.playHeld;
+    this.playHeld = false;
+    if (held && this.isPlaying) this.requestElementPlay();
     this.publish();
     pending?.resolve(this.knownDuration);
   }
