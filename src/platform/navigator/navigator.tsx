@@ -103,7 +103,9 @@ export function Navigator({
     };
   }, [controller, navigatorKey]);
 
-  useEffect(() => controller.start(), [controller]);
+  // Before the first paint: a screen that shows (a shared link's) already has its history entry, so
+  // a back made as soon as it shows returns to the screen below instead of leaving the app.
+  useLayoutEffect(() => controller.start(), [controller]);
 
   const { routes: stack, transition } = useSyncExternalStore(
     controller.subscribe,
