@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { webManifest } from './src/builder/web_manifest.ts';
 import { HASHED_DIR, deployPath, headersFile } from './scripts/deploy_headers.mjs';
 import { appContentSecurityPolicy, contentSecurityPolicy, policyHosts } from './scripts/csp.mjs';
+import { pageBase } from './scripts/page_base.mjs';
 
 // Browser tests build extra harness pages (e2e/harness/*.html) beside the app, into their own folder,
 // so that `dist/` only ever holds what is shipped.
@@ -112,6 +113,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    pageBase(),
     outputFolder,
     securityPolicy(),
     hostHeaders((env) => appPolicy(env, 'header')),

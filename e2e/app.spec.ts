@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { expect, test, type Page } from './test';
 
 const HOME = 'main[aria-label="Dashboard page"]';
@@ -93,6 +94,96 @@ test.describe('before any script runs', () => {
     const shell = await shellOf(page, './#/about');
     expect(shell.picture).toBe('none');
   });
+});
+
+test.describe('the shell and the app’s first screen', () => {
+  // The shell's own look is read with the app's script files held back.
+  test.use({ allowedConsoleErrors: /Failed to load resource: net::ERR_FAILED \(.*\/assets\/.*\.js\)/ });
+
+  /** The page below the app bar, once its fonts and pictures are in. */
+  async function belowBar(page: Page) {
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      const pictures = [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')];
+      await Promise.all(pictures.map((l) => fetch(l.href).then((r) => r.blob())));
+    });
+    await page.waitForTimeout(300);
+    const png = await page.screenshot({ clip: { x: 0, y: 56, width: 412, height: 804 }, scale: 'css' });
+    return sharp(png).removeAlpha().raw().toBuffer();
+  }
+
+  for (const locale of ['en-US', 'ar-EG']) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      // Each link, and what shows that the app has drawn its first screen with its pictures.
+      for (const [name, path, shown] of [
+        [
+          'the cards dashboard',
+          './#/dashboard_1723377584_bec0a5d8ae',
+          '[data-testid="card-picture"] >> nth=1',
+        ],
+        ['the about screen', './#/about', '[data-testid="about-top-area"]'],
+        ['a player', './#/audioplayeronline_1723406734_1221f5399c', 'main[aria-label="Audio player page"]'],
+        ['the home', './', HOME],
+      ] as const) {
+        test(`${name}: the shell's largest paint stays the largest once the app draws`, async ({ page }) => {
+          // Each paint the browser reports as the largest so far, and whether the shell made it.
+          await page.addInitScript(() => {
+            const found: boolean[] = ((window as unknown as { shellPaints: boolean[] }).shellPaints = []);
+            new PerformanceObserver((list) => {
+              for (const e of list.getEntries() as (PerformanceEntry & { element: Element | null })[])
+                found.push(!!e.element?.closest('.home-shell'));
+            }).observe({ type: 'largest-contentful-paint', buffered: true });
+          });
+          // The app's scripts wait for the shell's first paint: on a busy machine the app could
+          // otherwise replace the shell before its picture is ever painted.
+          let release = () => {};
+          const shellPainted = new Promise<void>((done) => (release = done));
+          await page.route(/\/assets\/.*\.js$/, async (r) => {
+            await shellPainted;
+            await r.continue();
+          });
+          await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
+          await page.goto(path, { waitUntil: 'commit' });
+          await page.waitForFunction(
+            () => (window as unknown as { shellPaints: boolean[] }).shellPaints.length > 0,
+          );
+          release();
+          await expect(page.locator(shown).filter({ visible: true }).first()).toBeVisible();
+          await expect(page.locator('.home-shell')).toHaveCount(0);
+          await page.waitForTimeout(500);
+          const paints = await page.evaluate(
+            () => (window as unknown as { shellPaints: boolean[] }).shellPaints,
+          );
+          expect(paints.length).toBeGreaterThan(0);
+          expect(paints).not.toContain(false);
+        });
+      }
+
+      for (const [name, path, drawn] of [
+        [
+          'the cards dashboard',
+          './#/dashboard_1723377584_bec0a5d8ae',
+          '[data-testid="card-picture"] >> nth=1',
+        ],
+        ['the about screen', './#/about', '[data-testid="about-top-area"]'],
+      ] as const) {
+        test(`${name}: the shell draws below the app bar what the app draws there`, async ({
+          page,
+          context,
+        }) => {
+          await page.route(/\/assets\/.*\.js$/, (r) => r.abort());
+          await open(page, path);
+          const shell = await belowBar(page);
+          const app = await context.newPage();
+          await open(app, path);
+          await expect(app.locator('.home-shell')).toHaveCount(0);
+          await expect(app.locator(drawn)).toBeVisible();
+          expect((await belowBar(app)).equals(shell)).toBe(true);
+        });
+      }
+    });
+  }
 });
 
 /** The drawer of a screen without an app bar opens by a drag from the start edge. */

@@ -24,13 +24,20 @@ const fixtures = ['a', 'b', 'c'].map((n) => readFileSync(`${fixtureDir}${n}.mp3`
 export interface Recordings {
   /** Recording file names answered with 404. */
   readonly missing: Set<string>;
-  /** Recording file names answered so far, in order. */
+  /** Recording file names requested so far, in order. */
   readonly requested: string[];
+  /** Every recording request fails as with no network. */
+  offline: boolean;
+  /** Recording file names whose requests are never answered (a stalled connection). */
+  readonly stalled: Set<string>;
 }
 
-/** Serves a fixture for every archive recording (the same one for a name) and blocks every other outside address. */
+/**
+ * Serves a fixture for every archive recording (the same one for a name, honouring byte ranges)
+ * and blocks every other outside address.
+ */
 export async function serveRecordings(page: Page): Promise<Recordings> {
-  const served: Recordings = { missing: new Set(), requested: [] };
+  const served: Recordings = { missing: new Set(), requested: [], offline: false, stalled: new Set() };
   const byName = new Map<string, Buffer>();
   await page.route(
     (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
@@ -39,7 +46,9 @@ export async function serveRecordings(page: Page): Promise<Recordings> {
   await page.route(`${ARCHIVE}**`, async (route: Route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop()!;
     served.requested.push(name);
+    if (served.offline) return route.abort('internetdisconnected');
     if (served.missing.has(name)) return route.fulfill({ status: 404, body: 'not found' });
+    if (served.stalled.has(name)) return undefined;
     if (!byName.has(name)) byName.set(name, fixtures[byName.size % fixtures.length]);
     return fulfilMedia(route, byName.get(name)!);
   });

@@ -11,7 +11,7 @@ import { appContentSecurityPolicy } from '../scripts/csp.mjs';
 import { IMMUTABLE, REVALIDATE } from '../scripts/deploy_headers.mjs';
 import { fulfilRange } from './faults_routes';
 import { staticHost, type StaticHost } from './static_host';
-import { workerFilled } from './worker_helpers';
+import { workerFilled } from '../scripts/worker_pages.mjs';
 
 // The shipped build, deployed as the README's Deploy section says, into a subfolder of a static host
 // that sends the build's `_headers`. Two builds are made: the one first uploaded and a later one.

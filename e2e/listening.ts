@@ -9,8 +9,8 @@ const fixture = readFileSync(fileURLToPath(new URL('./fixtures/audio/b.mp3', imp
 
 export const GETTYSBURG = '/audioplayeronline_1723377704_bfe27208c7';
 export const OZYMANDIAS = '/audioplayeronline_1723405774_d9216a687c';
-export const FLANDERS = '/audioplayeronline_1723406374_d4d815625a';
-export const DOVER = '/audioplayeronline_1723406562_6f0ba7e097';
+const FLANDERS = '/audioplayeronline_1723406374_d4d815625a';
+const DOVER = '/audioplayeronline_1723406562_6f0ba7e097';
 export const DAGON = '/audioplayeronline_1723406734_1221f5399c';
 export const PLAYERS = [
   [GETTYSBURG, 'The Gettysburg Address'],

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Page, type Route } from './test';
 import { fulfilRange } from './faults_routes';
-import { workerFilled } from './worker_helpers';
+import { workerFilled } from '../scripts/worker_pages.mjs';
 
 // The app as a listener meets it with no network: installed (the worker runs), started once online.
 test.use({ serviceWorkers: 'allow' });

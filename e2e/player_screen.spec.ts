@@ -1,67 +1,30 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Locator, type Page, type Route } from './test';
+import { expect, test, type Locator, type Page } from './test';
+import {
+  DAGON,
+  GETTYSBURG,
+  lastMedia,
+  OZYMANDIAS,
+  pageErrors,
+  playerScreen,
+  serveRecordings,
+  TRACK_ERROR,
+  trackArtist,
+  trackTitle,
+  watchPlayedMedia,
+} from './app_player';
 import { appFrameShown } from './drawer_helpers';
-import { fulfilMedia } from './harness/audio_engine_routes';
 
 declare global {
   interface Window {
-    /** Every media element the page played, in order. */
-    playedMedia: HTMLMediaElement[];
     /** The media-session action handlers as the page registered them. */
     sessionHandlers: Record<string, ((details: MediaSessionActionDetails) => void) | null>;
   }
 }
 
-const ARCHIVE = 'https://archive.org/download/';
-const GETTYSBURG = '/audioplayeronline_1723377704_bfe27208c7';
-const OZYMANDIAS = '/audioplayeronline_1723405774_d9216a687c';
-const DAGON = '/audioplayeronline_1723406734_1221f5399c';
-const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
-
-const fixtureDir = fileURLToPath(new URL('./fixtures/audio/', import.meta.url));
-const fixtures = ['a', 'b', 'c'].map((n) => readFileSync(`${fixtureDir}${n}.mp3`));
-
-interface Served {
-  /** Recording file names answered with 404. */
-  readonly missing: Set<string>;
-  /** Recording file names requested so far. */
-  readonly requested: string[];
-  /** Every recording request fails as with no network. */
-  offline: boolean;
-  /** Recording file names whose requests are never answered (a stalled connection). */
-  readonly stalled: Set<string>;
-}
-
-/**
- * Serves a fixture for every archive recording (the same file for the same name, honouring byte
- * ranges) and blocks every other outside address.
- */
-async function serveRecordings(page: Page): Promise<Served> {
-  const served: Served = { missing: new Set(), requested: [], offline: false, stalled: new Set() };
-  const byName = new Map<string, Buffer>();
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
-    (route) => route.abort('blockedbyclient'),
-  );
-  await page.route(`${ARCHIVE}**`, async (route: Route) => {
-    const name = new URL(route.request().url()).pathname.split('/').pop()!;
-    served.requested.push(name);
-    if (served.offline) return route.abort('internetdisconnected');
-    if (served.missing.has(name)) return route.fulfill({ status: 404, body: 'not found' });
-    if (served.stalled.has(name)) return undefined;
-    if (!byName.has(name)) byName.set(name, fixtures[byName.size % fixtures.length]);
-    const body = byName.get(name)!;
-    return fulfilMedia(route, body);
-  });
-  return served;
-}
-
 async function openApp(page: Page, hash = '') {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(page);
+  await watchPlayedMedia(page);
   await page.addInitScript(() => {
-    window.playedMedia = [];
     window.sessionHandlers = {};
     const session = navigator.mediaSession;
     const setActionHandler = session.setActionHandler.bind(session);
@@ -69,22 +32,10 @@ async function openApp(page: Page, hash = '') {
       window.sessionHandlers[action] = handler;
       setActionHandler(action, handler);
     };
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!window.playedMedia.includes(this)) window.playedMedia.push(this);
-      return play.call(this);
-    };
   });
   const served = await serveRecordings(page);
   await page.goto(`./${hash}`);
   return { served, errors };
-}
-
-/** The player screen of `route`, once its playlist has loaded. */
-async function playerScreen(page: Page, route: string): Promise<Locator> {
-  const screen = page.locator(`[data-player-screen="${route}"]`);
-  await expect(screen).toHaveAttribute('data-tracks-status', 'tracksLoaded');
-  return screen;
 }
 
 async function openFromDrawer(page: Page, title: string) {
@@ -97,22 +48,12 @@ async function openFromDrawer(page: Page, title: string) {
   await page.getByRole('presentation').last().getByRole('button', { name: title }).click();
 }
 
-/** The media element that plays now: its source, whether it is paused, its time and speed. */
-const media = (page: Page) =>
-  page.evaluate(() => {
-    const el = window.playedMedia[window.playedMedia.length - 1];
-    return el && { src: el.currentSrc, paused: el.paused, time: el.currentTime, rate: el.playbackRate };
-  });
-
 async function expectPlaying(page: Page, screen: Locator) {
   await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-  await expect.poll(async () => (await media(page))?.paused).toBe(false);
-  const t0 = (await media(page))!.time;
-  await expect.poll(async () => (await media(page))!.time, { timeout: 5000 }).toBeGreaterThan(t0 + 0.3);
+  await expect.poll(async () => (await lastMedia(page))?.paused).toBe(false);
+  const t0 = (await lastMedia(page))!.time;
+  await expect.poll(async () => (await lastMedia(page))!.time, { timeout: 5000 }).toBeGreaterThan(t0 + 0.3);
 }
-
-const title = (screen: Locator) => screen.locator('[data-player-part="track-title"]');
-const artist = (screen: Locator) => screen.locator('[data-player-part="track-artist"]');
 
 test.describe('player screen', () => {
   test.describe.configure({ timeout: 40_000 });
@@ -140,14 +81,14 @@ test.describe('player screen', () => {
     await openFromDrawer(page, 'The Gettysburg Address');
     const screen = await playerScreen(page, GETTYSBURG);
     expect(await page.evaluate(() => (window as unknown as { spinners: string[] }).spinners)).toEqual([]);
-    await expect(title(screen)).toHaveText('The Gettysburg Address');
-    await expect(artist(screen)).toHaveText('Ann Boulais');
+    await expect(trackTitle(screen)).toHaveText('The Gettysburg Address');
+    await expect(trackArtist(screen)).toHaveText('Ann Boulais');
     await expect(screen.getByRole('button', { name: 'Next track', exact: true })).toBeDisabled();
     await expect(screen.getByRole('button', { name: 'Sleep timer', exact: true })).toBeDisabled();
 
     await screen.getByRole('button', { name: 'Play', exact: true }).click();
     await expectPlaying(page, screen);
-    expect((await media(page))!.src).toContain('gettysburgaddress_lincoln_amb_64kb.mp3');
+    expect((await lastMedia(page))!.src).toContain('gettysburgaddress_lincoln_amb_64kb.mp3');
     const metadata = await page.evaluate(() => {
       const m = navigator.mediaSession.metadata;
       return m && { title: m.title, artist: m.artist };
@@ -156,10 +97,10 @@ test.describe('player screen', () => {
 
     await screen.getByRole('button', { name: 'Pause', exact: true }).click();
     await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-    await expect.poll(async () => (await media(page))!.paused).toBe(true);
+    await expect.poll(async () => (await lastMedia(page))!.paused).toBe(true);
 
     await screen.getByRole('button', { name: 'Next track', exact: true }).click();
-    await expect(artist(screen)).toHaveText('David Lawrence');
+    await expect(trackArtist(screen)).toHaveText('David Lawrence');
     await expect(screen.getByRole('button', { name: 'Previous track', exact: true })).toBeEnabled();
 
     await screen.getByRole('button', { name: 'Playlist', exact: true }).click();
@@ -169,16 +110,16 @@ test.describe('player screen', () => {
     await expect(rows.nth(2)).toHaveText('The Gettysburg Address - Frances Brown');
     await rows.nth(2).click();
     await expect(rows.nth(2)).toHaveAttribute('aria-current', 'true');
-    await expect(artist(screen)).toHaveText('Frances Brown');
+    await expect(trackArtist(screen)).toHaveText('Frances Brown');
     await expectPlaying(page, screen);
-    expect((await media(page))!.src).toContain('gettysburgaddress_lincoln_fb_64kb.mp3');
+    expect((await lastMedia(page))!.src).toContain('gettysburgaddress_lincoln_fb_64kb.mp3');
     await screen.getByRole('button', { name: 'Playlist', exact: true }).click();
     await expect(screen.locator('[data-player-part="playlist"]')).toHaveAttribute('aria-hidden', 'true');
 
     await screen.getByRole('button', { name: /^Change playback speed/ }).click();
     await page.getByRole('menuitem', { name: '1.5x' }).click();
     await expect(screen.getByRole('button', { name: /^Change playback speed/ })).toHaveText('1.5x');
-    await expect.poll(async () => (await media(page))!.rate).toBe(1.5);
+    await expect.poll(async () => (await lastMedia(page))!.rate).toBe(1.5);
 
     // Drag the thumb to three quarters of the bar: one seek, on release.
     const slider = screen.locator('[data-player-part="seek-bar"] .seek-bar');
@@ -192,7 +133,7 @@ test.describe('player screen', () => {
     await page.mouse.move(box.x + box.width * 0.75, y, { steps: 5 });
     await page.mouse.up();
     const max = Number(await screen.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuemax'));
-    await expect.poll(async () => (await media(page))!.time).toBeGreaterThan((max / 1000) * 0.6);
+    await expect.poll(async () => (await lastMedia(page))!.time).toBeGreaterThan((max / 1000) * 0.6);
     expect(errors).toEqual([]);
   });
 
@@ -219,7 +160,7 @@ test.describe('player screen', () => {
     await expect(timer).toHaveText('0 min : 1 sec', { timeout: 3000 });
     await expect(timer).toHaveText('Sleep timer', { timeout: 3000 });
     await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-    await expect.poll(async () => (await media(page))!.paused).toBe(true);
+    await expect.poll(async () => (await lastMedia(page))!.paused).toBe(true);
   });
 
   test('the sleep sheet wheels turn by scrolling, and "Cancel" starts nothing', async ({ page }) => {
@@ -241,7 +182,7 @@ test.describe('player screen', () => {
     await page.goBack();
     await expect(page.locator('main[aria-label="Dashboard page"]')).toBeVisible();
     await expect(screen).toHaveCount(0);
-    expect((await media(page))!.paused).toBe(false);
+    expect((await lastMedia(page))!.paused).toBe(false);
     await openFromDrawer(page, 'Ozymandias');
     screen = await playerScreen(page, OZYMANDIAS);
     await expect(screen).toHaveAttribute('data-player-active', 'true');
@@ -264,12 +205,12 @@ test.describe('player screen', () => {
     await expect(second).toHaveAttribute('data-player-active', 'false');
     await second.getByRole('button', { name: 'Play', exact: true }).click();
     await expectPlaying(page, second);
-    expect((await media(page))!.src).toContain('ozymandias_of_egypt_shelley_add_64kb.mp3');
+    expect((await lastMedia(page))!.src).toContain('ozymandias_of_egypt_shelley_add_64kb.mp3');
     await expect(first).toHaveAttribute('data-player-active', 'false');
     await page.goBack();
     await expect(first.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect(first.getByRole('button', { name: 'Next track', exact: true })).toBeDisabled();
-    await expect(artist(first)).toHaveText('Ann Boulais');
+    await expect(trackArtist(first)).toHaveText('Ann Boulais');
   });
 
   test('a recording that fails shows the track error in a snack bar', async ({ page }) => {
@@ -373,9 +314,9 @@ test.describe('player screen', () => {
     await invoke('pause');
     await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await invoke('nexttrack');
-    await expect(artist(screen)).toHaveText('David Lawrence');
+    await expect(trackArtist(screen)).toHaveText('David Lawrence');
     await invoke('previoustrack');
-    await expect(artist(screen)).toHaveText('Ann Boulais');
+    await expect(trackArtist(screen)).toHaveText('Ann Boulais');
     await invoke('play');
     await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await invoke('seekto', 4);
@@ -416,11 +357,11 @@ test.describe('player screen', () => {
     await expectPlaying(page, screen);
     await page.keyboard.press('Space');
     await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-    await expect.poll(async () => (await media(page))!.paused).toBe(true);
-    const before = (await media(page))!.time;
+    await expect.poll(async () => (await lastMedia(page))!.paused).toBe(true);
+    const before = (await lastMedia(page))!.time;
     await screen.getByRole('slider', { name: 'Seek' }).focus();
     await page.keyboard.press('ArrowRight');
-    await expect.poll(async () => (await media(page))!.time).toBeGreaterThan(before + 1);
+    await expect.poll(async () => (await lastMedia(page))!.time).toBeGreaterThan(before + 1);
   });
 
   test('every player plays its recording from the drawer', async ({ page }) => {
@@ -436,10 +377,10 @@ test.describe('player screen', () => {
     for (const [name, file] of players) {
       await openFromDrawer(page, name);
       const screen = page.locator('[data-player-screen][data-tracks-status="tracksLoaded"]');
-      await expect(title(screen)).toHaveText(name);
+      await expect(trackTitle(screen)).toHaveText(name);
       await screen.getByRole('button', { name: 'Play', exact: true }).click();
       await expectPlaying(page, screen);
-      expect((await media(page))!.src).toContain(file);
+      expect((await lastMedia(page))!.src).toContain(file);
       const metadata = await page.evaluate(() => navigator.mediaSession.metadata?.title);
       expect(metadata).toBe(name);
       await page.goBack();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveDir } from '../scripts/bench/static_server.mjs';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-import { workerFilled } from './worker_helpers';
+import { workerFilled } from '../scripts/worker_pages.mjs';
 
 // These cases are about the service worker, so they let it run.
 test.use({ serviceWorkers: 'allow' });

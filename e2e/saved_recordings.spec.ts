@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Locator, type Page, type Route } from './test';
 import { dragOpenDrawer } from './drawer_helpers';
-import { workerFilled } from './worker_helpers';
+import { workerControls, workerFilled } from '../scripts/worker_pages.mjs';
 import { watchPlayedMedia } from './app_player';
 import { fulfilRange } from './faults_routes';
 
@@ -85,13 +85,7 @@ async function network(context: BrowserContext): Promise<Network> {
 async function openInstalled(page: Page, hash: string) {
   await watchPlayedMedia(page);
   await page.goto(`./${hash}`);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((r) =>
-        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
-      );
-  });
+  await workerControls(page);
 }
 
 async function playerScreen(page: Page, route: string): Promise<Locator> {

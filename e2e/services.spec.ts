@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from './test';
+import { expect, test, type Page } from './test';
 
 const HOME = 'main[aria-label="Dashboard page"]';
 const HARNESS = './e2e/harness/services.html';
@@ -7,6 +7,8 @@ const DSN = `https://0123456789abcdef0123456789abcdef@${DSN_HOST}/42`;
 const AD_ENDPOINT = 'https://ads.report.test';
 const AD_KEY = '3f2a9c1e-7b4d-4e8a-9c61-2d5f0b8e1a47';
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** The harness's mark that the crash reporter is up with its scope. */
+const SCOPE_SET = 'html[data-crash-report-scope="set"]';
 
 const CORS = { 'access-control-allow-origin': '*' };
 
@@ -69,10 +71,10 @@ test.describe('services without build settings', () => {
     page.on('console', (m) => logs.push(m.text()));
     await page.goto('./');
     await expect(page.locator(HOME)).toBeVisible();
-    await page.waitForTimeout(1500);
+    // Analytics is the last service to start, when the browser is idle after the first paint.
+    await expect.poll(() => logs).toContain('Firebase init(analytics) failed');
     expect(errors).toEqual([]);
     expect(outside).toEqual([]);
-    expect(logs).toContain('Firebase init(analytics) failed');
   });
 });
 
@@ -89,11 +91,9 @@ test.describe('crash reporting', () => {
     });
     const { errors } = await blockOutside(page);
     const events = await crashReportEndpoint(page);
-    const sessions: Request[] = [];
-    page.on('request', (r) => r.url().includes(DSN_HOST) && sessions.push(r));
     await page.goto(`${HARNESS}?dsn=${encodeURIComponent(DSN)}&userId=1234567`);
     await expect(page.locator(HOME)).toBeVisible();
-    await expect.poll(() => sessions.length).toBeGreaterThan(0);
+    await expect(page.locator(SCOPE_SET)).toBeAttached();
 
     await page.evaluate(() => {
       setTimeout(() => {
@@ -122,20 +122,33 @@ test.describe('crash reporting', () => {
   });
 
   test('an error drawn outside the sample is dropped on the device', async ({ page }) => {
+    // The sampling draw is outside the sample until the test says otherwise.
     await page.addInitScript(() => {
-      Math.random = () => 0.5;
+      Math.random = () => (window as { sampleDraw?: number }).sampleDraw ?? 0.5;
     });
-    await blockOutside(page);
+    const { errors } = await blockOutside(page);
     const events = await crashReportEndpoint(page);
     await page.goto(`${HARNESS}?dsn=${encodeURIComponent(DSN)}`);
     await expect(page.locator(HOME)).toBeVisible();
-    await page.evaluate(() => {
-      setTimeout(() => {
-        throw new Error('dropped');
-      }, 0);
-    });
-    await page.waitForTimeout(1500);
-    expect(events).toEqual([]);
+    await expect(page.locator(SCOPE_SET)).toBeAttached();
+    const throwLater = (message: string, draw?: number) =>
+      page.evaluate(
+        ([m, d]) => {
+          (window as { sampleDraw?: number }).sampleDraw = d;
+          setTimeout(() => {
+            throw new Error(m);
+          }, 0);
+        },
+        [message, draw] as const,
+      );
+    await throwLater('dropped');
+    await expect.poll(() => errors).toContain('dropped');
+    // A later error inside the sample is sent: the one before it was not.
+    await throwLater('thrown in the browser test', 0.05);
+    await expect.poll(() => events.length).toBeGreaterThan(0);
+    expect(
+      events.map((e) => (e as { exception: { values: Array<{ value: string }> } }).exception.values[0].value),
+    ).toEqual(['thrown in the browser test']);
   });
 });
 
@@ -157,13 +170,16 @@ test.describe('ad reporter', () => {
     ).toBe(true);
 
     await setVisibility(page, 'hidden');
-    await page.waitForTimeout(300);
-    expect(pings).toHaveLength(1);
     await setVisibility(page, 'visible');
-    await expect.poll(() => pings.length).toBe(2);
-    expect(pings[1]).toMatchObject({ l: '0', f: '1' });
-    await page.waitForTimeout(500);
-    expect(pings).toHaveLength(2);
+    await expect.poll(() => pings.length).toBeGreaterThan(1);
+    // The next start pings with l=1: every ping of this page was asked before it.
+    await page.reload();
+    await expect.poll(() => pings.filter((p) => p.l === '1').length).toBe(2);
+    expect(pings.map(({ l, f }) => ({ l, f }))).toEqual([
+      { l: '1', f: '0' },
+      { l: '0', f: '1' },
+      { l: '1', f: '0' },
+    ]);
   });
 
   test('an unreachable ad-reporting service changes nothing for the user', async ({ page }) => {
@@ -178,6 +194,18 @@ test.describe('ad reporter', () => {
 });
 
 test.describe('rate-app prompt', () => {
+  /**
+   * The launches the prompt has counted, and the requests for its dialog's code. The prompt decides
+   * right after it stores this start's count, and a prompt that opens loads its dialog first.
+   */
+  function promptWatch(page: Page) {
+    const dialogCode: string[] = [];
+    page.on('request', (r) => /\/rate_app_dialog-[^/]*\.js$/.test(r.url()) && dialogCode.push(r.url()));
+    const launches = () =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('app_preferences') ?? '{}').rateApp_launches);
+    return { dialogCode, launches };
+  }
+
   test('with a first launch three days ago it shows on the first screen; after "No thanks" never again', async ({
     page,
   }) => {
@@ -191,6 +219,7 @@ test.describe('rate-app prompt', () => {
       Date.now() - 3 * DAY_MS,
     );
     const { errors } = await blockOutside(page);
+    const { dialogCode, launches } = promptWatch(page);
     await page.goto('./');
     await expect(page.locator(HOME)).toBeVisible();
     const dialog = page.getByRole('dialog');
@@ -205,10 +234,12 @@ test.describe('rate-app prompt', () => {
     await dialog.getByRole('button', { name: 'No thanks' }).click();
     await expect(dialog).toHaveCount(0);
 
-    for (let i = 0; i < 2; i++) {
+    dialogCode.length = 0;
+    for (const launch of [2, 3]) {
       await page.reload();
       await expect(page.locator(HOME)).toBeVisible();
-      await page.waitForTimeout(800);
+      await expect.poll(launches).toBe(launch);
+      expect(dialogCode).toEqual([]);
       await expect(page.getByRole('dialog')).toHaveCount(0);
     }
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('app_preferences') ?? '{}'));
@@ -218,9 +249,11 @@ test.describe('rate-app prompt', () => {
 
   test('on a first launch it does not show', async ({ page }) => {
     await blockOutside(page);
+    const { dialogCode, launches } = promptWatch(page);
     await page.goto('./');
     await expect(page.locator(HOME)).toBeVisible();
-    await page.waitForTimeout(800);
+    await expect.poll(launches).toBe(1);
+    expect(dialogCode).toEqual([]);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
@@ -277,7 +310,8 @@ test.describe('vendor clients', () => {
       await expect(page.locator('main[aria-label="About page"]')).toBeVisible();
       await page.goBack();
       await expect(page.locator(HOME)).toBeVisible();
-      await page.waitForTimeout(500);
+      // Once the page is left, whatever it asked for has been asked.
+      await page.goto('about:blank');
       expect(analyticsRequests()).toBe(asked);
     }
     expect(warnings).toEqual(['warning', 'warning']);

@@ -18,6 +18,7 @@ import { benchCycles, benchPlayPress, benchTicks, playerScreenReady } from './be
 import { benchLighthouse, warmServer } from './bench/lighthouse.mjs';
 import { FIXTURES } from './bench/media_routes.mjs';
 import { benchOffline } from './bench/offline.mjs';
+import { AB_PARTS, benchAgainst, buildRef } from './bench/ab.mjs';
 
 const ROUNDS = Math.max(9, Number(process.env.BENCH_ROUNDS ?? 9));
 // A slow-link round takes a minute or more (a first visit, the worker filling its cache, a repeat).
@@ -28,6 +29,11 @@ const PORT = Number(process.env.BENCH_PORT ?? 4307);
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
 const wants = (part) => !ONLY.size || ONLY.has(part);
 const OUT = 'bench-results';
+// `--against REF`: this tree's build next to REF's, in interleaved pairs (see bench/ab.mjs).
+const AGAINST = process.argv.includes('--against')
+  ? process.argv[process.argv.indexOf('--against') + 1]
+  : undefined;
+const CYCLE_PAIRS = Number(process.env.BENCH_AB_CYCLE_PAIRS ?? 3);
 const log = (line) => console.log(line);
 
 // ---------------------------------------------------------------- what the app is
@@ -174,9 +180,53 @@ function writeReadme(markdown, meta) {
 
 // ---------------------------------------------------------------- main
 
+async function mainAgainst(ref, executablePath, facts) {
+  if (!ref || ref.startsWith('-')) throw new Error('bench: --against needs a git commit, branch or tag');
+  const parts = ONLY.size ? AB_PARTS.filter((p) => ONLY.has(p)) : AB_PARTS;
+  const skipped = [...ONLY].filter((p) => !AB_PARTS.includes(p));
+  if (skipped.length) log(`--against measures ${AB_PARTS.join(', ')} only; left out: ${skipped.join(', ')}`);
+  const load = readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+  log(`building this tree and ${ref} …`);
+  await buildAll({ harness: false });
+  const old = buildRef(ref, log);
+  // A run stopped by hand leaves no build of REF behind.
+  for (const signal of ['SIGINT', 'SIGTERM'])
+    process.once(signal, () => {
+      old.remove();
+      process.exit(130);
+    });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  const app = await serveDir('dist', PORT, PORT + 60);
+  const before = await serveDir(old.dist, Number(new URL(app.url).port) + 1, PORT + 60);
+  try {
+    await benchAgainst(
+      {
+        browser,
+        executablePath,
+        args: chromiumArgs(),
+        facts,
+        urls: { new: app.url, old: before.url },
+        parts,
+        rounds: ROUNDS,
+        screenRuns: SCREEN_RUNS,
+        cyclePairs: CYCLE_PAIRS,
+        outDir: OUT,
+        log,
+      },
+      `This tree against ${ref} (${old.sha.slice(0, 7)}), ${parts.join(', ')}; load average at the start: ${load}`,
+    );
+  } finally {
+    await app.close();
+    await before.close();
+    await browser.close();
+    old.remove();
+  }
+}
+
 async function main() {
   const executablePath = requireChromium();
   const facts = appFacts();
+  if (process.argv.includes('--against')) return mainAgainst(AGAINST, executablePath, facts);
   const engineFiles = ['audio_play', 'cover', 'handler'].filter((f) =>
     existsSync(new URL(`./bench/${f}.mjs`, import.meta.url)),
   );

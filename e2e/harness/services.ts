@@ -52,7 +52,11 @@ function withSettings(app: AppModel): AppModel {
 const harnessServices: StartupServices = {
   ...services,
   startCrashReporter: (app, runner) => services.startCrashReporter(withSettings(app), runner),
-  configureCrashReportScope: (app) => services.configureCrashReportScope(withSettings(app)),
+  configureCrashReportScope: (app) => {
+    services.configureCrashReportScope(withSettings(app));
+    // Reports from here on carry the user and the scope tags: tests wait for this mark.
+    document.documentElement.dataset.crashReportScope = 'set';
+  },
   initAds: (app) => services.initAds(withSettings(app)),
 };
 

@@ -81,20 +81,33 @@ export function probe() {
 }
 
 /**
- * A fresh context and page; the CPU slowdown is on from the first navigation. `bypassCSP` lets a
- * floor that the benchmark injects into the app's page load what the app's policy would refuse.
+ * A new page of a phone `context`: `scripts` (a function, or a function and its argument) run
+ * before the page's own, in order, and the CPU slowdown is on from the first navigation.
  */
-export async function openPhonePage(browser, { cpu = CPU_SLOWDOWN, routes, bypassCSP = false } = {}) {
-  const context = await browser.newContext({ ...PHONE, bypassCSP });
+export async function phonePage(context, { cpu = CPU_SLOWDOWN, scripts = [probe] } = {}) {
   const page = await context.newPage();
-  await page.addInitScript(probe);
+  for (const script of scripts) {
+    if (Array.isArray(script)) await page.addInitScript(script[0], script[1]);
+    else await page.addInitScript(script);
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { page, cdp };
+}
+
+/**
+ * A fresh context and page (see `phonePage`) that reaches nothing outside the loopback but what
+ * `routes` answers. `bypassCSP` lets a floor that the benchmark injects into the app's page load
+ * what the app's policy would refuse.
+ */
+export async function openPhonePage(browser, { cpu, scripts, routes, bypassCSP = false } = {}) {
+  const context = await browser.newContext({ ...PHONE, bypassCSP });
+  const { page, cdp } = await phonePage(context, { cpu, scripts });
   await page.route(
     (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
     (route) => route.abort('blockedbyclient'),
   );
   if (routes) await routes(page);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   return { context, page, cdp, close: () => context.close() };
 }
 

@@ -8,7 +8,7 @@
 // the app again in the same profile once the first visit is over.
 import { chromium } from '@playwright/test';
 import { dirname, join } from 'node:path';
-import { PHONE, CPU_SLOWDOWN, probe } from './mobile.mjs';
+import { PHONE, phonePage, probe } from './mobile.mjs';
 import { edgeDrag } from './screens.mjs';
 import { makeRecordings } from './recordings.mjs';
 import { certificate, createLink, serveOverLink } from './slow_link.mjs';
@@ -246,14 +246,7 @@ export async function benchNetwork({ executablePath, args, dist, outDir, facts, 
         '--ignore-certificate-errors',
       ],
     });
-    const open = async (context) => {
-      const page = await context.newPage();
-      await page.addInitScript(probe);
-      await page.addInitScript(soundProbe);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      return { page, cdp };
-    };
+    const open = (context) => phonePage(context, { scripts: [probe, soundProbe] });
     const fresh = (workers) =>
       browser.newContext({ ...PHONE, serviceWorkers: workers ? 'allow' : 'block', ignoreHTTPSErrors: true });
     const where = { appUrl: app.url, bareUrl: barePages.url, ...facts };

@@ -2,9 +2,10 @@
 // longest task while a 7 MB recording is saved, and, with the network gone, the play press on the
 // saved recording next to a bare audio.play() of the same bytes from a local file (a blob read
 // from the same cache), in interleaved rounds.
-import { PHONE, CPU_SLOWDOWN } from './mobile.mjs';
+import { PHONE, phonePage } from './mobile.mjs';
 import { FIXTURES } from './media_routes.mjs';
 import { interleaved, ratios, summary } from './stats.mjs';
+import { workerControls } from '../worker_pages.mjs';
 
 const SAVE = 'Save for offline listening';
 /** About 7 MB of playable MP3: a fixture's frames over and over (a 32 kbit/s stream of half an hour). */
@@ -47,10 +48,7 @@ async function openContext(browser) {
       });
     },
   );
-  await context.addInitScript(probe);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { page } = await phonePage(context, { scripts: [probe] });
   return {
     context,
     page,
@@ -77,13 +75,7 @@ const control = (page, name) => page.getByRole('button', { name, exact: true });
 /** Saves the screen's reading; answers the longest main-thread task meanwhile and how long it took. */
 async function saveOnce(page, url, route) {
   await openScreen(page, url, route);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((r) =>
-        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
-      );
-  });
+  await workerControls(page);
   await control(page, SAVE).waitFor({ timeout: 30_000 });
   // The first start's own work (screens preloaded while idle) is over before the press.
   await page.waitForFunction(

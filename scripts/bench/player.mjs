@@ -1,7 +1,7 @@
 // The player screen on the shipped build: play press to `playing` next to a bare audio.play() of
 // the same file (interleaved rounds), which components re-render on position ticks, and fifty
 // openings and closings of the screen (live listeners, DOM nodes, heap).
-import { openPhonePage } from './mobile.mjs';
+import { openPhonePage, probe } from './mobile.mjs';
 import { serveRecordings } from './media_routes.mjs';
 import { interleaved, ratios, summary } from './stats.mjs';
 import { heapByKind, heapReading, instancesAdded } from './heap.mjs';
@@ -112,9 +112,9 @@ async function openPlayer(browser, { url, route, cpu, commits = true, bypassCSP 
   const phone = await openPhonePage(browser, {
     cpu,
     bypassCSP,
+    scripts: [probe, [playerProbe, { commits }]],
     routes: (page) => serveRecordings(page, /^https:\/\/.*\.mp3(\?.*)?$/),
   });
-  await phone.page.addInitScript(playerProbe, { commits });
   await phone.page.goto(`${url}#${route}`);
   await phone.page.waitForFunction(
     (r) => {

@@ -21,7 +21,8 @@ async function paintedAt(page, { picture, text }) {
   return handle.jsonValue();
 }
 
-async function loadOnce(browser, url, target, { watchMainThread = false } = {}) {
+/** One fresh load of `url` until `target` painted (and, for the app, 5 s more of its main thread). */
+export async function loadOnce(browser, url, target, { watchMainThread = false } = {}) {
   const phone = await openPhonePage(browser);
   try {
     await phone.page.goto(url, { waitUntil: 'commit' });

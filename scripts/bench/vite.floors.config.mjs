@@ -3,12 +3,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { pageBase } from '../page_base.mjs';
 
 export default defineConfig({
   root: 'scripts/bench/floors',
   base: './',
   publicDir: resolve('public'),
-  plugins: [react()],
+  plugins: [react(), pageBase()],
   build: {
     target: 'es2022',
     rollupOptions: {

@@ -2,7 +2,9 @@ import { Suspense, type ReactNode } from 'react';
 import { preloadScreenTheme } from '../builder_base/helpers/lazy_screen_theme';
 import { preloadable } from '../builder_base/helpers/preloadable';
 import { ScreenFallback } from '../builder_base/widgets/screen_fallback';
-import { BaseActivity, useActivityModel, type ScreenWarmUp } from '../builder_base/activities/base_activity';
+import { BaseActivity, type ScreenWarmUp } from '../builder_base/activities/base_activity';
+import { useActivityModel } from '../builder_base/activities/use_activity_model';
+import { FRAME_STEP_COUNT } from '../builder_base/helpers/warm_up_steps';
 import { AboutModel } from './models/about_model';
 
 // The screen's code loads when the screen first opens (or earlier, when the app is idle).
@@ -31,8 +33,12 @@ export class AboutActivity extends BaseActivity<AboutModel> {
   }
 
   override warmUp(): ScreenWarmUp {
-    // The frame, its app bar, its search bar, field and buttons, then the body (the frame's gates).
-    return { kind: 'about', steps: 6, element: <AboutActivityScreen activity={this} /> };
+    // The frame's steps alone: the body has no gates of its own.
+    return {
+      kind: 'about',
+      steps: FRAME_STEP_COUNT,
+      element: <AboutActivityScreen activity={this} />,
+    };
   }
 }
 

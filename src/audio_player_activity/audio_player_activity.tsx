@@ -4,13 +4,14 @@ import { preloadable } from '../builder_base/helpers/preloadable';
 import { ScreenFallback } from '../builder_base/widgets/screen_fallback';
 import {
   BaseActivity,
-  useActivityModel,
   type DashboardWidget,
   type ScreenWarmUp,
 } from '../builder_base/activities/base_activity';
+import { useActivityModel } from '../builder_base/activities/use_activity_model';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { Provider } from '../platform/state';
 import { AudioPlayerModel } from './models/audio_player_model';
+import { PLAYER_STEP_COUNT } from './player_warm_up_steps';
 
 // The screen's code loads when the screen first opens (or earlier, when the app is idle).
 // Its MUI theme code comes with it; once both are loaded the screen draws at once, without
@@ -37,7 +38,7 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   override warmUp(): ScreenWarmUp {
     return {
       kind: 'audio_player',
-      steps: PLAYER_WARM_UP_STEPS,
+      steps: PLAYER_STEP_COUNT,
       // With an active-player record of its own, the screen drawn out of sight binds to no player.
       element: (
         <Provider provide={GlobalAudioPlayerCubit} create={() => new GlobalAudioPlayerCubit()}>
@@ -47,13 +48,6 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
     };
   }
 }
-
-/**
- * The steps of the player screen's warm-up: its frame, the app bar, its search bar, its field and its buttons, the
- * body, then
- * its controls group by group (see the `WarmUpGate`s of the frame and the screen).
- */
-const PLAYER_WARM_UP_STEPS = 12;
 
 function AudioPlayerActivityScreen({ activity }: { activity: AudioPlayerActivity }) {
   const model = useActivityModel(activity, (m): m is AudioPlayerModel => m instanceof AudioPlayerModel);

@@ -1,20 +1,7 @@
 import { useEffect, useState } from 'react';
+import { browserFrames, type FrameClock } from '../platform/scheduling';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
-
-/** What drives an animation's frames; the browser's animation frames unless a test gives its own. */
-export interface FrameClock {
-  now(): number;
-  request(callback: () => void): () => void;
-}
-
-const browserFrames: FrameClock = {
-  now: () => performance.now(),
-  request(callback) {
-    const id = requestAnimationFrame(() => callback());
-    return () => cancelAnimationFrame(id);
-  },
-};
 
 /**
  * A value running between 0 and 1 in a fixed time, with its status; controls that others watch
@@ -27,6 +14,7 @@ export class ListenableAnimationController {
   private readonly _listeners = new Set<(value: number) => void>();
   private readonly _statusListeners = new Set<(status: AnimationStatus) => void>();
 
+  /** `frames` are the browser's animation frames unless a test gives its own. */
   constructor(
     readonly durationMs: number,
     private readonly frames: FrameClock = browserFrames,

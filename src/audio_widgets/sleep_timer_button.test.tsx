@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Duration } from '../platform/time/duration';
-import { SleepTimerButton, sleepTimerLabel } from './sleep_timer_button';
+import { sleepTimerLabel } from '../builder_base/services/sleep_timer';
+import { SleepTimerButton } from './sleep_timer_button';
 import { activeAt, FakePlayerCubit, queueOf, renderWithPlayer } from './test_support';
 
 // The first case of a file pays for loading the controls' code, slow on a busy machine.

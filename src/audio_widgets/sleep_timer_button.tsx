@@ -7,22 +7,13 @@ import { alpha } from '@mui/material/styles';
 import { useRef } from 'react';
 import { useBuildContext } from '../platform/navigator';
 import { useBlocState, useRead } from '../platform/state';
-import { SleepTimerCubit } from '../builder_base/services/sleep_timer';
+import { SleepTimerCubit, sleepTimerLabel } from '../builder_base/services/sleep_timer';
 import { Duration } from '../platform/time/duration';
 import type { ActivePlayerState } from '../audio_utilities/models/active_player_state';
 import { CountdownPicker } from './countdown_picker';
 import { usePlayerCubit, usePlayerState } from './player_scope';
 import { showPlayerPopup, usePlayerPopupFrame } from './player_popups';
 import { TOUCH_TARGET } from './transport_buttons';
-
-/** "1 hours : 5 min : 3 sec", "4 min : 7 sec": whole hours only when there are any, no padding. */
-export function sleepTimerLabel(d: Duration): string {
-  const total = Math.max(0, d.inSeconds);
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = total % 60;
-  return `${h >= 1 ? `${h} hours : ` : ''}${m} min : ${s} sec`;
-}
 
 const differs = (a: ActivePlayerState, b: ActivePlayerState) => a.isPlayerActive !== b.isPlayerActive;
 

@@ -10,7 +10,7 @@ import { AudioPlayerModel } from '../audio_player_activity/models/audio_player_m
 import { AudiosListContentSource, AudioSourceType } from '../audio_utilities/models/audio_model';
 import { AppModel } from '../builder_base/models/app_model';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
-import { useDashboardWidgets } from '../dashboard_activity/dashboard_activity';
+import { useDashboardWidgets } from '../dashboard_activity/widgets/use_dashboard_widgets';
 import { DashboardModel } from '../dashboard_activity/models/dashboard_model';
 import { ActivityCard, DashboardCard } from '../dashboard_activity/widgets/dashboard_card';
 import { MemoryTempFiles, TempFilesKey } from '../platform/files';

@@ -60,7 +60,7 @@ export const appVersion = '1.0.3';
 export const versionCode = 1013;
 export const builderVersion = '2.78.10';
 export const initialRoute = '/dashboard_1723376801_d8ec205c89';
-export const rateAppMessage =
+const rateAppMessage =
   "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
 
 const dashboardIcon = 0xf00a;
@@ -348,7 +348,7 @@ const dashboardActivity1724097862398975 = lazy(
 // ---------------------------------------------------------------- about
 
 export const developerName = 'Lantern Audio Works';
-export const appDescription =
+const appDescription =
   'Evening Readings gathers classic speeches, poems and tales, read aloud by LibriVox volunteers. ' +
   'Nine voices take turns with the Gettysburg Address; Ozymandias, In Flanders Fields, Dover Beach ' +
   'and Dagon follow, one reader each. The readings and the texts are in the public domain. ' +
@@ -396,7 +396,7 @@ const activityList = lazy((): readonly BaseActivity[] =>
   ]),
 );
 
-export const drawerTitle = 'قراءات المساء';
+const drawerTitle = 'قراءات المساء';
 
 const appDrawer = lazy(
   () =>

@@ -1,6 +1,5 @@
 import type { EmotionCache } from '@emotion/cache';
 import type { Localization } from '@mui/material/locale';
-import { Provider as JotaiProvider, createStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { Navigator, createNavigatorKey, type MutableNavigatorKey } from '../platform/navigator';
 import { PopupFrameContext } from '../platform/navigator/popup_frame';
@@ -37,15 +36,7 @@ import { AudioHandlerSingleton } from '../audio_utilities/background_tasks/audio
 import { runInIdleSlices } from '../builder_base/helpers/idle_slices';
 import { preloadFrameAppBar } from '../builder_base/activities/base_activity_widget';
 import type { StartupServices } from '../builder_base/services/startup_services';
-import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_api_config';
 import { supportedLocales, type AppLocale } from './helpers/supported_locales_helper';
-
-/** The app-wide provider container, with no commerce configuration in this app. */
-export function createRootStore(): ReturnType<typeof createStore> {
-  const store = createStore();
-  store.set(ecommerceApiConfigProvider, undefined);
-  return store;
-}
 
 export interface MyAppProps {
   appModel: AppModel;
@@ -293,5 +284,3 @@ function MaterialApp({
 function ThemeTransition({ children }: { children: ReactNode }) {
   return <div style={{ height: '100%', transition: 'background-color 200ms, color 200ms' }}>{children}</div>;
 }
-
-export { JotaiProvider };

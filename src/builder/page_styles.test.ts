@@ -2,12 +2,13 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { muiThemeOf } from '../builder_base/helpers/mui_theme';
+import { withPageBase } from '../../scripts/page_base.mjs';
 import { config } from './config';
 
-// The page's base look is static CSS in index.html (so start-up runs no style code); it must stay
-// what MUI's baseline would draw for the global theme.
+// The page's base look is static CSS in index.html and the base all pages share (so start-up runs
+// no style code); it must stay what MUI's baseline would draw for the global theme.
 function pageStyles(): string {
-  const html = readFileSync(resolve(__dirname, '../../index.html'), 'utf8');
+  const html = withPageBase(readFileSync(resolve(__dirname, '../../index.html'), 'utf8'));
   return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n');
 }
 

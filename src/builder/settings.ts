@@ -33,7 +33,7 @@ export interface BuildSettings {
 /** Package identifier of this app when the build does not name another one. */
 export const DEFAULT_PACKAGE_NAME = 'com.velmora.eveningreadings';
 /** Project number of this app on the generation platform when the build does not name another one. */
-export const DEFAULT_PROJECT_ID = '4817203';
+const DEFAULT_PROJECT_ID = '4817203';
 
 type RawEnv = Readonly<Record<string, unknown>>;
 

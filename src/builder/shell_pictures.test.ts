@@ -4,14 +4,21 @@ import { describe, expect, it } from 'vitest';
 import { appBarElevation } from '../builder_base/helpers/app_bar_helpers';
 import { muiThemeOf } from '../builder_base/helpers/mui_theme';
 import { DashboardModel } from '../dashboard_activity/models/dashboard_model';
+import { AboutModel } from '../about_activity/models/about_model';
+import {
+  DEVELOPER_PAGE_LABEL,
+  TERMS_LABEL,
+  versionLine,
+} from '../about_activity/widgets/about_activity_widget';
 import { DashboardCard } from '../dashboard_activity/widgets/dashboard_card';
 import { buildAppModel, initialRoute } from './config';
 import { supportedLocales } from './helpers/supported_locales_helper';
 
 interface Shell {
   picture?: string;
-  first?: string;
   bar?: [title: string, colour: string, raised: number];
+  cards?: [picture: string, top: number, left: number, right: number, bottom: number][];
+  about?: string[];
 }
 
 // index.html draws each shared link's screen before any script runs; what it draws must stay what
@@ -50,15 +57,52 @@ describe('screens index.html draws before any script', () => {
       .activityList.map((a) => a.model)
       .filter((m) => m.route !== initialRoute)
       .map((m) => [m.route, m] as const),
-  )('%s: its picture (or its first, fetched early) and its app bar', (route, model) => {
+  )('%s: its picture, its first cards or its column, and its app bar', (route, model) => {
     const shell = screens[route];
     expect(inAssets(shell.picture)).toBe(model.backgroundImage);
-    const firstCard =
+    const cards =
       model instanceof DashboardModel
-        ? model.getWidgets(app).find((w): w is DashboardCard => w instanceof DashboardCard)?.image
-        : undefined;
-    expect(inAssets(shell.first)).toBe(firstCard);
+        ? model.getWidgets(app).filter((w): w is DashboardCard => w instanceof DashboardCard)
+        : [];
+    // The cards a phone shows first, in order, each as its grid places it: a square as wide as
+    // the grid, under the app bar.
+    expect(shell.cards ?? []).toEqual(
+      cards
+        .slice(0, shell.cards?.length ?? 0)
+        .map((c) => [
+          c.image.replace('downloaded_assets/', ''),
+          c.margin.top,
+          c.margin.left,
+          c.margin.right,
+          c.margin.bottom,
+        ]),
+    );
+    if (shell.cards) {
+      const grid = model as DashboardModel;
+      expect(shell.cards.length).toBeGreaterThan(0);
+      expect(grid.headerHeight).toBe(56);
+      for (const c of cards.slice(0, shell.cards.length)) {
+        expect(c.staggeredTile.crossAxisCellCount).toBeGreaterThanOrEqual(grid.columnCount);
+        expect([c.staggeredTile.mainAxisCellCount, c.staggeredTile.mainAxisExtent]).toEqual([
+          grid.columnCount,
+          undefined,
+        ]);
+      }
+    }
     const theme = model.theme ?? app.globalTheme;
+    expect(shell.about && [...shell.about.slice(0, 6), cssColor(shell.about[6])]).toEqual(
+      model instanceof AboutModel
+        ? [
+            versionLine(app),
+            app.appName,
+            model.developerName,
+            DEVELOPER_PAGE_LABEL,
+            model.description,
+            TERMS_LABEL,
+            cssColor(muiThemeOf(theme).palette.secondary.main),
+          ]
+        : undefined,
+    );
     expect(shell.bar && [shell.bar[0], cssColor(shell.bar[1]), shell.bar[2] > 0]).toEqual([
       model.showTitle ? model.title : '',
       cssColor(theme.appBarBackground),
@@ -77,7 +121,7 @@ describe('screens index.html draws before any script', () => {
     ['arn', 'ltr'],
     ['fr-FR', 'ltr'],
   ])('a first preferred language %s is drawn %s, as the app draws it', (language, direction) => {
-    const rule = /if \((\/\^\(.*?\/i)\.test\(language\)\) shell\.dir = 'rtl';/.exec(html());
+    const rule = /var rtl = (\/\^\(.*?\/i)\.test\(language\);/.exec(html());
     if (!rule) throw new Error('index.html has no right-to-left rule');
     const shellRtl = (new Function(`return ${rule[1]}`)() as RegExp).test(language);
     expect(shellRtl ? 'rtl' : 'ltr').toBe(direction);

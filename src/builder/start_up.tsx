@@ -23,7 +23,7 @@ import { browserHistory } from '../platform/navigator/history_port';
 import { SharedPreferences } from '../platform/preferences';
 import { buildAppModel, config } from './config';
 import { loadMuiLocale, supportedLocales, type AppLocale } from './helpers/supported_locales_helper';
-import { JotaiProvider, MyApp, createRootStore } from './my_app';
+import { MyApp } from './my_app';
 
 /** Start-up: from launch to the first screen. */
 export async function main(services: StartupServices, container: HTMLElement = appContainer()) {
@@ -116,26 +116,26 @@ async function appRunner(
   services.rateApp.init(appModel);
 
   // Drawn as a transition: React renders the first frame in slices of a few milliseconds, so the
-  // page stays responsive while it does (the page shows the home picture meanwhile).
+  // page stays responsive while it does (the page shows the linked screen's shell meanwhile). The
+  // commerce settings, none in this app, stay in the default provider container: its code loads
+  // with the first screen part that reads them, not at start-up.
   const root = createRoot(container);
   startTransition(() =>
     root.render(
-      <JotaiProvider store={createRootStore()}>
-        <MyApp
-          appModel={appModel}
-          appointmentRepository={appointmentRepository}
-          services={services}
-          adReporter={adReporter}
-          emotionCache={emotionCache}
-          localization={localization}
-          connectivity={connectivity()}
-          assets={assets}
-          navigationController={NavigationController.instance}
-          tempFiles={lazyTempFiles()}
-          reachabilityProbe={createReachabilityProbe()}
-          linkedScreen={linkedScreen}
-        />
-      </JotaiProvider>,
+      <MyApp
+        appModel={appModel}
+        appointmentRepository={appointmentRepository}
+        services={services}
+        adReporter={adReporter}
+        emotionCache={emotionCache}
+        localization={localization}
+        connectivity={connectivity()}
+        assets={assets}
+        navigationController={NavigationController.instance}
+        tempFiles={lazyTempFiles()}
+        reachabilityProbe={createReachabilityProbe()}
+        linkedScreen={linkedScreen}
+      />,
     ),
   );
 

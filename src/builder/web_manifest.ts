@@ -5,11 +5,11 @@
  */
 
 /** Colour of the system bars of the installed app: the theme's primary colour (surface, dark scheme). */
-export const MANIFEST_THEME_COLOR = '#310C78';
+const MANIFEST_THEME_COLOR = '#310C78';
 /** Colour of the splash screen behind the icon: the colour scheme's background. */
-export const MANIFEST_BACKGROUND_COLOR = '#1D1F1F';
+const MANIFEST_BACKGROUND_COLOR = '#1D1F1F';
 
-export const MANIFEST_ICONS = [
+const MANIFEST_ICONS = [
   { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
   { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
   { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },

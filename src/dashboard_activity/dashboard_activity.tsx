@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
 import {
   BaseActivity,
-  useActivityModel,
   type DashboardWidget,
   type ScreenWarmUp,
 } from '../builder_base/activities/base_activity';
-import { AppModel } from '../builder_base/models/app_model';
-import { useRead } from '../platform/state';
+import { useActivityModel } from '../builder_base/activities/use_activity_model';
 import { DashboardModel } from './models/dashboard_model';
 import { DashboardActivityWidget, preloadDashboardBody } from './widgets/dashboard_activity_widget';
-import { TILES_WARM_UP_STEP } from './widgets/staggered_grid';
+import { DASHBOARD_STEP_COUNT } from './dashboard_warm_up_steps';
 
 export class DashboardActivity extends BaseActivity<DashboardModel> {
   constructor(model: DashboardModel, dashboardWidgets: ReadonlyMap<string, DashboardWidget> = new Map()) {
@@ -24,12 +22,11 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
     return <DashboardActivityScreen activity={this} />;
   }
 
-  // Each dashboard draws its own tiles: one warm-up per dashboard. Its steps: the frame, the app
-  // bar, its search bar, field and buttons, then the tiles (see the `WarmUpGate`s).
+  // Each dashboard draws its own tiles: one warm-up per dashboard.
   override warmUp(): ScreenWarmUp {
     return {
       kind: `dashboard ${this.model.route}`,
-      steps: TILES_WARM_UP_STEP + 3,
+      steps: DASHBOARD_STEP_COUNT,
       element: <DashboardActivityScreen activity={this} />,
     };
   }
@@ -38,10 +35,4 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
 function DashboardActivityScreen({ activity }: { activity: DashboardActivity }) {
   const model = useActivityModel(activity, (m): m is DashboardModel => m instanceof DashboardModel);
   return <DashboardActivityWidget model={model} />;
-}
-
-/** The tiles of a dashboard, resolved through the app model of the caller's scope. */
-export function useDashboardWidgets(model: DashboardModel): readonly DashboardWidget[] {
-  const appModel = useRead(AppModel);
-  return model.getWidgets(appModel);
 }

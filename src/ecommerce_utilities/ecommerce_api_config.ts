@@ -12,7 +12,7 @@ export class EcommerceApiConfig {
   }
 }
 
-/** The optional commerce configuration; the root scope sets it to none. */
+/** The optional commerce configuration; none unless a scope sets one (this app sets none). */
 export const ecommerceApiConfigProvider = atom<EcommerceApiConfig | undefined>(undefined);
 
 /** Whether app bars show the language and currency selector; none without a configuration. */

@@ -139,7 +139,7 @@ describe('AudioPlayerCubit creation', () => {
   it('stops following it once closed', async () => {
     const { cubit, global } = setup();
     await cubit.close();
-    expect(() => global.setActivePlayer('/audioplayeronline_1_a')).not.toThrow();
+    global.setActivePlayer('/audioplayeronline_1_a');
     expect(cubit.state.isPlayerActive).toBe(false);
   });
 });

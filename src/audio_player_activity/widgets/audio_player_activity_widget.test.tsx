@@ -10,6 +10,7 @@ import {
 } from '../../audio_utilities/models/audio_model';
 import { buildAppModel } from '../../builder/config';
 import { warmUpSteps } from '../../builder_base/helpers/warm_up';
+import { PLAYER_STEP_COUNT } from '../player_warm_up_steps';
 import { AppModel } from '../../builder_base/models/app_model';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { testModelFields } from '../../builder_base/test_support/test_models';
@@ -58,7 +59,7 @@ function setup(model = modelOf([recording(1), recording(2)]), failCreate = false
     setModel = set;
     const widget = <AudioPlayerActivityWidget model={m} />;
     // The last step of a warm-up draws the whole screen, out of sight.
-    return warmUp ? warmUpSteps('audio_player', widget, 12)[11] : widget;
+    return warmUp ? warmUpSteps('audio_player', widget, PLAYER_STEP_COUNT).at(-1) : widget;
   }
   const view = render(
     <Provider provide={AppModel} value={app}>

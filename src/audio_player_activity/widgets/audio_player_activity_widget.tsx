@@ -39,6 +39,14 @@ import { BaseActivityWidget } from '../../builder_base/activities/base_activity_
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_only_orientation';
 import { ScreenTheme } from '../../builder_base/helpers/screen_theme';
 import { useIsWarmUp, WarmUpGate } from '../../builder_base/helpers/warm_up';
+import {
+  BOTTOM_ROW_STEP,
+  CONTROLS_STEP,
+  PLAYER_BODY_STEP,
+  PLAYLIST_STEP,
+  TIMELINE_STEP,
+  TITLE_ARTIST_STEP,
+} from '../player_warm_up_steps';
 import { ShownLater } from '../../builder_base/helpers/shown_later';
 import { ThemeLocaleContext } from '../../builder_base/helpers/theme_locale';
 import { AppModel } from '../../builder_base/models/app_model';
@@ -210,7 +218,7 @@ function AudioPlayerConsumer({
       style={{ height: '100%' }}
     >
       <NetworkNoticeContext.Provider value={network !== undefined || (!online && errors.current > 0)}>
-        <WarmUpGate from={6}>
+        <WarmUpGate from={PLAYER_BODY_STEP}>
           <AudioPlayerBody state={state} playlistController={playlistController} model={model} />
         </WarmUpGate>
       </NetworkNoticeContext.Provider>
@@ -368,7 +376,7 @@ function LoadedPlayer({
       >
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <CoverArea />
-          <WarmUpGate from={11}>
+          <WarmUpGate from={PLAYLIST_STEP}>
             <PlaylistPanel controller={playlistController} />
           </WarmUpGate>
         </div>
@@ -385,17 +393,17 @@ function LoadedPlayer({
         >
           <NetworkNotice />
           <div style={{ height: 16, flex: 'none' }} />
-          <WarmUpGate from={7}>
+          <WarmUpGate from={TITLE_ARTIST_STEP}>
             <TitleArtist />
           </WarmUpGate>
           <div style={{ height: 24, flex: 'none' }} />
           <LeftToRight>
-            <WarmUpGate from={8}>
+            <WarmUpGate from={TIMELINE_STEP}>
               <Timeline />
             </WarmUpGate>
             <div style={{ height: 20 }} />
             <div style={{ padding: '0 12px' }}>
-              <WarmUpGate from={9}>
+              <WarmUpGate from={CONTROLS_STEP}>
                 <Controls
                   playlistController={playlistController}
                   inactiveQueue={state.inactiveQueue}
@@ -416,7 +424,7 @@ function LoadedPlayer({
               minHeight: TOUCH_TARGET,
             }}
           >
-            <WarmUpGate from={10}>
+            <WarmUpGate from={BOTTOM_ROW_STEP}>
               <ShownLater>
                 <SpeedButton />
                 <TimerButton />
@@ -424,7 +432,7 @@ function LoadedPlayer({
               </ShownLater>
             </WarmUpGate>
           </div>
-          <WarmUpGate from={10}>
+          <WarmUpGate from={BOTTOM_ROW_STEP}>
             <ShownLater>
               <SaveStatus />
             </ShownLater>

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import type { ActivePlayerState } from '../../audio_utilities/models/active_player_state';
 import { ActivePlayerStatus } from '../../audio_utilities/models/player_enums';
 import { sameQueueItem } from '../../audio_utilities/models/queue_item';
 import { bytesEqual } from '../../platform/state';
+import { useObjectUrl } from '../../platform/files/object_url';
 import { usePlayerState } from '../../audio_widgets/player_scope';
 
 export const COVER_FADE_MS = 500;
@@ -68,8 +69,7 @@ export function CoverImage() {
 
 /** The cover picture on a clipped card; fades in over 500 ms unless it is there at once. */
 export function AlbumCoverImage({ bytes }: { bytes: Uint8Array }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([bytes.slice()])), [bytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = useObjectUrl(bytes);
   const [shown, setShown] = useState(false);
   const [instant, setInstant] = useState(false);
   return (

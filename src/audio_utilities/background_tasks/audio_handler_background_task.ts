@@ -35,9 +35,3 @@ export abstract class AudioHandlerBackgroundTask extends BaseAudioHandler<QueueI
     return undefined;
   }
 }
-
-/** Declared kind; nothing creates it. */
-export abstract class PodcastAudioHandler extends AudioHandlerBackgroundTask {}
-
-/** Declared kind; it would supply its own duration and position streams. */
-export abstract class RadioAudioHandler extends AudioHandlerBackgroundTask {}

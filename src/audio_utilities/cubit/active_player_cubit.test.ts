@@ -592,16 +592,22 @@ describe('covers', () => {
     expect(lastHandler().mediaItem.value?.artUri).toBe('file:///tmp/imageTrack%200.jpg');
   });
 
-  it.each(['Who? #1 at 100%', '100%', 'a/../../etc/b', 'Tom & Jerry #2'])(
-    'the cover of a track titled %j reaches the notification',
-    async (title) => {
-      const item = new QueueItem({ id: 'asset:///audio/x.mp3', title, album: '', artist: 'A' });
-      const { cubit, tempFiles, lastHandler } = await started([item], 0, { covers: { [item.id]: COVER } });
-      expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
-      const artUri = lastHandler().mediaItem.value?.artUri ?? '';
-      expect(tempFiles.read(artUri)?.bytes).toEqual(COVER);
-    },
-  );
+  // The file sits in the temporary folder whatever the title: no slash or control character reaches its name.
+  it.each([
+    ['Who? #1 at 100%', '/tmp/imageWho? #1 at 100%.jpg'],
+    ['100%', '/tmp/image100%.jpg'],
+    ['Tom & Jerry #2', '/tmp/imageTom & Jerry #2.jpg'],
+    ['a/../../etc/b', '/tmp/imagea_.._.._etc_b.jpg'],
+    ['back\\slash', '/tmp/imageback_slash.jpg'],
+    ['two\nlines\u0000\u007f', '/tmp/imagetwo_lines__.jpg'],
+  ])('the cover of a track titled %j is written to %j and reaches the notification', async (title, path) => {
+    const item = new QueueItem({ id: 'asset:///audio/x.mp3', title, album: '', artist: 'A' });
+    const { cubit, tempFiles, lastHandler } = await started([item], 0, { covers: { [item.id]: COVER } });
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(tempFiles.read(path)?.bytes).toEqual(COVER);
+    const artUri = lastHandler().mediaItem.value?.artUri ?? '';
+    expect(tempFiles.read(artUri)?.bytes).toEqual(COVER);
+  });
 
   it('goes imageLoading then imageError for a packaged file without a picture, keeping the icon', async () => {
     const env = setup();

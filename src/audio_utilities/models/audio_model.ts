@@ -6,10 +6,6 @@ export enum AudioSourceType {
   network = 1,
 }
 
-export function audioSourceTypeText(type: AudioSourceType): string {
-  return `AudioSourceType.${AudioSourceType[type]}`;
-}
-
 export class AudioMetaModel {
   constructor(
     readonly title: string,

@@ -75,7 +75,7 @@ export class FormatException extends Error {
   }
 }
 
-export const WRONG_AUDIO_TYPE = 'Wrong audio type';
+const WRONG_AUDIO_TYPE = 'Wrong audio type';
 
 /** The conversion of a configured item into a queue entry. */
 export function toQueueItem(model: AudioModel): QueueItem {

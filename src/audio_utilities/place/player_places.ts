@@ -79,12 +79,6 @@ export class PlayerPlaces {
     return (PlayerPlaces._instance ??= new PlayerPlaces(deps()));
   }
 
-  /** Tests only. */
-  static resetForTests(): void {
-    PlayerPlaces._instance?.dispose();
-    PlayerPlaces._instance = undefined;
-  }
-
   private readonly _subs: Subscription[] = [];
   private _handlerSubs: Subscription[] = [];
   private _prefs: Preferences | undefined;

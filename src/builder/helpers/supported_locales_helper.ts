@@ -37,7 +37,7 @@ const rightToLeft: Readonly<Record<string, MuiLocaleName>> = {
   ur: 'urPK',
 };
 
-export const enUsLocale: AppLocale = Object.freeze({
+const enUsLocale: AppLocale = Object.freeze({
   languageCode: 'en',
   countryCode: 'US',
   tag: 'en-US',
@@ -74,5 +74,3 @@ export function supportedLocales(preferred: readonly string[] = devicePreferredL
     }),
   ];
 }
-
-export const SupportedLocalesHelper = { supportedLocales };

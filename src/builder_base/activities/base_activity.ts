@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { useRead } from '../../platform/state';
-import { AppModel } from '../models/app_model';
 import type { BaseActivityModel } from '../models/base_activity_model';
 
 /** A tile's size in a dashboard's grid: columns spanned, rows spanned and an optional fixed height. */
@@ -52,17 +50,4 @@ export interface ScreenWarmUp {
   readonly steps: number;
   /** The screen, drawn with nothing reaching outside it (`useIsWarmUp`). */
   readonly element: ReactNode;
-}
-
-/**
- * The model a screen shows: that of the first activity of the app model with the same route, read
- * from the scope, or the activity's own model when the app has no such activity of this kind.
- */
-export function useActivityModel<M extends BaseActivityModel>(
-  activity: BaseActivity<M>,
-  isKind: (model: BaseActivityModel) => model is M,
-): M {
-  const appModel = useRead(AppModel);
-  const found = appModel.activityList.find((a) => a.model.route === activity.model.route);
-  return found && isKind(found.model) ? found.model : activity.model;
 }

@@ -3,6 +3,7 @@ import { Provider, useBlocSelector } from '../../platform/state';
 import { LazyScreenTheme } from '../helpers/lazy_screen_theme';
 import { preloadable } from '../helpers/preloadable';
 import { WarmUpGate } from '../helpers/warm_up';
+import { APP_BAR_STEP, BODY_STEP } from '../helpers/warm_up_steps';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { useScreenFrame } from './use_screen_frame';
 import { GamificationBuilder } from '../services/gamification/gamification_builder';
@@ -66,13 +67,13 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
       <Provider provide={SearchQueryCubit} create={() => new SearchQueryCubit()}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ height: BAR_HEIGHT, flex: 'none' }}>
-            <WarmUpGate from={1}>
+            <WarmUpGate from={APP_BAR_STEP}>
               <Suspense fallback={barFallback}>
                 <FrameAppBar model={model} onOpenDrawer={openDrawer} />
               </Suspense>
             </WarmUpGate>
           </div>
-          <WarmUpGate from={5}>
+          <WarmUpGate from={BODY_STEP}>
             <ContentArea content={content} />
           </WarmUpGate>
         </div>
@@ -91,7 +92,7 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
       }}
     >
       {content != null && (
-        <WarmUpGate from={5}>
+        <WarmUpGate from={BODY_STEP}>
           <LazyScreenTheme theme={theme}>{content}</LazyScreenTheme>
         </WarmUpGate>
       )}

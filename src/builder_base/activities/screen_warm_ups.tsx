@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useRead } from '../../platform/state';
 import { WarmUp, warmUpSteps } from '../helpers/warm_up';
-import { whenIdle } from '../helpers/when_idle';
+import { whenIdle } from '../../platform/scheduling';
 import { AppModel } from '../models/app_model';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { BaseActivity, ScreenWarmUp } from './base_activity';
@@ -51,9 +51,4 @@ export function useScreenWarmUps(model: BaseActivityModel, enabled: boolean): Re
   }, [enabled, appModel, model.route]);
   if (!enabled || !steps) return null;
   return <WarmUp steps={steps} onDone={() => setSteps(undefined)} />;
-}
-
-/** Tests only: every kind of screen is cold again. */
-export function resetScreenWarmUpsForTests(): void {
-  warmedKinds.clear();
 }

@@ -137,6 +137,4 @@ function appBarTextTheme(locale: string, theme: Theme): MuiTextTheme {
   styles.h6 = own.titleTextStyle ?? { ...styles.h6, color: theme.palette.primary.contrastText };
   return { scriptCategory: scriptCategoryOf(locale), styles };
 }
-
-export const AppBarHelpers = { appBarElevation, appBarTextTheme } as const;
 export { appBarElevation, appBarTextTheme };

@@ -1,4 +1,4 @@
-import { whenIdle } from './when_idle';
+import { whenIdle } from '../../platform/scheduling';
 
 /**
  * Runs `steps` one at a time, each in an idle period of its own, the next only once the previous

@@ -1,8 +1,7 @@
 // MUI themes are made here, off the start-up path: only on-demand code imports this module.
 import { createTheme, type Theme } from '@mui/material/styles';
-import { useContext } from 'react';
 import type { AppTheme } from '../models/app_theme';
-import { ThemeLocaleContext, type ThemeLocale } from './theme_locale';
+import type { ThemeLocale } from './theme_locale';
 
 const built = new WeakMap<AppTheme, Theme>();
 const localized = new WeakMap<Theme, WeakMap<ThemeLocale, Theme>>();
@@ -33,9 +32,4 @@ export function muiThemeOf(appTheme: AppTheme, locale?: ThemeLocale): Theme {
     built.set(appTheme, theme);
   }
   return localizeTheme(theme, locale);
-}
-
-/** The MUI theme of an app theme, localized like the root's. */
-export function useMuiTheme(appTheme: AppTheme): Theme {
-  return muiThemeOf(appTheme, useContext(ThemeLocaleContext));
 }

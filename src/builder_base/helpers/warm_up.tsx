@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { runInIdleSlices } from './idle_slices';
-import { whenIdle } from './when_idle';
+import { whenIdle } from '../../platform/scheduling';
 
 /** The step being drawn by a warm-up around the caller; null outside any warm-up. */
 const WarmUpStepContext = createContext<number | null>(null);

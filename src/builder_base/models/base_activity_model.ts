@@ -9,10 +9,6 @@ export enum SearchType {
   content = 'content',
 }
 
-export function searchTypeText(type: SearchType): string {
-  return `SearchType.${type}`;
-}
-
 export interface PopupMenuItemSpec {
   readonly key: string;
   readonly height: number;

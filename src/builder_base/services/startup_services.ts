@@ -43,7 +43,7 @@ export interface StartupServiceSettings {
 }
 
 /** Whether the configuration has any ad placement or an ad-reporting service to ping. */
-export function adsSwitchedOn(appModel: AppModel): boolean {
+function adsSwitchedOn(appModel: AppModel): boolean {
   return (
     appModel.adReporterModel.isEnabled ||
     [appModel.nativeAds, appModel.bannerAds, appModel.interstitialAds, appModel.rewardAds].some(

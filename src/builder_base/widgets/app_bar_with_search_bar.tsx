@@ -13,6 +13,7 @@ import { AppBarIconButton, ARROW_BACK_GLYPH, MENU_GLYPH } from './app_bar_icon_b
 import { BAR_HEIGHT, TOOLBAR_HEIGHT, TOP_INSET } from './app_bar_metrics';
 import { SearchBarWidget } from './search_bar_widget';
 import { useIsWarmUp, WarmUpGate } from '../helpers/warm_up';
+import { SEARCH_BAR_STEP } from '../helpers/warm_up_steps';
 
 export { BAR_HEIGHT, TOOLBAR_HEIGHT, TOP_INSET };
 
@@ -168,7 +169,7 @@ function AppBarWithSearchBarView(props: AppBarWithSearchBarProps) {
       <div
         style={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}
       >
-        <WarmUpGate from={2}>
+        <WarmUpGate from={SEARCH_BAR_STEP}>
           <SearchBarWidget onChanged={props.onSearchChanged} height={BAR_HEIGHT} />
         </WarmUpGate>
       </div>

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import { Provider as StoreProvider } from 'jotai';
-import { useCallback, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, type ReactNode, type Ref } from 'react';
 import Modal from '@mui/material/Modal';
 import { PopupRoute, useIsRouteHidden, useNavigator, usePopupFrame } from '../../platform/navigator';
 import type { BuildContext } from '../../platform/navigator/types';
 import { ScopeBridge } from '../../platform/state';
-import { _CustomClipPath, type Size } from './custom_clip_path';
+import { useElementSize } from '../../platform/layout';
+import { _CustomClipPath } from './custom_clip_path';
 
 /** Where the opening control sits on screen. */
 export interface AnchorRect {
@@ -38,16 +39,7 @@ function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 
 function ClippedDialogContent({ label, tab, panel, anchorRect, ref }: ContentProps) {
   const routeStack = useNavigator();
-  const [area, setArea] = useState<Size | null>(null);
-  const measure = useCallback((element: HTMLElement | null) => {
-    if (!element) return;
-    const update = () => setArea({ width: element.clientWidth, height: element.clientHeight });
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const [measure, area] = useElementSize<HTMLDivElement>();
   const rootRef = useCallback(
     (element: HTMLDivElement | null) => {
       const stopMeasuring = measure(element);

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { whenIdle } from '../helpers/when_idle';
+import { whenIdle } from '../../platform/scheduling';
 import type { AppTheme } from '../models/app_theme';
 
 type Hint = ComponentType<{ onOpen: () => void; theme: AppTheme }>;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useBuildContext } from '../../platform/navigator';
 import { useRead } from '../../platform/state';
-import { whenIdle } from '../helpers/when_idle';
+import { whenIdle } from '../../platform/scheduling';
 import { WarmUp } from '../helpers/warm_up';
 import { AppModel } from '../models/app_model';
 import type { AppTheme } from '../models/app_theme';

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useCallback, useLayoutEffect, useRef, type ReactNode, type UIEvent } from 'react';
+import { watchResize } from '../../platform/layout';
 
 /** Width of the scroll thumb. */
 export const THUMB_WIDTH = 4;
@@ -55,11 +56,7 @@ export function ScrollArea({ children, onElement, onScroll, sx, ...rest }: Scrol
     if (!el) return;
     onElement?.(el);
     place();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(place);
-    observer.observe(el);
-    if (el.firstElementChild) observer.observe(el.firstElementChild);
-    return () => observer.disconnect();
+    return watchResize(el.firstElementChild ? [el, el.firstElementChild] : [el], place);
     // Set up once for the element's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -16,6 +16,7 @@ import {
   type SearchBarState,
 } from '../services/search/search_bar_bloc';
 import { WarmUpGate } from '../helpers/warm_up';
+import { SEARCH_BUTTONS_STEP, SEARCH_FIELD_STEP } from '../helpers/warm_up_steps';
 import { ShownLater } from '../helpers/shown_later';
 
 export const SEARCH_BAR_TRANSITION_MS = 400;
@@ -94,7 +95,7 @@ function SearchTextField({ onChanged, isOpen }: { onChanged: (text: string) => v
       })}
       // Drawn out of sight, the field comes one step before its buttons (same styles either way).
       startAdornment={
-        <WarmUpGate from={4}>
+        <WarmUpGate from={SEARCH_BUTTONS_STEP}>
           <InputAdornment position="start">
             <IconButton
               aria-label="Close search"
@@ -111,7 +112,7 @@ function SearchTextField({ onChanged, isOpen }: { onChanged: (text: string) => v
         </WarmUpGate>
       }
       endAdornment={
-        <WarmUpGate from={4}>
+        <WarmUpGate from={SEARCH_BUTTONS_STEP}>
           <InputAdornment position="end">
             <IconButton
               aria-label="Submit search"
@@ -167,7 +168,7 @@ export function SearchBarWidget({
             padding: `0 ${theme.spacing(1)}`,
           }}
         >
-          <WarmUpGate from={3}>
+          <WarmUpGate from={SEARCH_FIELD_STEP}>
             {/* Collapsed, the field is drawn a frame after the screen. */}
             <ShownLater now={isOpen}>
               <SearchTextField onChanged={onChanged} isOpen={isOpen} />

@@ -16,9 +16,9 @@ import { useBuildContext, useRoute } from '../../platform/navigator';
 import { useBlocListener, useBlocSelector } from '../../platform/state';
 import type { DashboardModel } from '../models/dashboard_model';
 import { tween, useRebuildingAnimation } from './rebuilding_animation';
-import { gridKey } from './nested_scroll_view_container';
-import { AlwaysScrollable, PageStorage, StaggeredGrid } from './staggered_grid';
+import { AlwaysScrollable, PageStorage, StaggeredGrid, gridKey } from './staggered_grid';
 import { WarmUpGate } from '../../builder_base/helpers/warm_up';
+import { APP_BAR_STEP } from '../../builder_base/helpers/warm_up_steps';
 
 /** Length of the header's animation when the search bar opens or closes. */
 export const HEADER_ANIMATION_MS = 400;
@@ -122,7 +122,7 @@ export function DashboardHeaderBody({
           '& .MuiToolbar-root': { opacity: header.toolbarOpacity },
         }}
       >
-        <WarmUpGate from={1}>
+        <WarmUpGate from={APP_BAR_STEP}>
           <SliverAppBarWithSearchBar
             actions={[...model.appBarActions, AboutButton]}
             actionsContext={context}

@@ -36,7 +36,7 @@ const cardTile = preloadable(() => import('./dashboard_card_tile').then((m) => m
 /** Loads the cards' drawing code ahead of the first dashboard with cards. */
 export const preloadCardTile = cardTile.preload;
 
-export const cardTitleStyle: TextStyle = Object.freeze({
+const cardTitleStyle: TextStyle = Object.freeze({
   fontFamily: 'Lato',
   fontSize: 20,
   fontWeight: 700,

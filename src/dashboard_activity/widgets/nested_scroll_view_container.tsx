@@ -2,9 +2,9 @@ import { Suspense } from 'react';
 import { LazyScreenTheme } from '../../builder_base/helpers/lazy_screen_theme';
 import { preloadable } from '../../builder_base/helpers/preloadable';
 import type { AppTheme } from '../../builder_base/models/app_theme';
-import { useDashboardWidgets } from '../dashboard_activity';
 import type { DashboardModel } from '../models/dashboard_model';
-import { AlwaysScrollable, StaggeredGrid } from './staggered_grid';
+import { AlwaysScrollable, StaggeredGrid, gridKey } from './staggered_grid';
+import { useDashboardWidgets } from './use_dashboard_widgets';
 
 // The header and the results panel draw with MUI; a dashboard without an app bar (the home
 // screen) shows neither and so starts without that code.
@@ -44,14 +44,4 @@ export function NestedScrollViewContainer({ model, theme, onOpenDrawer }: Nested
       </Suspense>
     </LazyScreenTheme>
   );
-}
-
-const listKeys = new WeakMap<object, string>();
-let nextListKey = 0;
-
-/** A key that follows the identity of a tile list: a new list object makes a new grid. */
-export function gridKey(widgets: readonly unknown[]): string {
-  let key = listKeys.get(widgets);
-  if (!key) listKeys.set(widgets, (key = `grid-${++nextListKey}`));
-  return key;
 }

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { browserFrames, type FrameClock } from '../../platform/scheduling';
 
 /** The decelerate curve: fast at first, slowing to a stop. */
-export function decelerate(t: number): number {
+function decelerate(t: number): number {
   const inverse = 1 - t;
   return 1 - inverse * inverse;
 }
@@ -25,23 +26,22 @@ export interface RebuildingAnimation {
 
 /**
  * An animation's progress over `durationMs`, run forward or back; the component rebuilds on every
- * frame while it runs, and the frame loop stops when the component goes.
+ * frame while it runs, and the frame loop stops when the component goes. `frames` are the
+ * browser's animation frames unless a test gives its own.
  */
-export function useRebuildingAnimation(durationMs: number): RebuildingAnimation {
+export function useRebuildingAnimation(
+  durationMs: number,
+  frames: FrameClock = browserFrames,
+): RebuildingAnimation {
   const [value, setValue] = useState(0);
   const current = useRef(0);
-  const frame = useRef<number | undefined>(undefined);
+  const cancelFrame = useRef<(() => void) | undefined>(undefined);
   const api = useRef<RebuildingAnimation | null>(null);
 
-  useEffect(
-    () => () => {
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
+  useEffect(() => () => cancelFrame.current?.(), []);
 
   const run = (target: 0 | 1) => {
-    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    cancelFrame.current?.();
     const from = current.current;
     const span = Math.abs(target - from) * durationMs;
     if (span === 0) return;
@@ -51,9 +51,9 @@ export function useRebuildingAnimation(durationMs: number): RebuildingAnimation 
       const done = Math.min(1, (now - started) / span);
       current.current = from + (target - from) * done;
       setValue(current.current);
-      frame.current = done < 1 ? requestAnimationFrame(step) : undefined;
+      cancelFrame.current = done < 1 ? frames.request(step) : undefined;
     };
-    frame.current = requestAnimationFrame(step);
+    cancelFrame.current = frames.request(step);
   };
 
   api.current = { value, forward: () => run(1), reverse: () => run(0) };

@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import type { DashboardWidget, StaggeredTile } from '../../builder_base/activities/base_activity';
 import { WarmUpGate } from '../../builder_base/helpers/warm_up';
+import { FIRST_TILE_STEP, OTHER_TILES_STEP } from '../dashboard_warm_up_steps';
+import { useElementSize } from '../../platform/layout';
 
 /** Where one tile sits in the grid, in CSS pixels from the grid's top start corner. */
 export interface TilePlacement {
@@ -50,21 +52,6 @@ export function layoutStaggeredGrid(
   return { tiles: placed, extent: Math.max(0, ...placed.map((t) => t.y + t.height)) };
 }
 
-/** The width of an element, followed as it changes; not measured while `wanted` is false. */
-function useWidth(wanted: boolean): [(element: HTMLElement | null) => void, number] {
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    if (!element || !wanted) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element, wanted]);
-  return [setElement, width];
-}
-
 export interface StaggeredGridProps {
   widgets: readonly DashboardWidget[];
   columnCount: number;
@@ -81,7 +68,8 @@ export function StaggeredGrid({ widgets, columnCount }: StaggeredGridProps) {
     tiles: widgets.map((w) => w.staggeredTile),
   }));
   // A grid without tiles has nothing to place: it forces no layout to learn its width.
-  const [measure, width] = useWidth(displayed.widgets.length > 0);
+  const [measure, size] = useElementSize({ wanted: displayed.widgets.length > 0, widthOnly: true });
+  const width = size?.width ?? 0;
   const layout = layoutStaggeredGrid(displayed.tiles, columnCount, width);
   // Stops an ad card's failure report from travelling further up; no tile here sends one.
   return (
@@ -105,7 +93,7 @@ export function StaggeredGrid({ widgets, columnCount }: StaggeredGridProps) {
             }}
           >
             {/* Drawn out of sight, the tiles come one step after another (most share their styles). */}
-            <WarmUpGate from={TILES_WARM_UP_STEP + Math.min(i, 2)}>
+            <WarmUpGate from={FIRST_TILE_STEP + Math.min(i, OTHER_TILES_STEP - FIRST_TILE_STEP)}>
               {displayed.widgets[i].render()}
             </WarmUpGate>
           </div>
@@ -114,8 +102,15 @@ export function StaggeredGrid({ widgets, columnCount }: StaggeredGridProps) {
   );
 }
 
-/** The warm-up step from which a dashboard drawn out of sight draws its first tiles. */
-export const TILES_WARM_UP_STEP = 5;
+const listKeys = new WeakMap<object, string>();
+let nextListKey = 0;
+
+/** A key that follows the identity of a tile list: a new list object makes a new grid. */
+export function gridKey(widgets: readonly unknown[]): string {
+  let key = listKeys.get(widgets);
+  if (!key) listKeys.set(widgets, (key = `grid-${++nextListKey}`));
+  return key;
+}
 
 /** Scroll offsets kept per key, so a rebuilt scroll view opens where the last one was left. */
 export class PageStorage {

@@ -41,7 +41,7 @@ export const availableLanguageLoadable = loadable(availableLanguageProvider);
  * The selected language: none until the user picks one or a stored choice has loaded. A failed or
  * pending load that carries no earlier value leaves it none.
  */
-export class SelectedAppLanguageNotifier {
+class SelectedAppLanguageNotifier {
   private static readonly choice = atom<AppLanguage | undefined>(undefined);
 
   /** The loaded stored choice, if the load has a value. */

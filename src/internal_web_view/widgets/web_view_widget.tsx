@@ -84,7 +84,7 @@ export class WebViewWidgetState {
 }
 
 /** How far a pull must travel before it reloads. */
-export const PULL_DISTANCE = 64;
+const PULL_DISTANCE = 64;
 
 function usePullRefreshing(controller: PullToRefreshController): boolean {
   return useSyncExternalStore(

@@ -63,9 +63,3 @@ let _instance: BrowserConnectivity | undefined;
 export function connectivity(): Connectivity {
   return (_instance ??= new BrowserConnectivity());
 }
-
-/** Tests only. */
-export function resetConnectivityForTests(): void {
-  _instance?.dispose();
-  _instance = undefined;
-}

@@ -2,7 +2,6 @@ export {
   BrowserConnectivity,
   FakeConnectivity,
   connectivity,
-  resetConnectivityForTests,
   type Connectivity,
   type ConnectivityTarget,
 } from './connectivity';

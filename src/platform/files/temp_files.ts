@@ -1,8 +1,9 @@
 import type { TempFiles } from './types';
 
+import { browserObjectUrls, type ObjectUrls } from './object_url';
 import { TEMP_DIRECTORY } from './temp_directory';
 
-export { TEMP_DIRECTORY };
+export { TEMP_DIRECTORY, type ObjectUrls };
 
 /** "file:///tmp/a.png" or "/tmp/a.png" → "/tmp/a.png"; undefined for anything outside the directory. */
 export function tempPath(uriOrPath: string, directory: string = TEMP_DIRECTORY): string | undefined {
@@ -26,16 +27,6 @@ function checkedPath(path: string, directory: string): string {
   if (normal === undefined) throw new Error(`Not a file in ${directory}: ${path}`);
   return normal;
 }
-
-export interface ObjectUrls {
-  create(blob: Blob): string;
-  revoke(url: string): void;
-}
-
-const browserObjectUrls: ObjectUrls = {
-  create: (blob) => URL.createObjectURL(blob),
-  revoke: (url) => URL.revokeObjectURL(url),
-};
 
 /** Temporary files as Blob object URLs, one per path. */
 export class BrowserTempFiles implements TempFiles {

@@ -75,9 +75,3 @@ let _instance: BrowserAppLifecycle | undefined;
 export function appLifecycle(): AppLifecycle {
   return (_instance ??= new BrowserAppLifecycle());
 }
-
-/** Tests only. */
-export function resetAppLifecycleForTests(): void {
-  _instance?.dispose();
-  _instance = undefined;
-}

@@ -2,7 +2,6 @@ export {
   BrowserAppLifecycle,
   FakeAppLifecycle,
   appLifecycle,
-  resetAppLifecycleForTests,
   type AppLifecycle,
   type AppLifecycleObserver,
   type AppLifecycleState,

@@ -11,7 +11,7 @@ function setup(options: { stored?: string; throwOnRead?: boolean; throwOnWrite?:
       return data.get(k) ?? null;
     },
     setItem: (k, v) => {
-      if (options.throwOnWrite) throw new Error('QuotaExceededError');
+      if (options.throwOnWrite) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       data.set(k, v);
     },
   };
@@ -112,6 +112,19 @@ describe('SharedPreferences.getInstance', () => {
     expect(prefs.getString('k')).toBe('v');
     expect(prefs.getInt('n')).toBe(1);
     expect(warnings).toHaveLength(1);
+  });
+
+  it('with full storage keeps what was stored, holds new values for this session only, and warns once', async () => {
+    const { data, warnings } = setup({ stored: JSON.stringify({ k: 'kept', n: 1 }), throwOnWrite: true });
+    const prefs = await SharedPreferences.getInstance();
+    expect(prefs.getString('k')).toBe('kept');
+    expect(await prefs.setString('k', 'new')).toBe(false);
+    expect(await prefs.setInt('n', 2)).toBe(false);
+    expect(await prefs.remove('k')).toBe(false);
+    expect([prefs.getString('k'), prefs.getInt('n')]).toEqual([undefined, 2]);
+    expect(warnings).toEqual([expect.stringMatching(/^Preferences: storage cannot be written/)]);
+    // The next start finds what was stored before the storage filled up.
+    expect(JSON.parse(data.get(PREFERENCES_STORAGE_KEY)!)).toEqual({ k: 'kept', n: 1 });
   });
 
   it('falls back to memory when there is no storage at all', async () => {

@@ -11,7 +11,7 @@ import { NativeAdManager } from './native_ad_manager';
 import { RewardedManager } from './rewarded_manager';
 
 /** Ad networks start below this Android API level never. */
-export const MIN_ADS_SDK_LEVEL = 20;
+const MIN_ADS_SDK_LEVEL = 20;
 
 export interface AdsInitDeps {
   readonly http: HttpClient;

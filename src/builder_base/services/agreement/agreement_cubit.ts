@@ -20,7 +20,7 @@ export interface AgreementDao {
 }
 
 /** No agreement is configured in this app. */
-export class AgreementDaoImpl implements AgreementDao {
+class AgreementDaoImpl implements AgreementDao {
   async isAgreementEnabled(): Promise<boolean> {
     return false;
   }

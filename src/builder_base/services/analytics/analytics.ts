@@ -6,7 +6,7 @@ import type { NavigationListener } from '../navigation_controller';
 /** The stored switch of analytics collection; absent counts as on. The app only reads it. */
 export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
 /** The screen class of every screen view. */
-export const SCREEN_CLASS = 'Velmora';
+const SCREEN_CLASS = 'Velmora';
 
 /** The calls the app makes on the analytics handle of the default Firebase app. */
 export interface FirebaseAnalyticsHandle {

@@ -7,7 +7,7 @@ export abstract class GamificationState {
   }
 }
 
-export class GamificationDisabledState extends GamificationState {}
+class GamificationDisabledState extends GamificationState {}
 
 /** Gamification is on; this app never gets here. */
 export class GamificationEnabledState extends GamificationState {}

@@ -58,9 +58,9 @@ export function failureText(failure: SaveFailure, saved: number, total: number):
 }
 
 export const CANCELLED_TEXT = 'Saving cancelled; nothing of it was kept.';
-export const unfinishedText = (saved: number, total: number) =>
+const unfinishedText = (saved: number, total: number) =>
   `Saving did not finish: ${saved} of ${recordingsText(total)} saved. Save again to continue.`;
-export const partialText = (saved: number, total: number) =>
+const partialText = (saved: number, total: number) =>
   `${saved} of ${recordingsText(total)} saved. Save again to add the rest.`;
 
 interface Running {
@@ -89,12 +89,6 @@ export class SavedReadingsCubit extends Cubit<SavedReadingsState> {
       void SavedReadingsCubit._instance.load();
     }
     return SavedReadingsCubit._instance;
-  }
-
-  /** Tests only. */
-  static resetForTests(): void {
-    SavedReadingsCubit._instance = undefined;
-    SavedReadingsCubit._instanceApp = undefined;
   }
 
   private readonly readings: ReadonlyMap<string, SavableReading>;

@@ -26,7 +26,7 @@ export class SearchQueryEmpty extends SearchQueryState {
 }
 
 /** A query is running or answered; `isLoading` tells whether more is being fetched. */
-export class SearchQueryResults extends SearchQueryState {
+class SearchQueryResults extends SearchQueryState {
   constructor(results: readonly SearchResult[], isLoading: boolean) {
     super(results, isLoading);
   }

@@ -21,7 +21,7 @@ export function searchResultTitle(title: string): string {
 }
 
 /** One result row; a tap opens the found activity through the navigation controller. */
-export function SearchResultItemWidget({ result, height }: { result: SearchResult; height?: number }) {
+function SearchResultItemWidget({ result, height }: { result: SearchResult; height?: number }) {
   const context = useBuildContext();
   const navigation = useNavigationController();
   const open = () => {

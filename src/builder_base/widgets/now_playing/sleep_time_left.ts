@@ -1,6 +1,5 @@
-import { sleepTimerLabel } from '../../../audio_widgets/sleep_timer_button';
 import { Cubit, useBlocSelector, useMaybeRead } from '../../../platform/state';
-import { SleepTimerCubit, SleepTimerState } from '../../services/sleep_timer';
+import { SleepTimerCubit, SleepTimerState, sleepTimerLabel } from '../../services/sleep_timer';
 
 /** A timer that never runs, for a scope without the app's sleep timer. */
 class NoSleepTimer extends Cubit<SleepTimerState> {

@@ -1,0 +1,1 @@
+export { useElementSize, watchResize, type ElementSize, type MeasuringRef } from './element_size';
