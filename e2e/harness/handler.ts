@@ -102,6 +102,7 @@ window.handlerHarness = {
     );
     const global = new GlobalAudioPlayerCubit();
     const cubit = new BenchCubit('/bench', global);
+    cubit.start();
     await cubit.loadContent(new QueueSource(queue));
     await cubit.playPressed('/bench', cubit.state.inactiveQueue);
     const handler = AudioHandlerSingleton.instance.audioHandler as RegularAudioHandler | undefined;

@@ -163,6 +163,8 @@ type CapturedHandlers = Record<string, ((details: MediaSessionActionDetails) => 
 const harness = {
   async create(activityId: string, tracks: TrackSpec[]): Promise<PlayerSnapshot> {
     const cubit = new HarnessPlayerCubit(activityId, global);
+    // As its screen does once it shows.
+    cubit.start();
     const p: Player = { cubit, indices: [], errors: [] };
     const lastError: { value?: ErrorState } = {};
     cubit.stream.subscribe((state) => record(p, state, lastError));

@@ -68,6 +68,8 @@ export function renderWithPlayer(
   // The app's sleep timer pauses the handler; here the screen's state holder stands for it.
   sleepTimer = new SleepTimerCubit(cubit.global, () => cubit.pausePlayer()),
 ) {
+  // As the player screen does once it shows.
+  cubit.start();
   const result = render(
     <Navigator
       routes={

@@ -282,6 +282,7 @@ describe('commands to the handler', () => {
     await singleton.setAudioHandler(handler);
     global.setActivePlayer(PLAYER_ID);
     const cubit = new FakePlayerCubit(global, { audioHandlerSingleton: singleton });
+    cubit.start();
     cubit.set(activeAt(queue, 1));
     await flush();
     const commands: string[] = [];

@@ -26,6 +26,7 @@ function setup(activePlayerId = '') {
     assets: new MemoryAssetBundle(),
     tempFiles: new MemoryTempFiles(),
   });
+  cubit.start();
   const statuses: TracksStatus[] = [];
   cubit.listen((s) => statuses.push(s.tracksStatus));
   return { cubit, global, statuses };

@@ -8,6 +8,7 @@ import {
   memo,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -115,12 +116,9 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
       <Provider provide={OnBoardingSoundboardCubit} create={() => new OnBoardingSoundboardCubit()}>
         <Provider
           provide={ActivePlayerCubitKey}
-          create={() => {
-            const cubit = new AudioPlayerCubit(model.route, globalAudioPlayerCubit, deps);
-            void cubit.loadContent(model.contentSource);
-            return cubit;
-          }}
+          create={() => new AudioPlayerCubit(model.route, globalAudioPlayerCubit, deps)}
         >
+          <PlayerStart model={model} />
           <BaseActivityWidget
             model={model}
             content={<AudioPlayerConsumer model={model} playlistController={playlistController} />}
@@ -129,6 +127,16 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
       </Provider>
     </Fragment>
   );
+}
+
+/**
+ * Starts the screen's state holder when the screen is put on show, before it is painted: a render
+ * that never shows (React may throw one away) leaves behind a state holder that nothing outside holds.
+ */
+function PlayerStart({ model }: { model: AudioPlayerModel }) {
+  const cubit = useRead(ActivePlayerCubitKey) as AudioPlayerCubit;
+  useLayoutEffect(() => cubit.start(model.contentSource), [cubit, model.contentSource]);
+  return null;
 }
 
 // A new error while the status already reads error is shown too: a repeated failure never goes silent.

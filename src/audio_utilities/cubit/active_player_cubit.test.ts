@@ -117,7 +117,12 @@ function setup(
       return options.creation ? options.creation.then(create) : create();
     },
   };
-  const make = (id = '/audioplayer_1') => new TestPlayerCubit(id, global, deps);
+  /** Made for a screen's render; started as the screen shows, unless `shown` is false. */
+  const make = (id = '/audioplayer_1', shown = true) => {
+    const cubit = new TestPlayerCubit(id, global, deps);
+    if (shown) cubit.start();
+    return cubit;
+  };
   const lastEngine = () => engines[engines.length - 1];
   const lastHandler = () => handlers[handlers.length - 1];
   return {
@@ -459,6 +464,47 @@ describe('creation', () => {
     await flush();
     expect(reopened.endOfQueueHandled).toBe(false);
     expect(lastEngine().playing).toBe(true);
+  });
+});
+
+describe('a state holder made for a render that never shows', () => {
+  it.each([
+    ['while its player plays', true],
+    ['while another player plays', false],
+  ])('holds on to nothing outside %s, and binds once started', async (_, own) => {
+    const { cubit: first, make, lastEngine, global } = await started([network(0), network(1)]);
+    if (!own) global.setActivePlayer('/audioplayer_2');
+    await first.close();
+    const engine = lastEngine();
+    const before = engine.liveSubscriptions;
+    const unshown = make(first.activityId, false);
+    await flush();
+    // It hears nothing app-wide: neither the record of the active player nor the handler.
+    global.setActivePlayer(own ? '/audioplayer_2' : first.activityId);
+    await flush();
+    expect(unshown.state.isPlayerActive).toBe(false);
+    expect(engine.liveSubscriptions).toBe(before);
+    global.setActivePlayer(own ? first.activityId : '/audioplayer_2');
+
+    unshown.start();
+    unshown.start();
+    await flush();
+    expect(unshown.state.isPlayerActive).toBe(own);
+    // Its own duration and position listeners when bound, once however often started.
+    expect(engine.liveSubscriptions).toBe(before + (own ? 2 : 0));
+    global.setActivePlayer(first.activityId);
+    expect(unshown.state.isPlayerActive).toBe(true);
+    await unshown.close();
+    expect(engine.liveSubscriptions).toBe(before);
+  });
+
+  it('starts nothing once closed', async () => {
+    const { make, global } = setup();
+    const cubit = make('/audioplayer_1', false);
+    await cubit.close();
+    cubit.start();
+    expect(() => global.setActivePlayer(cubit.activityId)).not.toThrow();
+    expect(cubit.state.isPlayerActive).toBe(false);
   });
 });
 

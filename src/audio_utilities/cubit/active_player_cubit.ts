@@ -133,6 +133,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   /** The duration last sent to the handler (the notification's), so that each is sent once. */
   private _sentDuration: { readonly handler: AudioHandlerBackgroundTask; readonly ms: number } | undefined;
 
+  private _started = false;
   private _unwatchActive?: () => void;
   private _combinedSub?: Subscription;
   private _playingSub?: Subscription;
@@ -178,14 +179,26 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
             audioHandlerSingleton: this._singleton,
             lifecycle: appLifecycle(),
           })));
-
-    if (this.activePlayers.isActive(activityId)) void this.attachToActivePlayer();
-    this._unwatchActive = this.activePlayers.watch(activityId, (isPlayerActive) =>
-      this.update({ isPlayerActive }),
-    );
   }
 
   abstract loadContent(contentSource: C): Promise<void>;
+
+  /**
+   * Starts the work that reaches outside this state holder, once its screen is on show: binding to
+   * the handler when this player is the active one, following the app-wide record of which player
+   * is, and loading `contentSource` when given. Until then nothing outside holds this state holder,
+   * so one made for a screen that never showed is simply dropped. Later calls do nothing; `close`
+   * undoes it.
+   */
+  start(contentSource?: C): void {
+    if (this._started || this.isClosed) return;
+    this._started = true;
+    if (this.activePlayers.isActive(this.activityId)) void this.attachToActivePlayer();
+    this._unwatchActive = this.activePlayers.watch(this.activityId, (isPlayerActive) =>
+      this.update({ isPlayerActive }),
+    );
+    if (contentSource !== undefined) void this.loadContent(contentSource);
+  }
 
   /**
    * The index of the entry of `entries` where the listener was in an earlier session, when this
