@@ -34,6 +34,17 @@ describe('the plain controls’ rules', () => {
     expect(sheets.map((s) => s.textContent)).toEqual([lookCss(light, scope('a')), lookCss(dark, scope('d'))]);
   });
 
+  it('are put in once for themes with the same rules, as a screen mounting again makes', () => {
+    // A nested provider merges a new theme object on each mount.
+    const again = () => ({ ...dark });
+    const { unmount } = render(<Buttons theme={again()} names={['f']} />);
+    const first = screen.getByRole('button', { name: 'f' }).classList[0];
+    unmount();
+    render(<Buttons theme={again()} names={['g']} />);
+    expect(screen.getByRole('button', { name: 'g' }).classList[0]).toBe(first);
+    expect(document.querySelectorAll(`style[data-href="${first}"]`)).toHaveLength(1);
+  });
+
   it.each([
     ['light', light, '4%', '12%'],
     ['dark', dark, '8%', '12%'],

@@ -79,20 +79,29 @@ interface ThemeLook {
 }
 
 const looks = new WeakMap<Theme, ThemeLook>();
+// Themes with the same rules share one scope: a nested theme provider makes a new theme object
+// each time a screen mounts, and each would otherwise add a sheet to the document for good.
+const byRules = new Map<string, ThemeLook>();
+const SCOPE_MARK = 'look-scope';
 let made = 0;
 
-/** `theme`'s scope class and the sheet of its rules (see `lookCss`), made once per theme. */
+/** `theme`'s scope class and the sheet of its rules (see `lookCss`), made once per set of rules. */
 export function themeLook(theme: Theme): ThemeLook {
   let look = looks.get(theme);
   if (!look) {
-    const className = `look-${++made}`;
-    // React puts a style element with an `href` in the head once, however many controls draw it.
-    const sheet = createElement(
-      'style',
-      { href: className, precedence: 'default' },
-      lookCss(theme, className),
-    );
-    look = { className, sheet };
+    const rules = lookCss(theme, SCOPE_MARK);
+    look = byRules.get(rules);
+    if (!look) {
+      const className = `look-${++made}`;
+      // React puts a style element with an `href` in the head once, however many controls draw it.
+      const sheet = createElement(
+        'style',
+        { href: className, precedence: 'default' },
+        rules.replaceAll(`.${SCOPE_MARK}`, `.${className}`),
+      );
+      look = { className, sheet };
+      byRules.set(rules, look);
+    }
     looks.set(theme, look);
   }
   return look;
