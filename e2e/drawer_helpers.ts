@@ -20,12 +20,8 @@ export interface Opened {
   readonly navigations: string[];
 }
 
-/**
- * Opens the app at `path`, blocking every outside address, and collects page errors and the
- * navigation events the analytics log reports.
- */
-export async function openApp(page: Page, path = './'): Promise<Opened> {
-  const opened: Opened = { errors: [], navigations: [] };
+/** Collects the page's errors and console errors, and the navigation events the analytics log reports, into `opened`. */
+export function watchApp<T extends Opened>(page: Page, opened: T): T {
   page.on('pageerror', (e) => opened.errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
     const text = m.text();
@@ -34,6 +30,15 @@ export async function openApp(page: Page, path = './'): Promise<Opened> {
     const nav = /v3-navigation.*?(\w+Model)/.exec(text);
     if (nav) opened.navigations.push(nav[1]);
   });
+  return opened;
+}
+
+/**
+ * Opens the app at `path`, blocking every outside address, and collects page errors and the
+ * navigation events the analytics log reports.
+ */
+export async function openApp(page: Page, path = './'): Promise<Opened> {
+  const opened = watchApp(page, { errors: [], navigations: [] });
   await page.route(
     (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
     (route) => route.abort('blockedbyclient'),

@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page, type Route } from './test';
 import { fulfilRange } from './faults_routes';
+import { watchApp } from './drawer_helpers';
+import { watchPlayedMedia } from './app_player';
 
 const ARCHIVE = 'https://archive.org/download/';
 const fixture = readFileSync(fileURLToPath(new URL('./fixtures/audio/b.mp3', import.meta.url)));
@@ -31,24 +33,8 @@ export interface Listening {
 
 /** Opens the app at `path` with every recording served from a fixture and every other outside address blocked. */
 export async function openListening(page: Page, path = './'): Promise<Listening> {
-  const opened: Listening = { errors: [], navigations: [], failing: false };
-  page.on('pageerror', (e) => opened.errors.push(`pageerror: ${e.message}`));
-  page.on('console', (m) => {
-    const text = m.text();
-    if (m.type() === 'error' && !text.startsWith('Failed to load resource'))
-      opened.errors.push(`console: ${text}`);
-    const nav = /v3-navigation.*?(\w+Model)/.exec(text);
-    if (nav) opened.navigations.push(nav[1]);
-  });
-  await page.addInitScript(() => {
-    const played: HTMLMediaElement[] = [];
-    (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!played.includes(this)) played.push(this);
-      return play.call(this);
-    };
-  });
+  const opened = watchApp<Listening>(page, { errors: [], navigations: [], failing: false });
+  await watchPlayedMedia(page);
   await page.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route: Route) => {
     if (!route.request().url().startsWith(ARCHIVE)) return route.abort('blockedbyclient');
     if (opened.failing) return route.abort('internetdisconnected');
@@ -61,8 +47,7 @@ export async function openListening(page: Page, path = './'): Promise<Listening>
 /** Whether the media element that played last is paused (none played: paused). */
 export const mediaPaused = (page: Page) =>
   page.evaluate(() => {
-    const played = (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia;
-    return played.at(-1)?.paused ?? true;
+    return window.playedMedia.at(-1)?.paused ?? true;
   });
 
 /** The player screen of `route`, once its playlist has loaded. */
