@@ -90,8 +90,17 @@ test.describe('a server that stalls and drops', () => {
 
     server.mode = { kind: 'ok' };
     asked = server.rangeStarts.length;
-    await page.clock.fastForward('00:11');
-    await expect.poll(() => askedSince(asked)).toBeGreaterThan(0);
+    // The stream opened again reads up to the cut before it stands still, and the 10 s count from
+    // the last progress seen; a jump forward fires the player's tick once, so jump until it asks.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.fastForward('00:11');
+          return askedSince(asked);
+        },
+        { intervals: [1000], timeout: 10_000 },
+      )
+      .toBeGreaterThan(0);
     await expect
       .poll(async () => (await state(page)).positionMs, { timeout: 15_000 })
       .toBeGreaterThan(waiting.positionMs + 500);
