@@ -350,13 +350,18 @@ function LoadedPlayer({
     root.current?.querySelector<HTMLButtonElement>('[data-player-control="play-pause"]')?.click();
   };
   // Keys reach the screen from the start (Space plays), unless a control already has the focus:
-  // also when a navigation has put the focus on the screen's frame around this.
-  useEffect(() => {
-    const el = root.current;
-    const focused = el?.ownerDocument.activeElement;
-    const frame = focused instanceof HTMLElement && focused.tagName === 'MAIN' && focused.contains(el);
-    if (el && (!focused || focused === el.ownerDocument.body || frame)) el.focus({ preventScroll: true });
-  }, []);
+  // also when a navigation has put the focus on the screen's frame around this. Once the screen's
+  // first frame is painted: focusing lays the page out, which would hold that frame back.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        const el = root.current;
+        const focused = el?.ownerDocument.activeElement;
+        const frame = focused instanceof HTMLElement && focused.tagName === 'MAIN' && focused.contains(el);
+        if (el && (!focused || focused === el.ownerDocument.body || frame)) el.focus({ preventScroll: true });
+      }),
+    [],
+  );
   const popupFrame = useMemo(
     () =>
       function PlayerPopupFrame({ children }: { children: ReactNode }) {
