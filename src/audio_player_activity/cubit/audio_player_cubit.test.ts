@@ -12,6 +12,7 @@ import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio
 import { MemoryAssetBundle } from '../../platform/assets/asset_bundle';
 import { MemoryTempFiles } from '../../platform/files/temp_files';
 import { logger, type LogTransport } from '../../platform/logger';
+import { SharedPreferences } from '../../platform/preferences';
 import { AudioPlayerAudiosListRepository } from './audio_player_repository';
 import { AudioPlayerCubit, TimeoutException } from './audio_player_cubit';
 import { OnBoardingSoundboardCubit, OnBoardingSoundboardEnabledState } from './on_boarding_soundboard_cubit';
@@ -73,6 +74,16 @@ describe('AudioPlayerCubit.loadContent', () => {
     expect(cubit.state.isPlayerActive).toBe(false);
   });
 
+  it('loads a list at hand in the same task once the preferences are in: its states come before it returns', async () => {
+    const { cubit, statuses } = setup();
+    await SharedPreferences.getInstance();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const load = cubit.loadContent(new AudiosListContentSource([audio('https://h.test/1.mp3', 'One')]));
+    expect(statuses).toEqual([TracksStatus.tracksLoading, TracksStatus.tracksLoaded]);
+    expect(cubit.state.currentInactiveMediaItem?.title).toBe('One');
+    await load;
+  });
+
   it('an empty list is tracksEmpty with the no-tracks texts, not loaded', async () => {
     const { cubit } = setup();
     await cubit.loadContent(new AudiosListContentSource([]));
@@ -86,6 +97,8 @@ describe('AudioPlayerCubit.loadContent', () => {
     ['anything else', new RangeError('bad'), ErrorTexts.tracksOther],
   ])('%s gives its own texts and leaves the queue as it was', async (_name, failure, texts) => {
     const { cubit } = setup();
+    // A list that is not at hand (as a remote one would be).
+    vi.spyOn(AudioPlayerAudiosListRepository.prototype, 'getAudiosNow').mockReturnValue(undefined);
     vi.spyOn(AudioPlayerAudiosListRepository.prototype, 'getAudios').mockRejectedValue(failure);
     await cubit.loadContent(new AudiosListContentSource([audio('https://h.test/1.mp3')]));
     expect(cubit.state.tracksStatus).toBe(TracksStatus.tracksError);

@@ -206,11 +206,29 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
    * repeat. Nothing plays by itself.
    */
   protected async keptPlaceIn(entries: readonly QueueItem[]): Promise<number | undefined> {
-    if (this._places === undefined || this.state.isPlayerActive) return undefined;
+    if (this._places === undefined || this.isActiveNow()) return undefined;
     const kept = await this._places.read(this.activityId, entries);
-    if (kept === undefined || this.isClosed || this.state.isPlayerActive) return undefined;
+    if (kept === undefined || this.isClosed || this.isActiveNow()) return undefined;
     this._kept = kept;
     return kept.index;
+  }
+
+  /**
+   * `keptPlaceIn` at once, when the kept places can be read now (the preferences are in): the
+   * index, in a box; undefined when only `keptPlaceIn` can tell.
+   */
+  protected keptPlaceNow(entries: readonly QueueItem[]): { readonly index: number | undefined } | undefined {
+    if (this._places === undefined || this.isActiveNow()) return { index: undefined };
+    const read = this._places.readNow(this.activityId, entries);
+    if (read === undefined) return undefined;
+    const kept = read.kept;
+    if (kept !== undefined) this._kept = kept;
+    return { index: kept?.index };
+  }
+
+  /** The app-wide record, not the state: a load may begin before `start` follows the record. */
+  private isActiveNow(): boolean {
+    return this.state.isPlayerActive || this.activePlayers.isActive(this.activityId);
   }
 
   /** The live handler, once this state holder has bound to the singleton. */
