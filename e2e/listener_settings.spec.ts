@@ -234,6 +234,28 @@ test.describe('the place across a reload', () => {
     await page.reload();
     screen = await playerScreen(page, GETTYSBURG);
     await expect(trackArtist(screen)).toHaveText('David Lawrence');
+    // Before any press the screen reads the kept place, speed and repeat, not the start.
+    const place = await page.evaluate(
+      (route) =>
+        JSON.parse(JSON.parse(localStorage.getItem('app_preferences')!)[`playerPlace_${route}`]) as {
+          positionMs: number;
+          durationMs: number;
+        },
+      GETTYSBURG,
+    );
+    expect(place.positionMs).toBeGreaterThan(kept * 1000 - 500);
+    const label = (ms: number) => `00:${String(Math.floor(ms / 1000)).padStart(2, '0')}`;
+    await expect(seekSlider(screen)).toHaveAttribute('aria-valuenow', String(place.positionMs));
+    await expect(seekSlider(screen)).toHaveAttribute('aria-valuemax', String(place.durationMs));
+    await expect(screen.locator('[data-player-part="elapsed"]')).toHaveText(label(place.positionMs));
+    await expect(screen.locator('[data-player-part="remaining"]')).toHaveText(
+      label(place.durationMs - place.positionMs),
+    );
+    await expect(screen.getByRole('button', { name: /^Change playback speed/ })).toHaveText('1.5x');
+    await expect(screen.getByRole('button', { name: 'Repeat track' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await screen.getByRole('button', { name: 'Playlist', exact: true }).click();
     await expect(screen.locator('[data-playlist-row]').nth(1)).toHaveAttribute('aria-current', 'true');
     await screen.getByRole('button', { name: 'Playlist', exact: true }).click();

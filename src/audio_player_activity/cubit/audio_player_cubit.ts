@@ -1,6 +1,7 @@
 import {
   ActivePlayerCubit,
   type ActivePlayerCubitDeps,
+  type KeptPlaceShown,
 } from '../../audio_utilities/cubit/active_player_cubit';
 import type { AudiosListContentSource } from '../../audio_utilities/models/audio_model';
 import { errorStateOf, type ErrorTextKey } from '../../audio_utilities/models/error_state';
@@ -52,9 +53,9 @@ export class AudioPlayerCubit extends ActivePlayerCubit<AudiosListContentSource>
       return Promise.resolve();
     }
     const kept =
-      now === undefined ? undefined : now.length === 0 ? { index: undefined } : this.keptPlaceNow(now);
+      now === undefined ? undefined : now.length === 0 ? { kept: undefined } : this.keptPlaceNow(now);
     if (now !== undefined && kept !== undefined) {
-      this.loaded(now, kept.index);
+      this.loaded(now, kept.kept);
       return Promise.resolve();
     }
     return this.loadLater(repository);
@@ -83,7 +84,7 @@ export class AudioPlayerCubit extends ActivePlayerCubit<AudiosListContentSource>
     this.update({ tracksStatus: TracksStatus.tracksError, errorState: errorStateOf(kind) });
   }
 
-  private loaded(items: readonly QueueItem[], kept: number | undefined): void {
+  private loaded(items: readonly QueueItem[], kept: KeptPlaceShown | undefined): void {
     if (items.length === 0) {
       this.update({ tracksStatus: TracksStatus.tracksEmpty, errorState: errorStateOf('noTracks') });
       return;
@@ -91,8 +92,8 @@ export class AudioPlayerCubit extends ActivePlayerCubit<AudiosListContentSource>
     this.update({
       tracksStatus: TracksStatus.tracksLoaded,
       inactiveQueue: items,
-      currentInactiveMediaItem: items[kept ?? 0],
-      ...(kept !== undefined ? { inactivePlayerIndex: kept } : {}),
+      currentInactiveMediaItem: items[kept?.index ?? 0],
+      ...(kept !== undefined ? { inactivePlayerIndex: kept.index, ...kept.shown } : {}),
     });
   }
 }
