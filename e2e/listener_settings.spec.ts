@@ -213,7 +213,7 @@ test.describe('the place across a reload', () => {
   }) => {
     const errors = pageErrors(page);
     await watchPlayedMedia(page);
-    await serveRecordings(page);
+    const served = await serveRecordings(page);
     await page.goto(`./#${GETTYSBURG}`);
     let screen = await playerScreen(page, GETTYSBURG);
     await pressPlay(page, screen);
@@ -231,9 +231,13 @@ test.describe('the place across a reload', () => {
     await setVisibility(page, 'hidden');
     const kept = (await lastMedia(page))!.time;
 
+    served.requested.length = 0;
     await page.reload();
     screen = await playerScreen(page, GETTYSBURG);
     await expect(trackArtist(screen)).toHaveText('David Lawrence');
+    // What is read ahead for the press is the kept entry, not the playlist's first.
+    await expect.poll(() => served.requested).toContain('gettysburgaddress_lincoln_dl_64kb.mp3');
+    expect(served.requested).not.toContain('gettysburgaddress_lincoln_amb_64kb.mp3');
     // Before any press the screen reads the kept place, speed and repeat, not the start.
     const place = await page.evaluate(
       (route) =>

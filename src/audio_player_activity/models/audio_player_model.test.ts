@@ -76,19 +76,38 @@ describe('AudioPlayerModel.prepareOpening', () => {
   const packaged = new AudioModel(AudioSourceType.asset, 'audio/1.mp3', new AudioMetaModel('A', 'B'));
   afterEach(() => AudioHandlerSingleton.resetForTests());
 
+  const second = new AudioModel(
+    AudioSourceType.network,
+    'https://h.test/2.mp3',
+    new AudioMetaModel('C', 'D'),
+  );
+
   it.each([
-    ['a remote first recording, no player set up', [net], false, ['https://h.test/1.mp3']],
-    ['a remote first recording while a player is set up', [net], true, []],
-    ['a packaged first recording', [packaged, net], false, []],
-    ['an empty playlist', [], false, []],
-  ])('%s', async (_name, audios, handlerSet, expected) => {
+    ['a remote first recording, no player set up', [net], false, undefined, ['https://h.test/1.mp3']],
+    ['a remote first recording while a player is set up', [net], true, undefined, []],
+    ['a packaged first recording', [packaged, net], false, undefined, []],
+    ['an empty playlist', [], false, undefined, []],
+    [
+      'a kept place on the second entry',
+      [net, second],
+      false,
+      'https://h.test/2.mp3',
+      ['https://h.test/2.mp3'],
+    ],
+    [
+      'a kept place on a remote entry after a packaged first',
+      [packaged, second],
+      false,
+      'https://h.test/2.mp3',
+      ['https://h.test/2.mp3'],
+    ],
+  ])('%s', async (_name, audios, handlerSet, kept, expected) => {
     const { make } = setup();
     if (handlerSet) await AudioHandlerSingleton.instance.setAudioHandler({} as AudioHandlerBackgroundTask);
     const prepare = vi.fn();
-    make({ contentSource: new AudiosListContentSource(audios) }).prepareOpening({
-      prepare,
-      release: vi.fn(),
-    });
+    const model = make({ contentSource: new AudiosListContentSource(audios) });
+    model.prepareOpening({ prepare, release: vi.fn() }, async () => kept);
+    await new Promise((r) => setTimeout(r, 0));
     expect(prepare.mock.calls.map((c) => c[0])).toEqual(expected);
   });
 });

@@ -1,6 +1,8 @@
 import { AudioSourceType, type AudiosListContentSource } from '../../audio_utilities/models/audio_model';
 import { AudioHandlerSingleton } from '../../audio_utilities/background_tasks/audio_handler_singleton';
 import { preparedAudio } from '../../platform/audio/prepared_audio';
+import { SharedPreferences } from '../../platform/preferences';
+import { keptEntryOf } from '../../audio_utilities/place/kept_place';
 import type { AudioPreparer } from '../../platform/audio/prepared_audio';
 import {
   BaseActivityModel,
@@ -71,15 +73,28 @@ export class AudioPlayerModel extends BaseActivityModel {
   }
 
   /**
-   * Starts loading the first recording's start, which a press of play on the new screen starts
-   * while no player has been set up yet (the screen takes the load over when it shows). The
-   * preparer's rules hold: nothing offline or with Save-Data.
+   * Starts loading the start of the recording a press of play on the new screen starts while no
+   * player has been set up yet: the entry of the listener's kept place, or else the first one (the
+   * screen takes the load over when it shows). The preparer's rules hold: nothing offline or with
+   * Save-Data.
    */
-  override prepareOpening(preparer: AudioPreparer = preparedAudio): void {
+  override prepareOpening(
+    preparer: AudioPreparer = preparedAudio,
+    keptEntry: (activityId: string, ids: readonly string[]) => Promise<string | undefined> = (id, ids) =>
+      keptEntryOf(SharedPreferences.getInstance(), id, ids),
+  ): void {
     if (AudioHandlerSingleton.instance.audioHandler !== undefined) return;
-    const first = this.contentSource.audios[0];
-    if (first?.type === AudioSourceType.network && /^https?:\/\//.test(first.url.trim()))
-      preparer.prepare(first.url.trim(), this);
+    const audios = this.contentSource.audios;
+    const remote = (a: (typeof audios)[number] | undefined) =>
+      a?.type === AudioSourceType.network && /^https?:\/\//.test(a.url.trim());
+    const ids = audios.filter(remote).map((a) => a.url.trim());
+    if (ids.length === 0) return;
+    const first = remote(audios[0]) ? audios[0].url.trim() : undefined;
+    void keptEntry(this.route, ids).then((kept) => {
+      const url = kept ?? first;
+      if (url !== undefined && AudioHandlerSingleton.instance.audioHandler === undefined)
+        preparer.prepare(url, this);
+    });
   }
 
   get typeName(): string {

@@ -16,7 +16,8 @@ import { ErrorTexts } from '../models/error_state';
 import { ActivePlayerStatus, ProcessingPhase, TrackLoopMode } from '../models/player_enums';
 import { QueueItem } from '../models/queue_item';
 import type { CoverImageRepository } from '../repository/cover_image_repository';
-import { PLACE_KEY_PREFIX, PlayerPlaces } from '../place/player_places';
+import { PLACE_KEY_PREFIX } from '../place/kept_place';
+import { PlayerPlaces } from '../place/player_places';
 import { FakeAudioService, flush } from '../testing/fakes';
 import {
   ActivePlayerCubit,

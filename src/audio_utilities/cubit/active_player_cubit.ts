@@ -33,7 +33,8 @@ import {
   type PlayStart,
   type PlayStartEvent,
 } from './play_start';
-import { PlayerPlaces, type KeptPlace, type PlayerPlace } from '../place/player_places';
+import type { KeptPlace, PlayerPlace } from '../place/kept_place';
+import { PlayerPlaces } from '../place/player_places';
 import { SharedPreferences } from '../../platform/preferences';
 import { appLifecycle } from '../../platform/lifecycle';
 
