@@ -1,5 +1,6 @@
-// The fixed rules of the controls drawn as plain elements, built from a theme: the buttons, the
-// play ring, the seek bar, the drawer's motion and its entries' press; put in the document once per theme.
+// The fixed rules of the controls drawn as plain elements, built from a theme: the round and text
+// buttons, the play ring, the seek bar, the drawer's motion and its entries' press; put in the
+// document once per theme.
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { createElement, type ReactElement } from 'react';
 import { currentColorAt, FOCUS_OUTLINE } from './app_look';
@@ -38,8 +39,8 @@ function fontCss(style: Readonly<Record<string, unknown>>): string {
 /**
  * The fixed rules of `theme`'s plain controls, each under the class `scope`: the round icon button
  * (`.ib`), the text button (`.tb`: in the theme's button typography, `.tb-body2` in its body text,
- * `.tb-outlined` with a hairline border), the play ring (`.pp-ring`), the seek bar (`.seek-…`), the drawer's motion and the press
- * on its entries (`.drawer-tile`).
+ * `.tb-outlined` with a hairline border), the play ring (`.pp-ring`), the seek bar (`.seek-…`),
+ * the drawer's motion and the press on its entries (`.drawer-tile`).
  */
 export function lookCss(theme: Theme, scope: string): string {
   const s = `.${scope}`;
