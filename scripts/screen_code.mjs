@@ -36,8 +36,13 @@ export function screenCodeFiles(chunks, entry, kinds = SCREEN_CODE) {
     return out;
   };
   const loaded = new Set(closure([entry]));
+  const named = (id, path) => id.replaceAll('\\', '/').endsWith(`/${path}`);
+  // The chunk the module opens, else the one that holds it.
   const opening = (path) =>
-    all.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${path}`))?.fileName;
+    (
+      all.find((c) => c.facadeModuleId && named(c.facadeModuleId, path)) ??
+      all.find((c) => (c.moduleIds ?? []).some((id) => named(id, path)))
+    )?.fileName;
   return Object.fromEntries(
     Object.entries(kinds).map(([kind, paths]) => {
       const files = paths.map(opening);
