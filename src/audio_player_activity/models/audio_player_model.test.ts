@@ -71,7 +71,7 @@ describe('AudioPlayerModel.copyWithAppBarActions', () => {
   });
 });
 
-describe('AudioPlayerModel.prepareOpening', () => {
+describe('AudioPlayerModel.prepareOpening and connectOpening', () => {
   const net = new AudioModel(AudioSourceType.network, ' https://h.test/1.mp3 ', new AudioMetaModel('A', 'B'));
   const packaged = new AudioModel(AudioSourceType.asset, 'audio/1.mp3', new AudioMetaModel('A', 'B'));
   afterEach(() => AudioHandlerSingleton.resetForTests());
@@ -85,10 +85,11 @@ describe('AudioPlayerModel.prepareOpening', () => {
     const { make } = setup();
     if (handlerSet) await AudioHandlerSingleton.instance.setAudioHandler({} as AudioHandlerBackgroundTask);
     const prepare = vi.fn();
-    make({ contentSource: new AudiosListContentSource(audios) }).prepareOpening({
-      prepare,
-      release: vi.fn(),
-    });
+    const connect = vi.fn();
+    const model = make({ contentSource: new AudiosListContentSource(audios) });
+    model.prepareOpening({ prepare, release: vi.fn() });
+    model.connectOpening({ connect });
     expect(prepare.mock.calls.map((c) => c[0])).toEqual(expected);
+    expect(connect.mock.calls.map((c) => c[0])).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { AudioSourceType, type AudiosListContentSource } from '../../audio_utilities/models/audio_model';
 import { AudioHandlerSingleton } from '../../audio_utilities/background_tasks/audio_handler_singleton';
 import { preparedAudio } from '../../platform/audio/prepared_audio';
-import type { AudioPreparer } from '../../platform/audio/prepared_audio';
+import type { AudioConnector, AudioPreparer } from '../../platform/audio/prepared_audio';
 import {
   BaseActivityModel,
   type AppBarAction,
@@ -77,9 +77,22 @@ export class AudioPlayerModel extends BaseActivityModel {
    */
   override prepareOpening(preparer: AudioPreparer = preparedAudio): void {
     if (AudioHandlerSingleton.instance.audioHandler !== undefined) return;
+    const first = this.firstNetworkUrl();
+    if (first) preparer.prepare(first, this);
+  }
+
+  /** Opens the connection to the first recording's host, reading nothing of it (same rules). */
+  override connectOpening(connector: AudioConnector = preparedAudio): void {
+    if (AudioHandlerSingleton.instance.audioHandler !== undefined) return;
+    const first = this.firstNetworkUrl();
+    if (first) connector.connect(first);
+  }
+
+  private firstNetworkUrl(): string | undefined {
     const first = this.contentSource.audios[0];
-    if (first?.type === AudioSourceType.network && /^https?:\/\//.test(first.url.trim()))
-      preparer.prepare(first.url.trim(), this);
+    return first?.type === AudioSourceType.network && /^https?:\/\//.test(first.url.trim())
+      ? first.url.trim()
+      : undefined;
   }
 
   get typeName(): string {
