@@ -201,15 +201,11 @@ describe('DrawerTile', () => {
     expect(log).toEqual(['pop drawer', 'v3-navigation {"to":"AudioPlayerModel"}', 'push /second']);
   });
 
-  it('has an entry in sight open its screen’s connections, and start what its screen needs first once pressed', async () => {
-    const connect = vi.spyOn(second, 'connectOpening').mockImplementation(() => {});
+  it('has the activity start what its screen needs first when the entry is pressed', async () => {
     const prepare = vi.spyOn(second, 'prepareOpening').mockImplementation(() => {});
     const { entries } = await setup(config.globalTheme, []);
-    expect(connect).toHaveBeenCalled();
-    expect(prepare).not.toHaveBeenCalled();
     await userEvent.click(entries.getByRole('button', { name: 'Second' }));
     expect(prepare).toHaveBeenCalledTimes(1);
-    connect.mockRestore();
     prepare.mockRestore();
   });
 });

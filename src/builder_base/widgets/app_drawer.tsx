@@ -8,15 +8,7 @@ import Paper from '@mui/material/Paper';
 import Portal from '@mui/material/Portal';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useRef, type CSSProperties, type ReactNode } from 'react';
 import { PopupRoute, useBuildContext } from '../../platform/navigator';
 import type { NavigatorState } from '../../platform/navigator/types';
 import { ScopeBridge, useBlocSelector, useMaybeRead, type ScopeNode } from '../../platform/state';
@@ -30,7 +22,6 @@ import { ScreenTheme } from '../helpers/screen_theme';
 import { themeLook } from '../helpers/theme_look';
 import { RippleWarmUp } from '../helpers/ripple_warm_up';
 import { useShownLater } from '../helpers/shown_later';
-import { useIsWarmUp } from '../helpers/warm_up';
 import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
 import { afterNextPaint } from '../../platform/scheduling';
 import { ABOUT_ROUTE } from './about_button';
@@ -98,11 +89,6 @@ export function DrawerTile({ model }: { model: BaseActivityModel }) {
   const navigation = useNavigationController();
   const global = useMaybeRead(GlobalAudioPlayerCubit) ?? NO_PLAYER;
   const active = useBlocSelector(global, (s) => s.activePlayerId === model.route, Object.is);
-  // An entry in sight may be pressed soon: its screen's connections open meanwhile.
-  const warmUp = useIsWarmUp();
-  useEffect(() => {
-    if (!warmUp) model.connectOpening();
-  }, [model, warmUp]);
   return (
     <ListItemButton
       aria-current={active ? 'true' : undefined}
