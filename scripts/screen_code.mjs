@@ -1,9 +1,9 @@
 // The start page's shell asks for a screen's code as soon as it knows the screen is wanted (a
 // shared link to it, a drag that opens the drawer), beside the app's entry script instead of after
 // it has run. It finds the files in a list that the build writes into the page: for each kind of
-// screen, every file of its code that the entry script does not bring, smallest first. A browser
-// asks a host for a few files at a time, and each costs a round trip: the many small files then
-// go while the entry script still fills the link, and the few large ones come after them.
+// screen, every file of its code that the entry script does not bring. A browser asks a host for a
+// few files at a time, and each costs a round trip: the two largest go first, to stream beside
+// the entry script, and the many small ones take turns on the other connections, smallest first.
 
 /** The modules (their path in the project) whose code each kind of screen loads first. */
 export const SCREEN_CODE = {
@@ -19,8 +19,8 @@ export const SCREEN_CODE_ID = 'screen-code';
 
 /**
  * For each kind in `kinds`, the files of the chunks opened by its modules and of all they import,
- * less the entry chunk `entry` and what it imports, smallest first. `chunks` is the build's output
- * bundle.
+ * less the entry chunk `entry` and what it imports: the two largest, then the rest smallest first.
+ * `chunks` is the build's output bundle.
  */
 export function screenCodeFiles(chunks, entry, kinds = SCREEN_CODE) {
   const all = Object.values(chunks).filter((c) => c.type === 'chunk');
@@ -50,7 +50,8 @@ export function screenCodeFiles(chunks, entry, kinds = SCREEN_CODE) {
       const files = paths.map(opening);
       if (files.some((f) => !f)) throw new Error(`screen code: no chunk opens ${kind}'s ${paths.join(', ')}`);
       const size = (file) => byFile.get(file)?.code?.length ?? 0;
-      return [kind, closure(files, loaded).sort((a, b) => size(a) - size(b))];
+      const bySize = closure(files, loaded).sort((a, b) => size(a) - size(b));
+      return [kind, [...bySize.slice(-2).reverse(), ...bySize.slice(0, -2)]];
     }),
   );
 }

@@ -25,12 +25,12 @@ const bundle = Object.fromEntries(
 );
 
 describe('screenCodeFiles', () => {
-  it('lists each kind’s files and all they import, less what the entry brings, smallest first', () => {
+  it('lists each kind’s files and all they import, less what the entry brings: the two largest, then the rest smallest first', () => {
     expect(
       screenCodeFiles(bundle, 'index.js', { player: ['src/player.tsx'], drawer: ['src/drawer.tsx'] }),
     ).toEqual({
-      player: ['player_parts.js', 'kit_parts.js', 'kit.js', 'player.js'],
-      drawer: ['drawer.js', 'kit_parts.js', 'kit.js'],
+      player: ['player.js', 'kit.js', 'player_parts.js', 'kit_parts.js'],
+      drawer: ['kit.js', 'kit_parts.js', 'drawer.js'],
     });
   });
 
