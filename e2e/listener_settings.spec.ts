@@ -213,7 +213,7 @@ test.describe('the place across a reload', () => {
   }) => {
     const errors = pageErrors(page);
     await watchPlayedMedia(page);
-    await serveRecordings(page);
+    const served = await serveRecordings(page);
     await page.goto(`./#${GETTYSBURG}`);
     let screen = await playerScreen(page, GETTYSBURG);
     await pressPlay(page, screen);
@@ -231,9 +231,35 @@ test.describe('the place across a reload', () => {
     await setVisibility(page, 'hidden');
     const kept = (await lastMedia(page))!.time;
 
+    served.requested.length = 0;
     await page.reload();
     screen = await playerScreen(page, GETTYSBURG);
     await expect(trackArtist(screen)).toHaveText('David Lawrence');
+    // What is read ahead for the press is the kept entry, not the playlist's first.
+    await expect.poll(() => served.requested).toContain('gettysburgaddress_lincoln_dl_64kb.mp3');
+    expect(served.requested).not.toContain('gettysburgaddress_lincoln_amb_64kb.mp3');
+    // Before any press the screen reads the kept place, speed and repeat, not the start.
+    const place = await page.evaluate(
+      (route) =>
+        JSON.parse(JSON.parse(localStorage.getItem('app_preferences')!)[`playerPlace_${route}`]) as {
+          positionMs: number;
+          durationMs: number;
+        },
+      GETTYSBURG,
+    );
+    expect(place.positionMs).toBeGreaterThan(kept * 1000 - 500);
+    const label = (ms: number) => `00:${String(Math.floor(ms / 1000)).padStart(2, '0')}`;
+    await expect(seekSlider(screen)).toHaveAttribute('aria-valuenow', String(place.positionMs));
+    await expect(seekSlider(screen)).toHaveAttribute('aria-valuemax', String(place.durationMs));
+    await expect(screen.locator('[data-player-part="elapsed"]')).toHaveText(label(place.positionMs));
+    await expect(screen.locator('[data-player-part="remaining"]')).toHaveText(
+      label(place.durationMs - place.positionMs),
+    );
+    await expect(screen.getByRole('button', { name: /^Change playback speed/ })).toHaveText('1.5x');
+    await expect(screen.getByRole('button', { name: 'Repeat track' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await screen.getByRole('button', { name: 'Playlist', exact: true }).click();
     await expect(screen.locator('[data-playlist-row]').nth(1)).toHaveAttribute('aria-current', 'true');
     await screen.getByRole('button', { name: 'Playlist', exact: true }).click();

@@ -18,13 +18,14 @@ describe('timeLabel', () => {
   ])('%s reads %s', (d, text) => expect(timeLabel(d)).toBe(text));
 });
 
-function setup(durationMs = 100_000, positionMs = 10_000) {
+function setup(durationMs = 100_000, positionMs = 10_000, disabled = false) {
   const onChangeEnd = vi.fn();
   const bar = (position: number, moves = 0) => (
     <SeekBar
       duration={Duration.milliseconds(durationMs)}
       position={Duration.milliseconds(position)}
       moves={moves}
+      disabled={disabled}
       onChangeEnd={(p) => {
         onChangeEnd(p.inMilliseconds);
       }}
@@ -108,9 +109,13 @@ describe('SeekBar drag', () => {
     expect(onChangeEnd.mock.calls).toEqual([[15_000], [10_000]]);
   });
 
-  it('a bar of no length is disabled and seeks nowhere', () => {
-    const { onChangeEnd, slider } = setup(0, 0);
+  it.each([
+    ['a bar of no length', 0, 0, false, 0, ['00:00', '00:00']],
+    ['a bar turned off (a place shown before play)', 60_000, 24_000, true, 24_000, ['00:24', '00:36']],
+  ])('%s is disabled, shows its place and seeks nowhere', (_name, d, p, off, thumb, shown) => {
+    const { onChangeEnd, slider, thumbAt, labels } = setup(d, p, off);
     expect(slider()).toBeDisabled();
+    expect([thumbAt(), labels()]).toEqual([thumb, shown]);
     fireEvent.keyDown(slider(), { key: 'ArrowRight' });
     expect(onChangeEnd).not.toHaveBeenCalled();
   });

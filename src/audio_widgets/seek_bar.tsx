@@ -58,6 +58,7 @@ export function SeekBar({
   position,
   onChangeEnd,
   moves = 0,
+  disabled: turnedOff = false,
 }: {
   duration: Duration;
   position: Duration;
@@ -67,6 +68,8 @@ export function SeekBar({
    * new count drops a thumb still held where it was let go, so it shows the player's place.
    */
   moves?: number;
+  /** Shows the place but takes no seeks. */
+  disabled?: boolean;
 }) {
   const theme = useTheme();
   const look = themeLook(theme);
@@ -80,6 +83,8 @@ export function SeekBar({
   }, [held, shown, at]);
 
   const max = Math.max(0, duration.inMilliseconds);
+  // A bar of no length (nothing playing here) has nothing to seek in.
+  const disabled = turnedOff || max === 0;
   let value = shown ? held.value : position.inMilliseconds;
   value = Math.max(0, Math.min(value, max));
 
@@ -112,7 +117,7 @@ export function SeekBar({
       PageDown: -PAGE_STEP_MS,
     };
     const step = steps[event.key];
-    if (step === undefined || max === 0) return;
+    if (step === undefined || disabled) return;
     event.preventDefault();
     event.stopPropagation();
     end(Math.max(0, Math.min(max, value + step)));
@@ -126,8 +131,6 @@ export function SeekBar({
     bottom: 0,
     fontVariantNumeric: 'tabular-nums',
   };
-  // A bar of no length (nothing playing here) has nothing to seek in.
-  const disabled = max === 0;
 
   return (
     <div data-player-part="seek-bar" className={look.className} style={{ position: 'relative' }}>
@@ -186,19 +189,27 @@ const differs = (a: ActivePlayerState, b: ActivePlayerState) =>
   !sameQueueItem(a.currentMediaItem, b.currentMediaItem) ||
   !a.duration.equals(b.duration) ||
   !a.position.equals(b.position) ||
+  !a.inactiveDuration.equals(b.inactiveDuration) ||
+  !a.inactivePosition.equals(b.inactivePosition) ||
   a.isPlayerActive !== b.isPlayerActive;
 
-/** The seek bar of the screen's player; a stopped, empty bar while another player owns playback. */
+/**
+ * The seek bar of the screen's player. While another player owns playback, or none does, it shows
+ * where a press of play starts (the place kept from an earlier session, else a stopped, empty bar),
+ * and takes no seeks.
+ */
 export function AudioTimeline() {
   const state = usePlayerState(differs);
   const cubit = usePlayerCubit();
+  const active = state.isPlayerActive;
   return (
     <div data-player-part="timeline">
       <SeekBar
-        duration={state.isPlayerActive ? state.duration : Duration.zero}
-        position={state.isPlayerActive ? state.position : Duration.zero}
+        duration={active ? state.duration : state.inactiveDuration}
+        position={active ? state.position : state.inactivePosition}
         onChangeEnd={(p) => void cubit.seek(p)}
         moves={cubit.queueRestarts}
+        disabled={!active}
       />
     </div>
   );

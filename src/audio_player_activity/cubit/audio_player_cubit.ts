@@ -57,8 +57,8 @@ export class AudioPlayerCubit extends ActivePlayerCubit<AudiosListContentSource>
     this.update({
       tracksStatus: TracksStatus.tracksLoaded,
       inactiveQueue: items,
-      currentInactiveMediaItem: items[kept ?? 0],
-      ...(kept !== undefined ? { inactivePlayerIndex: kept } : {}),
+      currentInactiveMediaItem: items[kept?.index ?? 0],
+      ...(kept !== undefined ? { inactivePlayerIndex: kept.index, ...kept.shown } : {}),
     });
   }
 }

@@ -76,20 +76,32 @@ describe('AudioPlayerModel.prepareOpening and connectOpening', () => {
   const packaged = new AudioModel(AudioSourceType.asset, 'audio/1.mp3', new AudioMetaModel('A', 'B'));
   afterEach(() => AudioHandlerSingleton.resetForTests());
 
+  const second = new AudioModel(
+    AudioSourceType.network,
+    'https://h.test/2.mp3',
+    new AudioMetaModel('C', 'D'),
+  );
+
+  // The last column: the address whose host is connected ahead (the playlist's first remote one).
+  const one = 'https://h.test/1.mp3';
+  const two = 'https://h.test/2.mp3';
   it.each([
-    ['a remote first recording, no player set up', [net], false, ['https://h.test/1.mp3']],
-    ['a remote first recording while a player is set up', [net], true, []],
-    ['a packaged first recording', [packaged, net], false, []],
-    ['an empty playlist', [], false, []],
-  ])('%s', async (_name, audios, handlerSet, expected) => {
+    ['a remote first recording, no player set up', [net], false, undefined, [one], [one]],
+    ['a remote first recording while a player is set up', [net], true, undefined, [], []],
+    ['a packaged first recording', [packaged, net], false, undefined, [], [one]],
+    ['an empty playlist', [], false, undefined, [], []],
+    ['a kept place on the second entry', [net, second], false, two, [two], [one]],
+    ['a kept place on a remote entry after a packaged first', [packaged, second], false, two, [two], [two]],
+  ])('%s', async (_name, audios, handlerSet, kept, expected, connected) => {
     const { make } = setup();
     if (handlerSet) await AudioHandlerSingleton.instance.setAudioHandler({} as AudioHandlerBackgroundTask);
     const prepare = vi.fn();
     const connect = vi.fn();
     const model = make({ contentSource: new AudiosListContentSource(audios) });
-    model.prepareOpening({ prepare, release: vi.fn() });
+    model.prepareOpening({ prepare, release: vi.fn() }, async () => kept);
     model.connectOpening({ connect });
+    await new Promise((r) => setTimeout(r, 0));
     expect(prepare.mock.calls.map((c) => c[0])).toEqual(expected);
-    expect(connect.mock.calls.map((c) => c[0])).toEqual(expected);
+    expect(connect.mock.calls.map((c) => c[0])).toEqual(connected);
   });
 });

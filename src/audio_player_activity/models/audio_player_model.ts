@@ -1,6 +1,12 @@
-import { AudioSourceType, type AudiosListContentSource } from '../../audio_utilities/models/audio_model';
+import {
+  AudioSourceType,
+  type AudioModel,
+  type AudiosListContentSource,
+} from '../../audio_utilities/models/audio_model';
 import { AudioHandlerSingleton } from '../../audio_utilities/background_tasks/audio_handler_singleton';
 import { preparedAudio } from '../../platform/audio/prepared_audio';
+import { SharedPreferences } from '../../platform/preferences';
+import { keptEntryOf } from '../../audio_utilities/place/kept_place';
 import type { AudioConnector, AudioPreparer } from '../../platform/audio/prepared_audio';
 import {
   BaseActivityModel,
@@ -56,6 +62,9 @@ export interface AudioPlayerModelFields extends BaseActivityModelFields {
 }
 
 /** A player screen of one configured playlist. */
+const remote = (a: AudioModel | undefined): a is AudioModel =>
+  a?.type === AudioSourceType.network && /^https?:\/\//.test(a.url.trim());
+
 export class AudioPlayerModel extends BaseActivityModel {
   readonly contentSource: AudiosListContentSource;
   readonly settings: AudioPlayerSettings;
@@ -71,28 +80,41 @@ export class AudioPlayerModel extends BaseActivityModel {
   }
 
   /**
-   * Starts loading the first recording's start, which a press of play on the new screen starts
-   * while no player has been set up yet (the screen takes the load over when it shows). The
-   * preparer's rules hold: nothing offline or with Save-Data.
+   * Starts loading the start of the recording a press of play on the new screen starts while no
+   * player has been set up yet: the entry of the listener's kept place, or else the first one (the
+   * screen takes the load over when it shows). The preparer's rules hold: nothing offline or with
+   * Save-Data.
    */
-  override prepareOpening(preparer: AudioPreparer = preparedAudio): void {
+  override prepareOpening(
+    preparer: AudioPreparer = preparedAudio,
+    keptEntry: (activityId: string, ids: readonly string[]) => Promise<string | undefined> = (id, ids) =>
+      keptEntryOf(SharedPreferences.getInstance(), id, ids),
+  ): void {
     if (AudioHandlerSingleton.instance.audioHandler !== undefined) return;
-    const first = this.firstNetworkUrl();
-    if (first) preparer.prepare(first, this);
+    const audios = this.contentSource.audios;
+    const ids = this.remoteUrls();
+    if (ids.length === 0) return;
+    const first = remote(audios[0]) ? audios[0].url.trim() : undefined;
+    void keptEntry(this.route, ids).then((kept) => {
+      const url = kept ?? first;
+      if (url !== undefined && AudioHandlerSingleton.instance.audioHandler === undefined)
+        preparer.prepare(url, this);
+    });
   }
 
-  /** Opens the connection to the first recording's host, reading nothing of it (same rules). */
+  /**
+   * Opens the connection to the host of the playlist's recordings (its first remote one), reading
+   * nothing of it; the preparer's rules hold.
+   */
   override connectOpening(connector: AudioConnector = preparedAudio): void {
     if (AudioHandlerSingleton.instance.audioHandler !== undefined) return;
-    const first = this.firstNetworkUrl();
-    if (first) connector.connect(first);
+    const [url] = this.remoteUrls();
+    if (url) connector.connect(url);
   }
 
-  private firstNetworkUrl(): string | undefined {
-    const first = this.contentSource.audios[0];
-    return first?.type === AudioSourceType.network && /^https?:\/\//.test(first.url.trim())
-      ? first.url.trim()
-      : undefined;
+  /** The addresses of the playlist's recordings that stream from a host. */
+  private remoteUrls(): string[] {
+    return this.contentSource.audios.filter(remote).map((a) => a.url.trim());
   }
 
   get typeName(): string {

@@ -3,10 +3,12 @@ import { MemoryAssetBundle } from '../../platform/assets';
 import { FakeAudioPlayerEngine } from '../../platform/audio/fake_audio_player_engine';
 import { MemoryTempFiles } from '../../platform/files';
 import { FakeAppLifecycle } from '../../platform/lifecycle';
+import { MemoryPreferences } from '../../platform/preferences';
 import { Duration } from '../../platform/time/duration';
 import type { ContentSource } from '../../content_source/content_source';
 import { logger, type LogTransport } from '../../platform/logger';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
+import { ActivePlayerRecord } from '../active_player/active_player_record';
 import { AudioHandlerSingleton } from '../background_tasks/audio_handler_singleton';
 import { createAudioHandler } from '../background_tasks/create_audio_handler';
 import type { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
@@ -14,6 +16,8 @@ import { ErrorTexts } from '../models/error_state';
 import { ActivePlayerStatus, ProcessingPhase, TrackLoopMode } from '../models/player_enums';
 import { QueueItem } from '../models/queue_item';
 import type { CoverImageRepository } from '../repository/cover_image_repository';
+import { PLACE_KEY_PREFIX } from '../place/kept_place';
+import { PlayerPlaces } from '../place/player_places';
 import { FakeAudioService, flush } from '../testing/fakes';
 import {
   ActivePlayerCubit,
@@ -29,6 +33,15 @@ class TestPlayerCubit extends ActivePlayerCubit<ContentSource> {
   async loadContent(): Promise<void> {}
   load(queue: QueueItem[]): void {
     this.update({ inactiveQueue: queue, currentInactiveMediaItem: queue[0] });
+  }
+  /** Loads `queue` at the place kept from an earlier session, as the player screens do. */
+  async loadAtKeptPlace(queue: QueueItem[]): Promise<void> {
+    const kept = await this.keptPlaceIn(queue);
+    this.update({
+      inactiveQueue: queue,
+      currentInactiveMediaItem: queue[kept?.index ?? 0],
+      ...(kept ? { inactivePlayerIndex: kept.index, ...kept.shown } : {}),
+    });
   }
 }
 
@@ -63,6 +76,8 @@ function setup(
     loadsWait?: Promise<void>;
     /** Every load of the engines fails. */
     loadsFail?: boolean;
+    /** The stored preferences, with the places kept from an earlier session. */
+    stored?: Record<string, string>;
   } = {},
 ) {
   AudioHandlerSingleton.resetForTests();
@@ -87,7 +102,14 @@ function setup(
     preparer,
     // Made like the app's: the handler is built in the same task as the press unless `creation`
     // holds it back, and `onMade` gets it as soon as it exists.
-    createAudioHandler: (g, index, queue, onMade) => {
+    places:
+      options.stored &&
+      new PlayerPlaces({
+        preferences: Promise.resolve(new MemoryPreferences(options.stored)),
+        activePlayers: ActivePlayerRecord.of(global),
+        audioHandlerSingleton: AudioHandlerSingleton.instance,
+      }),
+    createAudioHandler: (g, index, queue, onMade, startAt) => {
       const create = async () => {
         if (options.failCreate) throw new Error('session refused');
         const handler = await createAudioHandler(g, index, queue, {
@@ -108,6 +130,7 @@ function setup(
             return engine;
           },
           onMade,
+          startAt,
         });
         handlers.push(handler);
         // As the app's maker does, a slow load leaves the handler to finish it on its own.
@@ -464,6 +487,57 @@ describe('creation', () => {
     await flush();
     expect(reopened.endOfQueueHandled).toBe(false);
     expect(lastEngine().playing).toBe(true);
+  });
+});
+
+describe('a place kept from an earlier session', () => {
+  const queue = [network(0), network(1), network(2)];
+  const kept = { entry: queue[1].id, positionMs: 4_000, durationMs: 10_000, speed: 1.5, loop: 'one' };
+  async function reloaded() {
+    const env = setup({ stored: { [`${PLACE_KEY_PREFIX}/audioplayer_1`]: JSON.stringify(kept) } });
+    const cubit = env.make();
+    await cubit.loadAtKeptPlace(queue);
+    return { ...env, cubit };
+  }
+  const shown = ({ state }: TestPlayerCubit) => ({
+    entry: state.inactivePlayerIndex,
+    at: state.inactivePosition.inMilliseconds,
+    of: state.inactiveDuration.inMilliseconds,
+    speed: state.speed,
+    loop: state.loopMode,
+  });
+
+  it('shows its entry, position, length, speed and repeat before any press, and only for its entry', async () => {
+    const { cubit, engines } = await reloaded();
+    const atKept = { entry: 1, at: 4_000, of: 10_000, speed: 1.5, loop: TrackLoopMode.one };
+    expect(shown(cubit)).toEqual(atKept);
+    cubit.selectInactiveTrack(2);
+    expect(shown(cubit)).toEqual({ ...atKept, entry: 2, at: 0, of: 0 });
+    cubit.selectInactiveTrack(1);
+    expect(shown(cubit)).toEqual(atKept);
+    expect(engines).toHaveLength(0);
+  });
+
+  it.each([
+    ['its entry resumes at its position', 1, Duration.seconds(4)],
+    ['another entry starts at its beginning', 2, Duration.zero],
+  ])('a press on %s, with its speed and repeat', async (_name, index, position) => {
+    const { cubit, lastEngine } = await reloaded();
+    cubit.selectInactiveTrack(index);
+    await cubit.playPressed(cubit.activityId, queue);
+    await flush();
+    const engine = lastEngine();
+    expect([engine.currentIndex, engine.position, engine.speed, engine.loopMode]).toEqual([
+      index,
+      position,
+      1.5,
+      'one',
+    ]);
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, speed: 1.5, loopMode: TrackLoopMode.one });
+    expect([cubit.state.inactivePosition, cubit.state.inactiveDuration]).toEqual([
+      Duration.zero,
+      Duration.zero,
+    ]);
   });
 });
 

@@ -33,7 +33,8 @@ import {
   type PlayStart,
   type PlayStartEvent,
 } from './play_start';
-import { PlayerPlaces, type KeptPlace, type PlayerPlace } from '../place/player_places';
+import type { KeptPlace, PlayerPlace } from '../place/kept_place';
+import { PlayerPlaces } from '../place/player_places';
 import { SharedPreferences } from '../../platform/preferences';
 import { appLifecycle } from '../../platform/lifecycle';
 
@@ -201,16 +202,36 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   }
 
   /**
-   * The index of the entry of `entries` where the listener was in an earlier session, when this
-   * player is not the one playing; a press of play starts there, at the kept position, speed and
-   * repeat. Nothing plays by itself.
+   * Where the listener was in `entries` in an earlier session, when this player is not the one
+   * playing: the entry's index and what the screen shows of it (position, length, speed, repeat).
+   * A press of play starts there, at the kept position, speed and repeat. Nothing plays by itself,
+   * and nothing is loaded for it.
    */
-  protected async keptPlaceIn(entries: readonly QueueItem[]): Promise<number | undefined> {
+  protected async keptPlaceIn(
+    entries: readonly QueueItem[],
+  ): Promise<{ index: number; shown: Partial<ActivePlayerStateFields> } | undefined> {
     if (this._places === undefined || this.state.isPlayerActive) return undefined;
     const kept = await this._places.read(this.activityId, entries);
     if (kept === undefined || this.isClosed || this.state.isPlayerActive) return undefined;
     this._kept = kept;
-    return kept.index;
+    const { speed, loop } = kept.place;
+    return {
+      index: kept.index,
+      shown: { speed, loopMode: loop, ...this._inactivePlace(entries, kept.index) },
+    };
+  }
+
+  /** The place a press starts `entries[index]` from while this player is not the active one. */
+  private _inactivePlace(
+    entries: readonly QueueItem[],
+    index: number,
+  ): Pick<ActivePlayerStateFields, 'inactivePosition' | 'inactiveDuration'> {
+    const place = this._kept?.place;
+    const kept = place !== undefined && place.entry === entries[index]?.id ? place : undefined;
+    return {
+      inactivePosition: Duration.milliseconds(kept?.positionMs ?? 0),
+      inactiveDuration: Duration.milliseconds(kept?.durationMs ?? 0),
+    };
   }
 
   /** The live handler, once this state holder has bound to the singleton. */
@@ -292,10 +313,13 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   ): Promise<boolean> {
     // With no handler of its own to stop first, the new one is made, and asked to play, before
     // anything hears of the press.
-    // A kept place applies to the first start of its entry, which then goes on from there.
-    const kept = this._kept?.place.entry === queue[index]?.id ? this._kept?.place : undefined;
+    // A kept place's speed and repeat apply to the first start, and its position to the first
+    // start of its entry, which then goes on from there.
+    const kept = this._kept?.place;
     this._kept = undefined;
-    const making = this.handler === undefined ? this._make(index, queue, kept) : undefined;
+    const resumed = kept !== undefined && kept.entry === queue[index]?.id && kept.positionMs > 0;
+    const startAt = resumed ? Duration.milliseconds(kept.positionMs) : undefined;
+    const making = this.handler === undefined ? this._make(index, queue, kept, startAt) : undefined;
     this.activePlayers.claim(activityId);
     this._combinedSub = cancel(this._combinedSub);
     // What the handler being replaced reports from now on is not about what this press plays.
@@ -316,18 +340,26 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       speed: kept?.speed ?? 1.0,
       ...(kept ? { loopMode: kept.loop } : {}),
       currentIndex: index,
+      // The kept place shows until the engine tells where it is; no later start goes back there.
+      ...(resumed ? { position: startAt, duration: Duration.milliseconds(kept.durationMs) } : {}),
+      inactivePosition: Duration.zero,
+      inactiveDuration: Duration.zero,
     });
-    return this._startHandler(activityId, index, queue, making, kept);
+    return this._startHandler(activityId, index, queue, making, kept, startAt);
   }
 
   /**
    * Starts making a handler for the queue. Play is asked of it the moment it exists, before
    * anything on the screen is redrawn for the press: the browser starts fetching and decoding at once.
    */
-  private _make(index: number, queue: readonly QueueItem[], kept?: PlayerPlace): MakingHandler {
+  private _make(
+    index: number,
+    queue: readonly QueueItem[],
+    kept?: PlayerPlace,
+    startAt?: Duration,
+  ): MakingHandler {
     let asked = false;
     let created: Promise<AudioHandlerBackgroundTask>;
-    const startAt = kept && kept.positionMs > 0 ? Duration.milliseconds(kept.positionMs) : undefined;
     try {
       created = this._createHandler(
         this.activePlayers,
@@ -355,6 +387,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     queue: readonly QueueItem[],
     making?: MakingHandler,
     kept?: PlayerPlace,
+    startAt?: Duration,
   ): Promise<boolean> {
     let made = making;
     if (made === undefined) {
@@ -363,7 +396,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
         await previous.stop();
         await previous.customAction('dispose');
       }
-      made = this._make(index, queue, kept);
+      made = this._make(index, queue, kept, startAt);
     }
     let created: AudioHandlerBackgroundTask;
     try {
@@ -499,7 +532,12 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   }
 
   selectInactiveTrack(index: number): void {
-    this.update({ inactivePlayerIndex: index, currentInactiveMediaItem: this.state.inactiveQueue[index] });
+    const queue = this.state.inactiveQueue;
+    this.update({
+      inactivePlayerIndex: index,
+      currentInactiveMediaItem: queue[index],
+      ...this._inactivePlace(queue, index),
+    });
   }
 
   /** Sends the current duration to the handler, for the notification's progress. */

@@ -22,6 +22,13 @@ export interface ActivePlayerStateFields {
   errorState: ErrorState;
   coverImage: Uint8Array | undefined;
   speed: number;
+  /**
+   * Where a press of play starts while this player is not the active one: the place kept from an
+   * earlier session; zero when it starts at the beginning.
+   */
+  inactivePosition: Duration;
+  /** The length of the entry a press starts, as kept with that place; zero when none is kept. */
+  inactiveDuration: Duration;
 }
 
 const byId = (a: QueueItem, b: QueueItem): boolean => a.id === b.id;
@@ -45,6 +52,8 @@ export class ActivePlayerState implements ActivePlayerStateFields {
   readonly errorState: ErrorState;
   readonly coverImage: Uint8Array | undefined;
   readonly speed: number;
+  readonly inactivePosition: Duration;
+  readonly inactiveDuration: Duration;
 
   constructor(fields: Partial<ActivePlayerStateFields> = {}) {
     this.loopMode = fields.loopMode ?? TrackLoopMode.off;
@@ -64,6 +73,8 @@ export class ActivePlayerState implements ActivePlayerStateFields {
     this.errorState = fields.errorState ?? new ErrorState('', '');
     this.coverImage = fields.coverImage;
     this.speed = fields.speed ?? 1.0;
+    this.inactivePosition = fields.inactivePosition ?? Duration.zero;
+    this.inactiveDuration = fields.inactiveDuration ?? Duration.zero;
   }
 
   /** A copy with the given fields; a field that is absent (or given as undefined) keeps its value. */
@@ -86,6 +97,8 @@ export class ActivePlayerState implements ActivePlayerStateFields {
       errorState: changes.errorState ?? this.errorState,
       coverImage: changes.coverImage ?? this.coverImage,
       speed: changes.speed ?? this.speed,
+      inactivePosition: changes.inactivePosition ?? this.inactivePosition,
+      inactiveDuration: changes.inactiveDuration ?? this.inactiveDuration,
     });
   }
 
@@ -109,7 +122,9 @@ export class ActivePlayerState implements ActivePlayerStateFields {
       this.duration.equals(other.duration) &&
       this.errorState === other.errorState &&
       bytesEqual(this.coverImage, other.coverImage) &&
-      this.speed === other.speed
+      this.speed === other.speed &&
+      this.inactivePosition.equals(other.inactivePosition) &&
+      this.inactiveDuration.equals(other.inactiveDuration)
     );
   }
 
@@ -140,6 +155,8 @@ export class ActivePlayerState implements ActivePlayerStateFields {
     mix(str(this.errorState.title));
     if (this.coverImage) for (const b of this.coverImage) mix(b);
     mix(Math.round(this.speed * 1000));
+    mix(this.inactivePosition.inMicroseconds);
+    mix(this.inactiveDuration.inMicroseconds);
     return h;
   }
 }

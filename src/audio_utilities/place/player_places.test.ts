@@ -10,7 +10,8 @@ import { AudioHandlerBackgroundTask } from '../background_tasks/audio_handler_ba
 import { AudioHandlerSingleton } from '../background_tasks/audio_handler_singleton';
 import { QueueItem } from '../models/queue_item';
 import { flush } from '../testing/fakes';
-import { parsePlace, PLACE_KEY_PREFIX, PLACE_SAVE_MS, PlayerPlaces } from './player_places';
+import { keptEntryOf, parsePlace, PLACE_KEY_PREFIX } from './kept_place';
+import { PLACE_SAVE_MS, PlayerPlaces } from './player_places';
 
 const A = '/audioplayeronline_1000000000_00000000aa';
 const KEY = `${PLACE_KEY_PREFIX}${A}`;
@@ -43,6 +44,25 @@ describe('parsePlace', () => {
     ['an array', '[1,2]', 'not an object'],
     ['text that is no JSON', '{entry', 'not JSON'],
   ])('refuses %s', (_name, text, reason) => expect(parsePlace(text, entries)).toBe(reason));
+});
+
+describe('keptEntryOf', () => {
+  const ids = entries.map((e) => e.id);
+  it.each([
+    ['a sound place', { [KEY]: place() }, entries[1].id],
+    ['no place', {}, undefined],
+    ['a place of another playlist', { [KEY]: place({ entry: 'https://h.test/9.mp3' }) }, undefined],
+    ['a place that is not JSON', { [KEY]: '{' }, undefined],
+  ])('%s', async (_name, stored, expected) => {
+    const prefs = new MemoryPreferences(stored);
+    expect(await keptEntryOf(Promise.resolve(prefs), A, ids)).toBe(expected);
+    // Only read: the player drops a wrong place when it loads, with its logged line.
+    expect(prefs.getString(KEY)).toBe((stored as Record<string, string>)[KEY]);
+  });
+
+  it('is none when the preferences cannot be read', async () => {
+    expect(await keptEntryOf(Promise.reject(new Error('blocked')), A, ids)).toBeUndefined();
+  });
 });
 
 class TestHandler extends AudioHandlerBackgroundTask {

@@ -2,61 +2,17 @@ import type { Subscription } from 'rxjs';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import type { Preferences } from '../../platform/preferences';
-import { INPUT_LIMITS, isPlainRecord, refuseInput } from '../../platform/validation';
+import { refuseInput } from '../../platform/validation';
 import type { ActivePlayerRecord } from '../active_player/active_player_record';
 import { Duration } from '../../platform/time/duration';
 import type { AudioHandlerBackgroundTask } from '../background_tasks/audio_handler_background_task';
 import type { AudioHandlerSingleton } from '../background_tasks/audio_handler_singleton';
 import { TrackLoopMode } from '../models/player_enums';
 import type { QueueItem } from '../models/queue_item';
+import { parsePlace, placeKey, type KeptPlace, type PlayerPlace } from './kept_place';
 
-/** Where a listener was in a player's playlist, and what they had set. */
-export interface PlayerPlace {
-  /** The id of the entry: its recording's address. */
-  readonly entry: string;
-  readonly positionMs: number;
-  /** The entry's length as last known; 0 when it was not known. */
-  readonly durationMs: number;
-  readonly speed: number;
-  readonly loop: TrackLoopMode.off | TrackLoopMode.one;
-}
-
-/** A kept place that names an entry of the playlist, with that entry's index. */
-export interface KeptPlace {
-  readonly index: number;
-  readonly place: PlayerPlace;
-}
-
-/** Preference key of a player's place: the prefix and the player's activity id. */
-export const PLACE_KEY_PREFIX = 'playerPlace_';
 /** While playing, the place is written this often (and on pause, on a change, and when the page is hidden). */
 export const PLACE_SAVE_MS = 5_000;
-
-const placeKey = (activityId: string) => `${PLACE_KEY_PREFIX}${activityId}`;
-
-/** The place of `text`, checked as outside input; the reason it is refused otherwise. */
-export function parsePlace(text: string, entries: readonly QueueItem[]): KeptPlace | string {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return 'not JSON';
-  }
-  if (!isPlainRecord(value)) return 'not an object';
-  const { entry, positionMs, durationMs, speed, loop } = value;
-  if (typeof entry !== 'string' || entry.length > INPUT_LIMITS.pushText) return 'no entry';
-  const wholeMs = (n: unknown) => typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;
-  if (!wholeMs(positionMs) || !wholeMs(durationMs)) return 'no position';
-  if (typeof speed !== 'number' || !Number.isFinite(speed) || speed < 0.25 || speed > 2) return 'no speed';
-  if (loop !== TrackLoopMode.off && loop !== TrackLoopMode.one) return 'no repeat mode';
-  const index = entries.findIndex((e) => e.id === entry);
-  if (index < 0) return 'entry not in the playlist';
-  if ((positionMs as number) > (durationMs as number)) return 'position past the duration';
-  return {
-    index,
-    place: { entry, positionMs: positionMs as number, durationMs: durationMs as number, speed, loop },
-  };
-}
 
 export interface PlayerPlacesDeps {
   preferences: Promise<Preferences>;
