@@ -62,6 +62,9 @@ export interface AudioPlayerModelFields extends BaseActivityModelFields {
 }
 
 /** A player screen of one configured playlist. */
+type KeptEntry = (activityId: string, ids: readonly string[]) => Promise<string | undefined>;
+const keptEntryOfPlace: KeptEntry = (id, ids) => keptEntryOf(SharedPreferences.getInstance(), id, ids);
+
 const remote = (a: AudioModel | undefined): a is AudioModel =>
   a?.type === AudioSourceType.network && /^https?:\/\//.test(a.url.trim());
 
@@ -87,34 +90,33 @@ export class AudioPlayerModel extends BaseActivityModel {
    */
   override prepareOpening(
     preparer: AudioPreparer = preparedAudio,
-    keptEntry: (activityId: string, ids: readonly string[]) => Promise<string | undefined> = (id, ids) =>
-      keptEntryOf(SharedPreferences.getInstance(), id, ids),
+    keptEntry: KeptEntry = keptEntryOfPlace,
   ): void {
+    this.whenPressedUrl(keptEntry, (url) => preparer.prepare(url, this));
+  }
+
+  /**
+   * Opens the connection to the host of that same recording, reading nothing of it (the same
+   * rules hold).
+   */
+  override connectOpening(
+    connector: AudioConnector = preparedAudio,
+    keptEntry: KeptEntry = keptEntryOfPlace,
+  ): void {
+    this.whenPressedUrl(keptEntry, (url) => connector.connect(url));
+  }
+
+  /** Calls `then` with the recording a press would start, while no player has been set up. */
+  private whenPressedUrl(keptEntry: KeptEntry, then: (url: string) => void): void {
     if (AudioHandlerSingleton.instance.audioHandler !== undefined) return;
     const audios = this.contentSource.audios;
-    const ids = this.remoteUrls();
+    const ids = audios.filter(remote).map((a) => a.url.trim());
     if (ids.length === 0) return;
     const first = remote(audios[0]) ? audios[0].url.trim() : undefined;
     void keptEntry(this.route, ids).then((kept) => {
       const url = kept ?? first;
-      if (url !== undefined && AudioHandlerSingleton.instance.audioHandler === undefined)
-        preparer.prepare(url, this);
+      if (url !== undefined && AudioHandlerSingleton.instance.audioHandler === undefined) then(url);
     });
-  }
-
-  /**
-   * Opens the connection to the host of the playlist's recordings (its first remote one), reading
-   * nothing of it; the preparer's rules hold.
-   */
-  override connectOpening(connector: AudioConnector = preparedAudio): void {
-    if (AudioHandlerSingleton.instance.audioHandler !== undefined) return;
-    const [url] = this.remoteUrls();
-    if (url) connector.connect(url);
-  }
-
-  /** The addresses of the playlist's recordings that stream from a host. */
-  private remoteUrls(): string[] {
-    return this.contentSource.audios.filter(remote).map((a) => a.url.trim());
   }
 
   get typeName(): string {
