@@ -6,12 +6,17 @@ import {
   AudiosListContentSource,
 } from '../../audio_utilities/models/audio_model';
 import { ErrorTexts } from '../../audio_utilities/models/error_state';
-import { TracksStatus } from '../../audio_utilities/models/player_enums';
+import { TrackLoopMode, TracksStatus } from '../../audio_utilities/models/player_enums';
 import { SocketException } from '../../audio_utilities/background_tasks/regular_audio_handler';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { MemoryAssetBundle } from '../../platform/assets/asset_bundle';
 import { MemoryTempFiles } from '../../platform/files/temp_files';
 import { logger, type LogTransport } from '../../platform/logger';
+import { MemoryPreferences, SharedPreferences } from '../../platform/preferences';
+import { ActivePlayerRecord } from '../../audio_utilities/active_player/active_player_record';
+import { AudioHandlerSingleton } from '../../audio_utilities/background_tasks/audio_handler_singleton';
+import { PlayerPlaces } from '../../audio_utilities/place/player_places';
+import { PLACE_KEY_PREFIX } from '../../audio_utilities/place/kept_place';
 import { AudioPlayerAudiosListRepository } from './audio_player_repository';
 import { AudioPlayerCubit, TimeoutException } from './audio_player_cubit';
 import { OnBoardingSoundboardCubit, OnBoardingSoundboardEnabledState } from './on_boarding_soundboard_cubit';
@@ -73,6 +78,50 @@ describe('AudioPlayerCubit.loadContent', () => {
     expect(cubit.state.isPlayerActive).toBe(false);
   });
 
+  it('loads a list at hand in the same task once the preferences are in: its states come before it returns', async () => {
+    const { cubit, statuses } = setup();
+    await SharedPreferences.getInstance();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const load = cubit.loadContent(new AudiosListContentSource([audio('https://h.test/1.mp3', 'One')]));
+    expect(statuses).toEqual([TracksStatus.tracksLoading, TracksStatus.tracksLoaded]);
+    expect(cubit.state.currentInactiveMediaItem?.title).toBe('One');
+    await load;
+  });
+
+  it('loads at the kept place in the same task once the preferences are in', async () => {
+    const global = new GlobalAudioPlayerCubit();
+    const entries = [audio('https://h.test/1.mp3', 'One'), audio('https://h.test/2.mp3', 'Two')];
+    const place = {
+      entry: 'https://h.test/2.mp3',
+      positionMs: 4_000,
+      durationMs: 10_000,
+      speed: 1.5,
+      loop: 'one',
+    };
+    const places = new PlayerPlaces({
+      preferences: Promise.resolve(
+        new MemoryPreferences({ [`${PLACE_KEY_PREFIX}/audioplayeronline_1_a`]: JSON.stringify(place) }),
+      ),
+      activePlayers: ActivePlayerRecord.of(global),
+      audioHandlerSingleton: AudioHandlerSingleton.instance,
+    });
+    const cubit = new AudioPlayerCubit('/audioplayeronline_1_a', global, {
+      assets: new MemoryAssetBundle(),
+      tempFiles: new MemoryTempFiles(),
+      places,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const load = cubit.loadContent(new AudiosListContentSource(entries));
+    expect(cubit.state).toMatchObject({
+      tracksStatus: TracksStatus.tracksLoaded,
+      inactivePlayerIndex: 1,
+      speed: 1.5,
+      loopMode: TrackLoopMode.one,
+    });
+    expect(cubit.state.currentInactiveMediaItem?.title).toBe('Two');
+    await load;
+  });
+
   it('an empty list is tracksEmpty with the no-tracks texts, not loaded', async () => {
     const { cubit } = setup();
     await cubit.loadContent(new AudiosListContentSource([]));
@@ -86,6 +135,8 @@ describe('AudioPlayerCubit.loadContent', () => {
     ['anything else', new RangeError('bad'), ErrorTexts.tracksOther],
   ])('%s gives its own texts and leaves the queue as it was', async (_name, failure, texts) => {
     const { cubit } = setup();
+    // A list that is not at hand (as a remote one would be).
+    vi.spyOn(AudioPlayerAudiosListRepository.prototype, 'getAudiosNow').mockReturnValue(undefined);
     vi.spyOn(AudioPlayerAudiosListRepository.prototype, 'getAudios').mockRejectedValue(failure);
     await cubit.loadContent(new AudiosListContentSource([audio('https://h.test/1.mp3')]));
     expect(cubit.state.tracksStatus).toBe(TracksStatus.tracksError);

@@ -12,6 +12,18 @@ export class AudioPlayerAudiosListRepository implements AudioPlayerRepository {
   constructor(readonly contentSource: AudiosListContentSource) {}
 
   async getAudios(): Promise<ContentSourceResponse<QueueItem, EmptyMetaPayload>> {
+    return this.convert();
+  }
+
+  /**
+   * The same answer at once, when the list is at hand (a configured one always is); undefined
+   * when only `getAudios` can give it. Throws where `getAudios` fails.
+   */
+  getAudiosNow(): ContentSourceResponse<QueueItem, EmptyMetaPayload> | undefined {
+    return this.convert();
+  }
+
+  private convert(): ContentSourceResponse<QueueItem, EmptyMetaPayload> {
     // A single item that cannot be converted fails the whole list: no partial playlist.
     return new ContentSourceResponse(this.contentSource.audios.map(toQueueItem));
   }

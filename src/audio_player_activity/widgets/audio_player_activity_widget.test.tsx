@@ -96,7 +96,24 @@ describe('AudioPlayerActivityWidget body', { timeout: 20_000 }, () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeEnabled();
   });
 
+  it('draws a list at hand as loaded from its first drawing, never the loading body first', async () => {
+    const seen: (string | null)[] = [];
+    const watch = new MutationObserver((records) =>
+      records.forEach((r) => r.attributeName === 'data-tracks-status' && seen.push(r.oldValue)),
+    );
+    watch.observe(document.body, {
+      subtree: true,
+      attributeFilter: ['data-tracks-status'],
+      attributeOldValue: true,
+    });
+    const { loaded } = setup();
+    await loaded();
+    watch.disconnect();
+    expect(seen).toEqual([]);
+  });
+
   it('a playlist still loading after the first frame shows the spinner on a busy screen', async () => {
+    vi.spyOn(AudioPlayerAudiosListRepository.prototype, 'getAudiosNow').mockReturnValue(undefined);
     vi.spyOn(AudioPlayerAudiosListRepository.prototype, 'getAudios').mockReturnValue(new Promise(() => {}));
     const { body } = setup();
     expect(await screen.findByRole('progressbar', { name: 'Loading playlist' })).toBeInTheDocument();

@@ -116,9 +116,9 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
       <Provider provide={OnBoardingSoundboardCubit} create={() => new OnBoardingSoundboardCubit()}>
         <Provider
           provide={ActivePlayerCubitKey}
-          create={() => new AudioPlayerCubit(model.route, globalAudioPlayerCubit, deps)}
+          create={() => loading(new AudioPlayerCubit(model.route, globalAudioPlayerCubit, deps), model)}
         >
-          <PlayerStart model={model} />
+          <PlayerStart />
           <BaseActivityWidget
             model={model}
             content={<AudioPlayerConsumer model={model} playlistController={playlistController} />}
@@ -130,12 +130,23 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
 }
 
 /**
+ * A new state holder of `model`'s screen, loading the playlist from its creation: a list at hand
+ * (a configured one) is loaded before anything draws it, so the screen's first drawing shows the
+ * player instead of the loading body followed by a second drawing. The load reaches nothing
+ * outside the state holder, so one made for a render that React throws away is simply dropped.
+ */
+function loading(cubit: AudioPlayerCubit, model: AudioPlayerModel): AudioPlayerCubit {
+  void cubit.loadContent(model.contentSource);
+  return cubit;
+}
+
+/**
  * Starts the screen's state holder when the screen is put on show, before it is painted: a render
  * that never shows (React may throw one away) leaves behind a state holder that nothing outside holds.
  */
-function PlayerStart({ model }: { model: AudioPlayerModel }) {
-  const cubit = useRead(ActivePlayerCubitKey) as AudioPlayerCubit;
-  useLayoutEffect(() => cubit.start(model.contentSource), [cubit, model.contentSource]);
+function PlayerStart() {
+  const cubit = useRead(ActivePlayerCubitKey);
+  useLayoutEffect(() => cubit.start(), [cubit]);
   return null;
 }
 
@@ -350,13 +361,18 @@ function LoadedPlayer({
     root.current?.querySelector<HTMLButtonElement>('[data-player-control="play-pause"]')?.click();
   };
   // Keys reach the screen from the start (Space plays), unless a control already has the focus:
-  // also when a navigation has put the focus on the screen's frame around this.
-  useEffect(() => {
-    const el = root.current;
-    const focused = el?.ownerDocument.activeElement;
-    const frame = focused instanceof HTMLElement && focused.tagName === 'MAIN' && focused.contains(el);
-    if (el && (!focused || focused === el.ownerDocument.body || frame)) el.focus({ preventScroll: true });
-  }, []);
+  // also when a navigation has put the focus on the screen's frame around this. Once the screen's
+  // first frame is painted: focusing lays the page out, which would hold that frame back.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        const el = root.current;
+        const focused = el?.ownerDocument.activeElement;
+        const frame = focused instanceof HTMLElement && focused.tagName === 'MAIN' && focused.contains(el);
+        if (el && (!focused || focused === el.ownerDocument.body || frame)) el.focus({ preventScroll: true });
+      }),
+    [],
+  );
   const popupFrame = useMemo(
     () =>
       function PlayerPopupFrame({ children }: { children: ReactNode }) {

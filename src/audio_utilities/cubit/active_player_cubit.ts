@@ -105,6 +105,12 @@ const LOOP_OF_REPEAT: Record<SessionRepeatMode, TrackLoopMode> = {
   group: TrackLoopMode.all,
 };
 
+/** A kept place as a load shows it: the entry's index and the fields the screen shows of it. */
+export interface KeptPlaceShown {
+  readonly index: number;
+  readonly shown: Partial<ActivePlayerStateFields>;
+}
+
 /**
  * State holder of one audio-player screen: starts or binds to the background handler, turns the
  * user's commands into handler operations and mirrors the handler's streams into its state.
@@ -207,12 +213,14 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
    * A press of play starts there, at the kept position, speed and repeat. Nothing plays by itself,
    * and nothing is loaded for it.
    */
-  protected async keptPlaceIn(
-    entries: readonly QueueItem[],
-  ): Promise<{ index: number; shown: Partial<ActivePlayerStateFields> } | undefined> {
-    if (this._places === undefined || this.state.isPlayerActive) return undefined;
+  protected async keptPlaceIn(entries: readonly QueueItem[]): Promise<KeptPlaceShown | undefined> {
+    if (this._places === undefined || this.isActiveNow()) return undefined;
     const kept = await this._places.read(this.activityId, entries);
-    if (kept === undefined || this.isClosed || this.state.isPlayerActive) return undefined;
+    if (kept === undefined || this.isClosed || this.isActiveNow()) return undefined;
+    return this._shownPlace(entries, kept);
+  }
+
+  private _shownPlace(entries: readonly QueueItem[], kept: KeptPlace): KeptPlaceShown {
     this._kept = kept;
     const { speed, loop } = kept.place;
     return {
@@ -232,6 +240,24 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       inactivePosition: Duration.milliseconds(kept?.positionMs ?? 0),
       inactiveDuration: Duration.milliseconds(kept?.durationMs ?? 0),
     };
+  }
+
+  /**
+   * `keptPlaceIn` at once, when the kept places can be read now (the preferences are in): the
+   * index, in a box; undefined when only `keptPlaceIn` can tell.
+   */
+  protected keptPlaceNow(
+    entries: readonly QueueItem[],
+  ): { readonly kept: KeptPlaceShown | undefined } | undefined {
+    if (this._places === undefined || this.isActiveNow()) return { kept: undefined };
+    const read = this._places.readNow(this.activityId, entries);
+    if (read === undefined) return undefined;
+    return { kept: read.kept && this._shownPlace(entries, read.kept) };
+  }
+
+  /** The app-wide record, not the state: a load may begin before `start` follows the record. */
+  private isActiveNow(): boolean {
+    return this.state.isPlayerActive || this.activePlayers.isActive(this.activityId);
   }
 
   /** The live handler, once this state holder has bound to the singleton. */

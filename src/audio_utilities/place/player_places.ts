@@ -61,6 +61,23 @@ export class PlayerPlaces {
     } catch {
       return undefined;
     }
+    return this.readFrom(prefs, activityId, entries);
+  }
+
+  /** `read` at once, once the preferences are in (in a box); undefined before. */
+  readNow(
+    activityId: string,
+    entries: readonly QueueItem[],
+  ): { readonly kept: KeptPlace | undefined } | undefined {
+    const prefs = this._prefs;
+    return prefs === undefined ? undefined : { kept: this.readFrom(prefs, activityId, entries) };
+  }
+
+  private readFrom(
+    prefs: Preferences,
+    activityId: string,
+    entries: readonly QueueItem[],
+  ): KeptPlace | undefined {
     const text = prefs.getString(placeKey(activityId));
     if (text === undefined) {
       if (prefs.keys().includes(placeKey(activityId))) this._drop(prefs, activityId, 'not a text', undefined);

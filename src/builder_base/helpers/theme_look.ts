@@ -1,5 +1,5 @@
 // The fixed rules of the controls drawn as plain elements, built from a theme: the buttons, the
-// play ring, the seek bar and the drawer's motion; put in the document once per theme.
+// play ring, the seek bar, the drawer's motion and its entries' press; put in the document once per theme.
 import { useTheme, type Theme } from '@mui/material/styles';
 import { createElement, type ReactElement } from 'react';
 import { currentColorAt, FOCUS_OUTLINE } from './app_look';
@@ -23,7 +23,8 @@ export function controlShades(theme: Theme) {
 
 /**
  * The fixed rules of `theme`'s plain controls, each under the class `scope`: the round icon button
- * (`.ib`), the play ring (`.pp-ring`), the seek bar (`.seek-…`) and the drawer's motion.
+ * (`.ib`), the play ring (`.pp-ring`), the seek bar (`.seek-…`), the drawer's motion and the press
+ * on its entries (`.drawer-tile`).
  */
 export function lookCss(theme: Theme, scope: string): string {
   const s = `.${scope}`;
@@ -67,6 +68,7 @@ ${s} .seek-input:focus-visible{--seek-ring:0 0 0 8px var(--seek-halo)}
 ${s} .seek-input:enabled:active{--seek-ring:0 0 0 14px var(--seek-halo)}
 @keyframes app-drawer-in{from{transform:var(--drawer-from)}to{transform:none}}
 @keyframes app-drawer-scrim-in{from{opacity:0}to{opacity:1}}
+${s} .drawer-tile:active{background-color:${shade.pressed}}
 ${s} .app-drawer-panel{animation:app-drawer-in ${drawer} ${easing.easeOut}}
 ${s} .app-drawer-scrim{animation:app-drawer-scrim-in ${drawer} ${easing.easeInOut}}
 @media (prefers-reduced-motion: reduce){${s} .app-drawer-panel,${s} .app-drawer-scrim{animation:none}}

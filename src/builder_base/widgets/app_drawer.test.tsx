@@ -201,6 +201,18 @@ describe('DrawerTile', () => {
     expect(log).toEqual(['pop drawer', 'v3-navigation {"to":"AudioPlayerModel"}', 'push /second']);
   });
 
+  it('shows a press by the shade of its rules, with no ripple to draw under the finger', async () => {
+    const { entries } = await setup(config.globalTheme, []);
+    const entry = entries.getByRole('button', { name: 'Second' });
+    fireEvent.touchStart(entry, { touches: [{ clientX: 20, clientY: 20 }] });
+    fireEvent.mouseDown(entry);
+    expect(entry.querySelector('.MuiTouchRipple-root')).toBeNull();
+    const scope = [...entry.closest('.MuiDrawer-root')!.classList].find((c) => c.startsWith('look-'));
+    const rules = [...document.querySelectorAll('style')].map((el) => el.textContent).join('');
+    expect(rules).toContain(`.${scope} .drawer-tile:active{background-color:`);
+    expect(entry).toHaveClass('drawer-tile');
+  });
+
   it('has the activity start what its screen needs first when the entry is pressed', async () => {
     const prepare = vi.spyOn(second, 'prepareOpening').mockImplementation(() => {});
     const { entries } = await setup(config.globalTheme, []);

@@ -20,7 +20,6 @@ import { ThemeRecipe, argbToCss } from '../models/theme_recipe';
 import { useNavigationController } from '../services/navigation_controller';
 import { ScreenTheme } from '../helpers/screen_theme';
 import { themeLook } from '../helpers/theme_look';
-import { RippleWarmUp } from '../helpers/ripple_warm_up';
 import { useShownLater } from '../helpers/shown_later';
 import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
 import { afterNextPaint } from '../../platform/scheduling';
@@ -82,6 +81,13 @@ const NO_PLAYER = new GlobalAudioPlayerCubit();
 // A speaker: the mark beside the reading whose player is the active one.
 const PLAYING_MARK = 'M3 9v6h4l5 5V4L7 9zm13.5 3c0-1.77-1.02-3.29-2.5-4.03v8.05c1.48-.73 2.5-2.25 2.5-4.02';
 
+/**
+ * Marks the drawer's entries, which show a press by a shade (see `lookCss`) and not by MUI's
+ * ripple: the ripple's work on the finger's touch, lift and the mouse events after it would hold
+ * back the tap that closes the drawer and opens the next screen.
+ */
+const TILE_CLASS = 'drawer-tile';
+
 /** One activity of the drawer: closes the drawer, then opens the activity through the navigation controller. */
 export function DrawerTile({ model }: { model: BaseActivityModel }) {
   const context = useBuildContext();
@@ -91,6 +97,8 @@ export function DrawerTile({ model }: { model: BaseActivityModel }) {
   const active = useBlocSelector(global, (s) => s.activePlayerId === model.route, Object.is);
   return (
     <ListItemButton
+      disableRipple
+      className={TILE_CLASS}
       aria-current={active ? 'true' : undefined}
       onClick={() => {
         model.prepareOpening();
@@ -141,6 +149,8 @@ export function AboutTile() {
   const { palette } = useTheme();
   return (
     <ListItemButton
+      disableRipple
+      className={TILE_CLASS}
       style={{ flex: 'none' }}
       onClick={() => {
         routeStack.pop();
@@ -487,11 +497,10 @@ export function drawerWarmUpSteps(drawer: AppDrawer, theme: AppTheme, scope: Sco
       <Typography variant="h5" component="h2" />
       <Typography variant="subtitle1" />
       {button && (
-        <ListItemButton>
+        <ListItemButton disableRipple className={TILE_CLASS}>
           <ListItemIcon />
         </ListItemButton>
       )}
-      {button && <RippleWarmUp />}
     </ScreenTheme>
   );
   // The theme alone first: making it is one long piece of work that cannot be split.
