@@ -7,6 +7,7 @@ import { webManifest } from './src/builder/web_manifest.ts';
 import { HASHED_DIR, deployPath, headersFile } from './scripts/deploy_headers.mjs';
 import { appContentSecurityPolicy, contentSecurityPolicy, policyHosts } from './scripts/csp.mjs';
 import { pageBase } from './scripts/page_base.mjs';
+import { screenCode } from './scripts/screen_code.mjs';
 
 // Browser tests build extra harness pages (e2e/harness/*.html) beside the app, into their own folder,
 // so that `dist/` only ever holds what is shipped.
@@ -116,6 +117,7 @@ export default defineConfig({
     pageBase(),
     outputFolder,
     securityPolicy(),
+    screenCode(),
     hostHeaders((env) => appPolicy(env, 'header')),
     VitePWA({
       // One worker for the origin, built from our own source so the push script can live inside it.

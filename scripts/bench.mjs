@@ -18,7 +18,7 @@ import { benchCycles, benchPlayPress, benchTicks, playerScreenReady } from './be
 import { benchLighthouse, warmServer } from './bench/lighthouse.mjs';
 import { FIXTURES } from './bench/media_routes.mjs';
 import { benchOffline } from './bench/offline.mjs';
-import { AB_PARTS, benchAgainst, buildRef } from './bench/ab.mjs';
+import { AB_PARTS, AB_PARTS_ON_REQUEST, benchAgainst, buildRef } from './bench/ab.mjs';
 
 const ROUNDS = Math.max(9, Number(process.env.BENCH_ROUNDS ?? 9));
 // A slow-link round takes a minute or more (a first visit, the worker filling its cache, a repeat).
@@ -182,9 +182,10 @@ function writeReadme(markdown, meta) {
 
 async function mainAgainst(ref, executablePath, facts) {
   if (!ref || ref.startsWith('-')) throw new Error('bench: --against needs a git commit, branch or tag');
-  const parts = ONLY.size ? AB_PARTS.filter((p) => ONLY.has(p)) : AB_PARTS;
-  const skipped = [...ONLY].filter((p) => !AB_PARTS.includes(p));
-  if (skipped.length) log(`--against measures ${AB_PARTS.join(', ')} only; left out: ${skipped.join(', ')}`);
+  const known = [...AB_PARTS, ...AB_PARTS_ON_REQUEST];
+  const parts = ONLY.size ? known.filter((p) => ONLY.has(p)) : AB_PARTS;
+  const skipped = [...ONLY].filter((p) => !known.includes(p));
+  if (skipped.length) log(`--against measures ${known.join(', ')} only; left out: ${skipped.join(', ')}`);
   const load = readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
   log(`building this tree and ${ref} …`);
   await buildAll({ harness: false });
@@ -206,8 +207,10 @@ async function mainAgainst(ref, executablePath, facts) {
         args: chromiumArgs(),
         facts,
         urls: { new: app.url, old: before.url },
+        dists: { new: 'dist', old: old.dist },
         parts,
         rounds: ROUNDS,
+        networkRounds: NETWORK_ROUNDS,
         screenRuns: SCREEN_RUNS,
         cyclePairs: CYCLE_PAIRS,
         outDir: OUT,

@@ -8,11 +8,14 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { bareStartups } from './bare_cdp.mjs';
 import { benchCycles, benchPlayPress, benchTicks } from './player.mjs';
+import { benchNetwork } from './network.mjs';
 import { benchScreens, screenKinds } from './screens.mjs';
 import { loadOnce } from './startup.mjs';
 import { interleaved, ratios, summary } from './stats.mjs';
 
 export const AB_PARTS = ['startup', 'screens', 'player'];
+/** Parts measured only when `BENCH_ONLY` names them (a slow-link round takes minutes). */
+export const AB_PARTS_ON_REQUEST = ['network'];
 
 /** Whether every package the old lockfile names is installed here at the same version. */
 function sameModules(oldLock, newLock) {
@@ -143,6 +146,50 @@ function cyclesReading({ browser, facts }) {
   };
 }
 
+/**
+ * Navigation to sound on the network profiles, both builds over the same link in the same rounds:
+ * per way in and visit, the time, the ratio to the bare page, when the play button was at rest and
+ * press to sound.
+ */
+async function networkRows({ executablePath, args, dists, outDir, facts, rounds, log }) {
+  const net = await benchNetwork({
+    executablePath,
+    args,
+    dist: dists.new,
+    against: dists.old,
+    outDir,
+    facts,
+    rounds,
+    log,
+  });
+  const none = { median: NaN };
+  const rows = [];
+  for (const [profile, byRecording] of Object.entries(net)) {
+    for (const [recording, r] of Object.entries(byRecording)) {
+      for (const side of ['shared', 'drawer']) {
+        for (const visit of ['first', 'repeat']) {
+          const now = r[`${side}.${visit}`];
+          const then = r[`${side} old.${visit}`];
+          if (!now || !then) continue;
+          const tag = `${profile}, ${recording}: ${side === 'shared' ? 'shared link' : 'home, drawer'}, ${visit} visit`;
+          rows.push(
+            { name: `${tag}, navigation to sound (ms)`, old: then.sound, new: now.sound, ratio: now.vsOld },
+            { name: `${tag} ÷ bare page`, old: then.ratio, new: now.ratio, ratio: none },
+            { name: `${tag}, play button at rest (ms)`, old: then.button, new: now.button, ratio: none },
+            {
+              name: `${tag}, press to sound (ms)`,
+              old: then.pressToSound,
+              new: now.pressToSound,
+              ratio: none,
+            },
+          );
+        }
+      }
+    }
+  }
+  return rows;
+}
+
 // Whole numbers as they are; other values under 10 (ratios) with two decimals.
 const num = (v) => v.toFixed(Number.isInteger(v) || Math.abs(v) >= 10 ? 0 : 2);
 const shown = (s) =>
@@ -173,7 +220,21 @@ function table(rows) {
  * screen's cycles (slow: a minute or more each).
  */
 export async function benchAgainst(
-  { browser, executablePath, args, facts, urls, parts, rounds, screenRuns, cyclePairs, outDir, log },
+  {
+    browser,
+    executablePath,
+    args,
+    facts,
+    urls,
+    dists,
+    parts,
+    rounds,
+    networkRounds,
+    screenRuns,
+    cyclePairs,
+    outDir,
+    log,
+  },
   meta,
 ) {
   const rows = [];
@@ -200,6 +261,12 @@ export async function benchAgainst(
     rows.push(...(await pairs(urls, playerReading({ browser, facts }), rounds, log, 'player')));
     if (cyclePairs > 0)
       rows.push(...(await pairs(urls, cyclesReading({ browser, facts }), cyclePairs, log, 'cycles')));
+  }
+  if (parts.includes('network')) {
+    log(`network: ${networkRounds} rounds, both builds in each`);
+    rows.push(
+      ...(await networkRows({ executablePath, args, dists, outDir, facts, rounds: networkRounds, log })),
+    );
   }
   const minutes = ((Date.now() - started) / 60000).toFixed(1);
   const markdown = table(rows);

@@ -22,6 +22,7 @@ export const PROFILES = {
 };
 const HOLD_MS = 60;
 const RECORDING_HOST = 'archive.org';
+const REPEAT = process.env.BENCH_NETWORK_VISITS !== 'first';
 
 /** In the page before its scripts: `playing` times of every media element, and "at rest" tests. */
 function soundProbe() {
@@ -203,7 +204,11 @@ async function workerSettled(page, link, { timeoutMs = 90_000 } = {}) {
   return false;
 }
 
-export async function benchNetwork({ executablePath, args, dist, outDir, facts, rounds, log }) {
+/**
+ * `against`: the folder of an older build, measured beside `dist` in the same rounds over the same
+ * link (its sides named `… old`). `BENCH_NETWORK_VISITS=first` leaves the repeat visits out.
+ */
+export async function benchNetwork({ executablePath, args, dist, against, outDir, facts, rounds, log }) {
   const recordings = await makeRecordings(join(outDir, 'recordings'));
   const bodies = { plain: readFileSync(recordings.plain), pictured: readFileSync(recordings.pictured) };
   const tls = certificate(join(outDir, 'tls'), [RECORDING_HOST]);
@@ -218,6 +223,7 @@ export async function benchNetwork({ executablePath, args, dist, outDir, facts, 
     const state = { recording: 'plain' };
     const files = staticFiles(dist);
     const app = await serveOverLink(link, files);
+    const oldApp = against ? await serveOverLink(link, staticFiles(against)) : undefined;
     const recordingServer = await serveOverLink(
       link,
       (req) =>
@@ -250,30 +256,34 @@ export async function benchNetwork({ executablePath, args, dist, outDir, facts, 
     const fresh = (workers) =>
       browser.newContext({ ...PHONE, serviceWorkers: workers ? 'allow' : 'block', ignoreHTTPSErrors: true });
     const where = { appUrl: app.url, bareUrl: barePages.url, ...facts };
+    const whereOld = oldApp && { ...where, appUrl: oldApp.url };
 
     /** A first visit with the worker installing, then (when `again`) a repeat visit. */
-    const visits = (flow, again) => async () => {
-      const context = await fresh(true);
-      try {
-        let { page, cdp } = await open(context);
-        const first = await flow(page, cdp, where);
-        if (!again) return { first };
-        // The listener closes the app; a later start (the home screen, left alone) lets the worker
-        // take what it did not take yet; then the repeat visit.
-        await page.close();
-        ({ page, cdp } = await open(context));
-        await page.goto(where.appUrl);
-        const settled = await workerSettled(page, link);
-        await page.close();
-        if (!settled) log('    (the worker did not fill its cache in time)');
-        ({ page, cdp } = await open(context));
-        const repeat = await flow(page, cdp, where);
-        return { first, repeat };
-      } finally {
-        await context.close();
-        await waitQuiet(link);
-      }
-    };
+    const visits =
+      (flow, again, { appUrl } = where) =>
+      async () => {
+        const here = { ...where, appUrl };
+        const context = await fresh(true);
+        try {
+          let { page, cdp } = await open(context);
+          const first = await flow(page, cdp, here);
+          if (!again) return { first };
+          // The listener closes the app; a later start (the home screen, left alone) lets the worker
+          // take what it did not take yet; then the repeat visit.
+          await page.close();
+          ({ page, cdp } = await open(context));
+          await page.goto(here.appUrl);
+          const settled = await workerSettled(page, link);
+          await page.close();
+          if (!settled) log('    (the worker did not fill its cache in time)');
+          ({ page, cdp } = await open(context));
+          const repeat = await flow(page, cdp, here);
+          return { first, repeat };
+        } finally {
+          await context.close();
+          await waitQuiet(link);
+        }
+      };
     const once = (flow) => async () => {
       const context = await fresh(false);
       try {
@@ -294,8 +304,10 @@ export async function benchNetwork({ executablePath, args, dist, outDir, facts, 
         // The picture's file: the shared link only (a round of it is long); the plain one: every way in.
         const sides = {
           bare: once(bare),
-          shared: visits(sharedLink, true),
-          ...(pictured ? {} : { drawer: visits(throughDrawer, true) }),
+          shared: visits(sharedLink, REPEAT),
+          ...(oldApp ? { 'shared old': visits(sharedLink, REPEAT, whereOld) } : {}),
+          ...(pictured ? {} : { drawer: visits(throughDrawer, REPEAT) }),
+          ...(pictured || !oldApp ? {} : { 'drawer old': visits(throughDrawer, REPEAT, whereOld) }),
         };
         const n = pictured ? Math.max(3, Math.ceil(rounds / 2)) : rounds;
         log(
@@ -330,8 +342,14 @@ export async function benchNetwork({ executablePath, args, dist, outDir, facts, 
               log(
                 `    round ${i + 1}: bare ${ms(got.bare?.sound)}, shared ${ms(got.shared?.first?.sound)} / ` +
                   `${ms(got.shared?.repeat?.sound)}` +
+                  (got['shared old']
+                    ? ` (old ${ms(got['shared old'].first?.sound)} / ${ms(got['shared old'].repeat?.sound)})`
+                    : '') +
                   (got.drawer
                     ? `, drawer ${ms(got.drawer.first?.sound)} / ${ms(got.drawer.repeat?.sound)}`
+                    : '') +
+                  (got['drawer old']
+                    ? ` (old ${ms(got['drawer old'].first?.sound)} / ${ms(got['drawer old'].repeat?.sound)})`
                     : '') +
                   `; load ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}`,
               ),
@@ -340,12 +358,18 @@ export async function benchNetwork({ executablePath, args, dist, outDir, facts, 
         const floor = values.bare.map((v) => v?.sound);
         const pick = (side, visit, field = 'sound') => values[side]?.map((v) => v?.[visit]?.[field]);
         const r = { bare: summary(floor), bareButton: summary(values.bare.map((v) => v?.button)) };
-        for (const side of ['shared', 'drawer']) {
+        for (const side of ['shared', 'drawer', 'shared old', 'drawer old']) {
           if (!values[side]) continue;
           for (const visit of ['first', 'repeat']) {
+            if (!pick(side, visit).some(Number.isFinite)) continue;
             r[`${side}.${visit}`] = {
               sound: summary(pick(side, visit)),
               ratio: ratios(pick(side, visit), floor),
+              ...(side.endsWith(' old')
+                ? {}
+                : oldApp
+                  ? { vsOld: ratios(pick(side, visit), pick(`${side} old`, visit)) }
+                  : {}),
               button: summary(pick(side, visit, 'button')),
               pressToSound: summary(pick(side, visit, 'pressToSound')),
               ...(side === 'drawer'
@@ -360,6 +384,7 @@ export async function benchNetwork({ executablePath, args, dist, outDir, facts, 
     } finally {
       await browser.close();
       await app.close();
+      await oldApp?.close();
       await recordingServer.close();
       await barePages.close();
     }

@@ -176,7 +176,7 @@ describe('main', () => {
     expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
   });
 
-  it('has the activity of a shared link load its code at once, and what its screen needs first from the network once the code is in', async () => {
+  it('has the activity of a shared link open its connections and load its code at once, and what its screen needs first from the network once the code is in', async () => {
     const events: string[] = [];
     let codeIn!: () => void;
     const code = new Promise<void>((resolve) => (codeIn = resolve));
@@ -190,16 +190,21 @@ describe('main', () => {
       ) {
         events.push(`prepare ${this.route}`);
       }),
+      vi.spyOn(BaseActivityModel.prototype, 'connectOpening').mockImplementation(function (
+        this: BaseActivityModel,
+      ) {
+        events.push(`connect ${this.route}`);
+      }),
     ];
     window.location.hash = '#/about';
     try {
       const { start } = setup();
       await start();
       expect(await screen.findByRole('main', { name: 'About page' })).toBeInTheDocument();
-      expect(events[0]).toBe('code asked');
+      expect(events.slice(0, 2)).toEqual(['connect /about', 'code asked']);
       expect(events).not.toContain('prepare /about');
       await act(async () => codeIn());
-      expect(events.filter((e) => !e.startsWith('code'))).toEqual(['prepare /about']);
+      expect(events.filter((e) => e.startsWith('prepare'))).toEqual(['prepare /about']);
     } finally {
       window.location.hash = '';
       spies.forEach((spy) => spy.mockRestore());

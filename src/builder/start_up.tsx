@@ -103,6 +103,7 @@ async function appRunner(
   // the network (a recording's start) once the code is in, so the two never share a slow link.
   const linked = browserHistory()?.hash().slice(1);
   const linkedActivity = appModel.activityList.find((a) => a.model.route === linked);
+  linkedActivity?.model.connectOpening();
   const linkedScreen = linkedActivity
     ?.preload()
     .catch(() => undefined)

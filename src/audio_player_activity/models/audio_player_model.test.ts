@@ -71,7 +71,7 @@ describe('AudioPlayerModel.copyWithAppBarActions', () => {
   });
 });
 
-describe('AudioPlayerModel.prepareOpening', () => {
+describe('AudioPlayerModel.prepareOpening and connectOpening', () => {
   const net = new AudioModel(AudioSourceType.network, ' https://h.test/1.mp3 ', new AudioMetaModel('A', 'B'));
   const packaged = new AudioModel(AudioSourceType.asset, 'audio/1.mp3', new AudioMetaModel('A', 'B'));
   afterEach(() => AudioHandlerSingleton.resetForTests());
@@ -82,32 +82,26 @@ describe('AudioPlayerModel.prepareOpening', () => {
     new AudioMetaModel('C', 'D'),
   );
 
+  const one = 'https://h.test/1.mp3';
+  const two = 'https://h.test/2.mp3';
+  // Both read ahead, and connect ahead to, the recording a press would start.
   it.each([
-    ['a remote first recording, no player set up', [net], false, undefined, ['https://h.test/1.mp3']],
+    ['a remote first recording, no player set up', [net], false, undefined, [one]],
     ['a remote first recording while a player is set up', [net], true, undefined, []],
     ['a packaged first recording', [packaged, net], false, undefined, []],
     ['an empty playlist', [], false, undefined, []],
-    [
-      'a kept place on the second entry',
-      [net, second],
-      false,
-      'https://h.test/2.mp3',
-      ['https://h.test/2.mp3'],
-    ],
-    [
-      'a kept place on a remote entry after a packaged first',
-      [packaged, second],
-      false,
-      'https://h.test/2.mp3',
-      ['https://h.test/2.mp3'],
-    ],
+    ['a kept place on the second entry', [net, second], false, two, [two]],
+    ['a kept place on a remote entry after a packaged first', [packaged, second], false, two, [two]],
   ])('%s', async (_name, audios, handlerSet, kept, expected) => {
     const { make } = setup();
     if (handlerSet) await AudioHandlerSingleton.instance.setAudioHandler({} as AudioHandlerBackgroundTask);
     const prepare = vi.fn();
+    const connect = vi.fn();
     const model = make({ contentSource: new AudiosListContentSource(audios) });
     model.prepareOpening({ prepare, release: vi.fn() }, async () => kept);
+    model.connectOpening({ connect }, async () => kept);
     await new Promise((r) => setTimeout(r, 0));
     expect(prepare.mock.calls.map((c) => c[0])).toEqual(expected);
+    expect(connect.mock.calls.map((c) => c[0])).toEqual(expected);
   });
 });

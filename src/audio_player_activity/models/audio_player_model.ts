@@ -1,9 +1,13 @@
-import { AudioSourceType, type AudiosListContentSource } from '../../audio_utilities/models/audio_model';
+import {
+  AudioSourceType,
+  type AudioModel,
+  type AudiosListContentSource,
+} from '../../audio_utilities/models/audio_model';
 import { AudioHandlerSingleton } from '../../audio_utilities/background_tasks/audio_handler_singleton';
 import { preparedAudio } from '../../platform/audio/prepared_audio';
 import { SharedPreferences } from '../../platform/preferences';
 import { keptEntryOf } from '../../audio_utilities/place/kept_place';
-import type { AudioPreparer } from '../../platform/audio/prepared_audio';
+import type { AudioConnector, AudioPreparer } from '../../platform/audio/prepared_audio';
 import {
   BaseActivityModel,
   type AppBarAction,
@@ -58,6 +62,12 @@ export interface AudioPlayerModelFields extends BaseActivityModelFields {
 }
 
 /** A player screen of one configured playlist. */
+type KeptEntry = (activityId: string, ids: readonly string[]) => Promise<string | undefined>;
+const keptEntryOfPlace: KeptEntry = (id, ids) => keptEntryOf(SharedPreferences.getInstance(), id, ids);
+
+const remote = (a: AudioModel | undefined): a is AudioModel =>
+  a?.type === AudioSourceType.network && /^https?:\/\//.test(a.url.trim());
+
 export class AudioPlayerModel extends BaseActivityModel {
   readonly contentSource: AudiosListContentSource;
   readonly settings: AudioPlayerSettings;
@@ -80,20 +90,32 @@ export class AudioPlayerModel extends BaseActivityModel {
    */
   override prepareOpening(
     preparer: AudioPreparer = preparedAudio,
-    keptEntry: (activityId: string, ids: readonly string[]) => Promise<string | undefined> = (id, ids) =>
-      keptEntryOf(SharedPreferences.getInstance(), id, ids),
+    keptEntry: KeptEntry = keptEntryOfPlace,
   ): void {
+    this.whenPressedUrl(keptEntry, (url) => preparer.prepare(url, this));
+  }
+
+  /**
+   * Opens the connection to the host of that same recording, reading nothing of it (the same
+   * rules hold).
+   */
+  override connectOpening(
+    connector: AudioConnector = preparedAudio,
+    keptEntry: KeptEntry = keptEntryOfPlace,
+  ): void {
+    this.whenPressedUrl(keptEntry, (url) => connector.connect(url));
+  }
+
+  /** Calls `then` with the recording a press would start, while no player has been set up. */
+  private whenPressedUrl(keptEntry: KeptEntry, then: (url: string) => void): void {
     if (AudioHandlerSingleton.instance.audioHandler !== undefined) return;
     const audios = this.contentSource.audios;
-    const remote = (a: (typeof audios)[number] | undefined) =>
-      a?.type === AudioSourceType.network && /^https?:\/\//.test(a.url.trim());
     const ids = audios.filter(remote).map((a) => a.url.trim());
     if (ids.length === 0) return;
     const first = remote(audios[0]) ? audios[0].url.trim() : undefined;
     void keptEntry(this.route, ids).then((kept) => {
       const url = kept ?? first;
-      if (url !== undefined && AudioHandlerSingleton.instance.audioHandler === undefined)
-        preparer.prepare(url, this);
+      if (url !== undefined && AudioHandlerSingleton.instance.audioHandler === undefined) then(url);
     });
   }
 

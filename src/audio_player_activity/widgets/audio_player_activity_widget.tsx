@@ -355,24 +355,36 @@ function LoadedPlayer({
   const root = useRef<HTMLDivElement>(null);
   const appModel = useRead(AppModel);
   const theme = model.theme ?? appModel.globalTheme;
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== ' ' || ownsSpace(event.target)) return;
+  const onKeyDown = (event: KeyboardEvent | globalThis.KeyboardEvent) => {
+    if (event.key !== ' ' || (event.target && ownsSpace(event.target))) return;
     event.preventDefault();
     root.current?.querySelector<HTMLButtonElement>('[data-player-control="play-pause"]')?.click();
   };
+  const onKeyDownRef = useRef(onKeyDown);
+  onKeyDownRef.current = onKeyDown;
   // Keys reach the screen from the start (Space plays), unless a control already has the focus:
   // also when a navigation has put the focus on the screen's frame around this. Once the screen's
   // first frame is painted: focusing lays the page out, which would hold that frame back.
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        const el = root.current;
-        const focused = el?.ownerDocument.activeElement;
-        const frame = focused instanceof HTMLElement && focused.tagName === 'MAIN' && focused.contains(el);
-        if (el && (!focused || focused === el.ownerDocument.body || frame)) el.focus({ preventScroll: true });
-      }),
-    [],
-  );
+  // Until then a key pressed with nothing focused is the screen's too: a shared link's screen can
+  // show in the app's first frame, and a Space pressed at once would be lost.
+  useEffect(() => {
+    const el = root.current;
+    const doc = el?.ownerDocument;
+    const early = (event: globalThis.KeyboardEvent) => {
+      if (el && event.target === doc?.body) onKeyDownRef.current(event);
+    };
+    doc?.addEventListener('keydown', early);
+    const cancel = afterNextPaint(() => {
+      doc?.removeEventListener('keydown', early);
+      const focused = el?.ownerDocument.activeElement;
+      const frame = focused instanceof HTMLElement && focused.tagName === 'MAIN' && focused.contains(el);
+      if (el && (!focused || focused === el.ownerDocument.body || frame)) el.focus({ preventScroll: true });
+    });
+    return () => {
+      doc?.removeEventListener('keydown', early);
+      cancel();
+    };
+  }, []);
   const popupFrame = useMemo(
     () =>
       function PlayerPopupFrame({ children }: { children: ReactNode }) {

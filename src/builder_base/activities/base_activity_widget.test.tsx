@@ -173,6 +173,17 @@ describe('BaseActivityWidget drawer', () => {
     expect(screen.getByRole('button', { name: 'About' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['the menu button', openByButton],
+    ['a drag from the edge', openByEdge],
+  ])('opened by %s, has its entries open their screens’ connections', async (_way, open) => {
+    const connect = vi.spyOn(player, 'connectOpening').mockImplementation(() => {});
+    await setup(new ScreenModel({ leading: 'drawer' }));
+    await act(open);
+    expect(connect).toHaveBeenCalledTimes(1);
+    connect.mockRestore();
+  });
+
   it('a tile closes the drawer first, then navigates through the controller', async () => {
     const { key } = await setup(new ScreenModel({ leading: 'drawer' }));
     let stackAtNavigation = -1;

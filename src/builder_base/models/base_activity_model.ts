@@ -129,6 +129,12 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
    */
   prepareOpening(): void {}
 
+  /**
+   * Called when this activity may open soon (its link is being opened, or an entry for it shows):
+   * opens the connections its screen will need, reading nothing over them. Nothing by default.
+   */
+  connectOpening(): void {}
+
   protected baseFields(): BaseActivityModelFields {
     return {
       route: this.route,

@@ -64,13 +64,17 @@ export function useDrawerOpener(
     };
   }, [warmsUp, theme]);
   const open = useCallback(
-    (fromX?: number) =>
+    (fromX?: number) => {
+      // A listener who opens the drawer is about to pick a screen: the connections they need open
+      // while its code loads.
+      for (const entry of appModel.appDrawer.entries) if (entry.kind === 'tile') entry.model.connectOpening();
       void loadDrawer().then((m) => {
         warmedThemes.add(theme);
         setWarming(false);
         setSettled(true);
         return m.openAppDrawer(context.routeStack, appModel.appDrawer, theme, context.scope, fromX);
-      }),
+      });
+    },
     [appModel, context, theme],
   );
   const warmUp =

@@ -21,8 +21,10 @@ function fakeElement() {
 
 function setup(allowed = true) {
   const made: ReturnType<typeof fakeElement>[] = [];
+  const asked: string[] = [];
   const network = { allowed };
   const prepared = new PreparedAudio({
+    askHeaders: (url) => asked.push(url),
     createElement: () => {
       const el = fakeElement();
       made.push(el);
@@ -32,7 +34,7 @@ function setup(allowed = true) {
   });
   const screenA = {};
   const screenB = {};
-  return { prepared, made, network, screenA, screenB };
+  return { prepared, made, asked, network, screenA, screenB };
 }
 
 const A = 'https://h.test/a.mp3';
@@ -81,6 +83,30 @@ describe('PreparedAudio.prepare', () => {
     prepared.prepare(A, screenA);
     expect(made).toHaveLength(0);
     expect(prepared.take(A)).toBeUndefined();
+  });
+});
+
+describe('PreparedAudio.connect', () => {
+  it('asks once per origin for the headers, and loads no element', () => {
+    const { prepared, made, asked } = setup();
+    for (const url of [A, B, 'https://other.test/c.mp3', A]) prepared.connect(url);
+    expect(asked).toEqual([A, 'https://other.test/c.mp3']);
+    expect(made).toHaveLength(0);
+  });
+
+  it('asks nothing offline or with Save-Data, and asks once that is over', () => {
+    const { prepared, asked, network } = setup(false);
+    prepared.connect(A);
+    expect(asked).toEqual([]);
+    network.allowed = true;
+    prepared.connect(A);
+    expect(asked).toEqual([A]);
+  });
+
+  it('leaves an address it cannot read alone', () => {
+    const { prepared, asked } = setup();
+    prepared.connect('not an address');
+    expect(asked).toEqual([]);
   });
 });
 

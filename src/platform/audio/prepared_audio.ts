@@ -9,6 +9,12 @@ export interface AudioPreparer {
   release(owner: object): void;
 }
 
+/** What opens a connection to a recording's host ahead of its load, reading none of it. */
+export interface AudioConnector {
+  /** Once per origin: asks for `url`'s headers only, so that the load that follows finds the connection made. */
+  connect(url: string): void;
+}
+
 /** What an engine's first load asks for: the element already loading `url`, if there is one. */
 export interface PreparedElements {
   take(url: string): AudioElementLike | undefined;
@@ -18,6 +24,15 @@ export interface PreparedAudioOptions {
   createElement?: () => AudioElementLike;
   /** False while the device has no network, or the listener asked to save data: nothing is loaded then. */
   allowed?: () => boolean;
+  /** Asks for the headers of `url` (a HEAD request as a media element would make it). */
+  askHeaders?: (url: string) => void;
+}
+
+function browserAskHeaders(url: string): void {
+  // No CORS and with cookies, as an audio element asks: the browser keeps the connection for it.
+  globalThis
+    .fetch?.(url, { method: 'HEAD', mode: 'no-cors', credentials: 'include', cache: 'no-store' })
+    .catch(() => undefined);
 }
 
 function browserAllows(): boolean {
@@ -32,14 +47,29 @@ function browserAllows(): boolean {
  * that the press has the connection made and the file's start read. The next engine whose first
  * load names the same address takes the element over; any other first load releases it.
  */
-export class PreparedAudio implements AudioPreparer, PreparedElements {
+export class PreparedAudio implements AudioPreparer, AudioConnector, PreparedElements {
   private held: { readonly url: string; readonly el: AudioElementLike; readonly owner: object } | undefined;
   private readonly createElement: () => AudioElementLike;
   private readonly allowed: () => boolean;
+  private readonly askHeaders: (url: string) => void;
+  private readonly connected = new Set<string>();
 
   constructor(options: PreparedAudioOptions = {}) {
     this.createElement = options.createElement ?? watchedAudio;
     this.allowed = options.allowed ?? browserAllows;
+    this.askHeaders = options.askHeaders ?? browserAskHeaders;
+  }
+
+  connect(url: string): void {
+    let origin: string;
+    try {
+      origin = new URL(url).origin;
+    } catch {
+      return;
+    }
+    if (this.connected.has(origin) || !this.allowed()) return;
+    this.connected.add(origin);
+    this.askHeaders(url);
   }
 
   /** The address held, for tests and diagnostics. */
