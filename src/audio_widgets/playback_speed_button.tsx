@@ -1,9 +1,9 @@
-import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef } from 'react';
 import { useBuildContext } from '../platform/navigator';
+import { PlainTextButton } from '../builder_base/widgets/plain_icon_button';
 import type { ActivePlayerState } from '../audio_utilities/models/active_player_state';
 import { usePlayerCubit, usePlayerState } from './player_scope';
 import { showPlayerPopup, usePlayerPopupFrame } from './player_popups';
@@ -73,12 +73,12 @@ export function PlaybackSpeedButton() {
   const face = speedFace(state.speed);
   return (
     <Tooltip title="Change playback speed">
-      <Button
+      <PlainTextButton
         ref={button}
         aria-label={`Change playback speed, ${face}`}
         aria-haspopup="menu"
         data-player-control="speed"
-        color="inherit"
+        typography="body2"
         onClick={() => {
           const anchor = button.current;
           if (anchor)
@@ -86,16 +86,10 @@ export function PlaybackSpeedButton() {
               <SpeedMenu anchor={anchor} close={close} />
             ));
         }}
-        sx={{
-          minWidth: TOUCH_TARGET,
-          minHeight: TOUCH_TARGET,
-          p: 1,
-          typography: 'body2',
-          textTransform: 'none',
-        }}
+        style={{ minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, padding: 8 }}
       >
         {face}
-      </Button>
+      </PlainTextButton>
     </Tooltip>
   );
 }

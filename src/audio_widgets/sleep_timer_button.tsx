@@ -1,11 +1,9 @@
-import CancelOutlined from '@mui/icons-material/CancelOutlined';
-import NightlightRound from '@mui/icons-material/NightlightRound';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
-import { alpha } from '@mui/material/styles';
 import { useRef } from 'react';
 import { useBuildContext } from '../platform/navigator';
+import { PlainTextButton } from '../builder_base/widgets/plain_icon_button';
 import { useBlocState, useRead } from '../platform/state';
 import { SleepTimerCubit, sleepTimerLabel } from '../builder_base/services/sleep_timer';
 import { Duration } from '../platform/time/duration';
@@ -14,6 +12,12 @@ import { CountdownPicker } from './countdown_picker';
 import { usePlayerCubit, usePlayerState } from './player_scope';
 import { showPlayerPopup, usePlayerPopupFrame } from './player_popups';
 import { TOUCH_TARGET } from './transport_buttons';
+
+// Material icon glyphs (as @mui/icons-material draws them).
+const NIGHTLIGHT_ROUND =
+  'M12.01 12c0-3.57 2.2-6.62 5.31-7.87.89-.36.75-1.69-.19-1.9-1.1-.24-2.27-.3-3.48-.14-4.51.6-8.12 4.31-8.59 8.83C4.44 16.93 9.13 22 15.01 22c.73 0 1.43-.08 2.12-.23.95-.21 1.1-1.53.2-1.9-3.22-1.29-5.33-4.41-5.32-7.87';
+const CANCEL_OUTLINED =
+  'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m3.59-13L12 10.59 8.41 7 7 8.41 10.59 12 7 15.59 8.41 17 12 13.41 15.59 17 17 15.59 13.41 12 17 8.41z';
 
 const differs = (a: ActivePlayerState, b: ActivePlayerState) => a.isPlayerActive !== b.isPlayerActive;
 
@@ -52,32 +56,27 @@ export function SleepTimerButton() {
 
   const label = running ? sleepTimerLabel(timer.remaining) : 'Sleep timer';
   return (
-    <Button
-      variant="outlined"
-      color="inherit"
+    <PlainTextButton
+      outlined
       data-player-control="sleep-timer"
       data-running={running || undefined}
       aria-label={running ? `Sleep timer, ${label} left. Cancel` : 'Sleep timer'}
       disabled={!state.isPlayerActive}
-      startIcon={running ? <CancelOutlined /> : <NightlightRound />}
+      startGlyph={running ? CANCEL_OUTLINED : NIGHTLIGHT_ROUND}
       onClick={() => {
         if (!running) selectTime();
         else cancel();
       }}
-      sx={(theme) => ({
+      style={{
         minHeight: TOUCH_TARGET,
-        borderRadius: '3px',
-        textTransform: 'none',
+        borderRadius: 3,
         whiteSpace: 'nowrap',
         fontVariantNumeric: 'tabular-nums',
-        borderWidth: '0.3px',
-        borderColor: alpha(theme.palette.text.primary, 0.5),
-        '&.Mui-disabled': { borderWidth: '0.3px' },
-      })}
+      }}
     >
       {/* Isolated, so the numbers keep their places beside their units on a right-to-left screen. */}
       <bdi>{label}</bdi>
-    </Button>
+    </PlainTextButton>
   );
 }
 

@@ -1,7 +1,7 @@
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { PlainIconButton } from '../widgets/plain_icon_button';
+import { PlainIconButton, PlainTextButton } from '../widgets/plain_icon_button';
 import { lookCss } from './theme_look';
 
 const light = createTheme({ palette: { mode: 'light' } });
@@ -57,9 +57,35 @@ describe('the plain controls’ rules', () => {
       `.x.ib:focus-visible{background-color:color-mix(in srgb,currentColor ${focus},transparent)`,
     );
     expect(css).toContain(`.x.ib:disabled{cursor:default;color:${theme.palette.action.disabled}!important}`);
+    expect(css).toContain(
+      `.x.tb:enabled:hover{background-color:color-mix(in srgb,currentColor ${hover},transparent)}`,
+    );
+    expect(css).toContain(`.x.tb-outlined:disabled{border-color:${theme.palette.action.disabledBackground}}`);
     expect(css).toContain(`transition:background-color 150ms ${theme.transitions.easing.easeInOut}`);
     expect(css).toContain(
       `.x .app-drawer-panel{animation:app-drawer-in 225ms ${theme.transitions.easing.easeOut}}`,
     );
+  });
+
+  it('set the text button in the theme’s typography, numbers in px but for weight and line height', () => {
+    const theme = createTheme({
+      typography: { button: { fontSize: 15, fontWeight: 600, lineHeight: 1.5, letterSpacing: 0.5 } },
+    });
+    const css = lookCss(theme, 'x');
+    expect(css).toMatch(
+      /\.x\.tb\{[^}]*font-weight:600;font-size:15px;line-height:1\.5;letter-spacing:0\.5px;/,
+    );
+    expect(css).toContain(`.x.tb-body2{font-family:${theme.typography.body2.fontFamily};`);
+  });
+
+  it('keep the classes a wrapper adds to a text button', () => {
+    render(
+      <ThemeProvider theme={light}>
+        <PlainTextButton className="added" outlined>
+          Go
+        </PlainTextButton>
+      </ThemeProvider>,
+    );
+    expect(screen.getByRole('button', { name: 'Go' })).toHaveClass('tb', 'tb-outlined', 'added');
   });
 });

@@ -1,6 +1,7 @@
-// The fixed rules of the controls drawn as plain elements, built from a theme: the buttons, the
-// play ring, the seek bar, the drawer's motion and its entries' press; put in the document once per theme.
-import { useTheme, type Theme } from '@mui/material/styles';
+// The fixed rules of the controls drawn as plain elements, built from a theme: the round and text
+// buttons, the play ring, the seek bar, the drawer's motion and its entries' press; put in the
+// document once per theme.
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { createElement, type ReactElement } from 'react';
 import { currentColorAt, FOCUS_OUTLINE } from './app_look';
 
@@ -21,10 +22,25 @@ export function controlShades(theme: Theme) {
   };
 }
 
+const UNITLESS = new Set(['fontWeight', 'lineHeight']);
+
+/** A typography variant's font as CSS declarations; numbers are px but for weight and line height. */
+function fontCss(style: Readonly<Record<string, unknown>>): string {
+  return ['fontFamily', 'fontWeight', 'fontSize', 'fontStyle', 'lineHeight', 'letterSpacing']
+    .filter((key) => style[key] !== undefined)
+    .map((key) => {
+      const value = style[key];
+      const css = typeof value === 'number' && !UNITLESS.has(key) ? `${value}px` : `${value as string}`;
+      return `${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${css}`;
+    })
+    .join(';');
+}
+
 /**
  * The fixed rules of `theme`'s plain controls, each under the class `scope`: the round icon button
- * (`.ib`), the play ring (`.pp-ring`), the seek bar (`.seek-…`), the drawer's motion and the press
- * on its entries (`.drawer-tile`).
+ * (`.ib`), the text button (`.tb`: in the theme's button typography, `.tb-body2` in its body text,
+ * `.tb-outlined` with a hairline border), the play ring (`.pp-ring`), the seek bar (`.seek-…`),
+ * the drawer's motion and the press on its entries (`.drawer-tile`).
  */
 export function lookCss(theme: Theme, scope: string): string {
   const s = `.${scope}`;
@@ -34,6 +50,10 @@ export function lookCss(theme: Theme, scope: string): string {
   const drawer = `${duration.enteringScreen}ms`;
   const { outline, outlineOffset } = FOCUS_OUTLINE;
   const shadow = theme.shadows[2];
+  const { palette, typography, shape } = theme;
+  const textMotion = ['background-color', 'border-color', 'color']
+    .map((property) => `${property} ${duration.short}ms ${easing.easeInOut}`)
+    .join(',');
   const thumb = `width:16px;height:16px;border:0;border-radius:50%;background-color:currentColor;box-shadow:var(--seek-ring,0 0 0 0 transparent),${shadow};transition:box-shadow ${short}`;
   return `
 ${s}.ib{display:inline-flex;align-items:center;justify-content:center;flex:none;position:relative;box-sizing:border-box;
@@ -47,6 +67,20 @@ ${s}.ib:disabled{cursor:default;color:${shade.disabled}!important}
 ${s}.ib>svg{display:block;flex:none;fill:currentColor}
 [dir="rtl"] ${s}.ib>svg[data-mirrored]{transform:scaleX(-1)}
 @media (forced-colors:active){${s}.ib:focus-visible{outline:2px solid ButtonText}}
+${s}.tb{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;
+min-width:64px;margin:0;padding:6px 8px;border:0;border-radius:${shape.borderRadius}px;background-color:transparent;color:inherit;
+${fontCss(typography.button)};text-transform:none;text-decoration:none;vertical-align:middle;cursor:pointer;
+-webkit-tap-highlight-color:transparent;outline:none;touch-action:manipulation;-webkit-user-select:none;user-select:none;
+transition:${textMotion}}
+${s}.tb-body2{${fontCss(typography.body2)}}
+${s}.tb-outlined{padding:5px 15px;border:0.3px solid ${alpha(palette.text.primary, 0.5)}}
+@media (hover:hover){${s}.tb:enabled:hover{background-color:${shade.hover}}}
+${s}.tb:enabled:active{background-color:${shade.pressed}}
+${s}.tb:focus-visible{background-color:${shade.focus};outline:${outline};outline-offset:${outlineOffset}px}
+${s}.tb:disabled{cursor:default;color:${shade.disabled}}
+${s}.tb-outlined:disabled{border-color:${palette.action.disabledBackground}}
+${s}.tb>svg{display:block;flex:none;margin-inline:-4px 8px;fill:currentColor}
+@media (forced-colors:active){${s}.tb:focus-visible{outline:2px solid ButtonText}}
 ${s} .pp-ring{position:absolute;inset:0;transform:rotate(-90deg)}
 ${s} .pp-ring[data-turning]{animation:pp-turn 1.4s linear infinite}
 @keyframes pp-turn{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}
