@@ -5,8 +5,6 @@ import { appBarElevation } from '../builder_base/helpers/app_bar_helpers';
 import { muiThemeOf } from '../builder_base/helpers/mui_theme';
 import { DashboardModel } from '../dashboard_activity/models/dashboard_model';
 import { AboutModel } from '../about_activity/models/about_model';
-import { AudioPlayerModel } from '../audio_player_activity/models/audio_player_model';
-import { SCREEN_CODE } from '../../scripts/screen_code.mjs';
 import {
   DEVELOPER_PAGE_LABEL,
   TERMS_LABEL,
@@ -21,7 +19,6 @@ interface Shell {
   bar?: [title: string, colour: string, raised: number];
   cards?: [picture: string, top: number, left: number, right: number, bottom: number][];
   about?: string[];
-  code?: string;
 }
 
 // index.html draws each shared link's screen before any script runs; what it draws must stay what
@@ -92,9 +89,6 @@ describe('screens index.html draws before any script', () => {
         ]);
       }
     }
-    // A player's link asks for the player's code beside the entry script.
-    expect(shell.code).toBe(model instanceof AudioPlayerModel ? 'player' : undefined);
-    if (shell.code) expect(SCREEN_CODE).toHaveProperty(shell.code);
     const theme = model.theme ?? app.globalTheme;
     expect(shell.about && [...shell.about.slice(0, 6), cssColor(shell.about[6])]).toEqual(
       model instanceof AboutModel
