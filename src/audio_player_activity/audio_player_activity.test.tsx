@@ -1,4 +1,3 @@
-import { SleepTimerCubit } from '../builder_base/services/sleep_timer';
 import { act, configure, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
@@ -9,18 +8,15 @@ import {
 } from '../audio_utilities/models/audio_model';
 import { buildAppModel } from '../builder/config';
 import { WarmUp, warmUpSteps } from '../builder_base/helpers/warm_up';
-import { AppModel } from '../builder_base/models/app_model';
-import { RateAppKey, type RateApp } from '../builder_base/services/rate_app';
+import type { RateApp } from '../builder_base/services/rate_app';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { testModelFields } from '../builder_base/test_support/test_models';
 import { MemoryAssetBundle } from '../platform/assets/asset_bundle';
 import { MemoryTempFiles } from '../platform/files/temp_files';
-import { Navigator } from '../platform/navigator';
 import { currentPreferredOrientations, resetOrientationsForTests } from '../platform/orientation';
-import { Provider } from '../platform/state';
 import { AudioPlayerActivity } from './audio_player_activity';
 import { AudioPlayerModel } from './models/audio_player_model';
-import { AudioPlayerCubitDepsKey } from './widgets/audio_player_activity_widget';
+import { PlayerScreenHost } from './test_support/player_screen_host';
 
 beforeAll(() => import('../builder_base/activities/frame_app_bar'), 30_000);
 afterEach(() => resetOrientationsForTests());
@@ -48,41 +44,13 @@ async function setup() {
   const { kind, element, steps } = activity.warmUp();
   const onDone = vi.fn();
   const view = render(
-    <Provider provide={AppModel} value={buildAppModel()}>
-      <Provider provide={RateAppKey} value={rateApp}>
-        <Provider provide={GlobalAudioPlayerCubit} value={global}>
-          <Provider provide={SleepTimerCubit} create={() => new SleepTimerCubit(global, () => {})}>
-            <Provider
-              provide={AudioPlayerCubitDepsKey}
-              value={{
-                assets: new MemoryAssetBundle(),
-                tempFiles: new MemoryTempFiles(),
-                createAudioHandler,
-              }}
-            >
-              <Navigator
-                routes={
-                  new Map([
-                    [
-                      '/',
-                      () => (
-                        <WarmUp
-                          steps={warmUpSteps(kind, element, steps)}
-                          schedule={schedule}
-                          onDone={onDone}
-                        />
-                      ),
-                    ],
-                  ])
-                }
-                initialRoute="/"
-                syncHistory={false}
-              />
-            </Provider>
-          </Provider>
-        </Provider>
-      </Provider>
-    </Provider>,
+    <PlayerScreenHost
+      app={buildAppModel()}
+      global={global}
+      rateApp={rateApp}
+      deps={{ assets: new MemoryAssetBundle(), tempFiles: new MemoryTempFiles(), createAudioHandler }}
+      page={() => <WarmUp steps={warmUpSteps(kind, element, steps)} schedule={schedule} onDone={onDone} />}
+    />,
   );
   const idle = () =>
     act(async () => {

@@ -2,19 +2,15 @@ import { render, waitFor } from '@testing-library/react';
 import type { ComponentProps } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PLAYER_BODY_STEP } from '../audio_player_activity/player_warm_up_steps';
-import { AudioPlayerCubitDepsKey } from '../audio_player_activity/widgets/audio_player_activity_widget';
 import type { ScreenWarmUp } from '../builder_base/activities/base_activity';
 import { warmUpSteps } from '../builder_base/helpers/warm_up';
 import { BAR_STEP_COUNT, FRAME_STEP_COUNT } from '../builder_base/helpers/warm_up_steps';
-import { AppModel } from '../builder_base/models/app_model';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
-import { SleepTimerCubit } from '../builder_base/services/sleep_timer';
 import { MemoryAssetBundle } from '../platform/assets/asset_bundle';
 import { MemoryTempFiles } from '../platform/files/temp_files';
-import { Navigator } from '../platform/navigator';
-import { Provider } from '../platform/state';
 import { FIRST_TILE_STEP } from '../dashboard_activity/dashboard_warm_up_steps';
 import { buildAppModel } from './config';
+import { PlayerScreenHost } from '../audio_player_activity/test_support/player_screen_host';
 
 /** The steps the gates drawn so far open from. */
 const gateSteps = new Set<number>();
@@ -61,22 +57,16 @@ describe('the warm-up steps of each screen', () => {
       // A step past the last one: every gate is open, whatever step it names.
       const everything = warmUpSteps(kind, element, steps + 10).at(-1);
       render(
-        <Provider provide={AppModel} value={app}>
-          <Provider provide={GlobalAudioPlayerCubit} value={global}>
-            <Provider provide={SleepTimerCubit} create={() => new SleepTimerCubit(global, () => {})}>
-              <Provider
-                provide={AudioPlayerCubitDepsKey}
-                value={{
-                  assets: new MemoryAssetBundle(),
-                  tempFiles: new MemoryTempFiles(),
-                  createAudioHandler: () => Promise.reject(new Error('not in this test')),
-                }}
-              >
-                <Navigator routes={new Map([['/', () => everything]])} initialRoute="/" syncHistory={false} />
-              </Provider>
-            </Provider>
-          </Provider>
-        </Provider>,
+        <PlayerScreenHost
+          app={app}
+          global={global}
+          deps={{
+            assets: new MemoryAssetBundle(),
+            tempFiles: new MemoryTempFiles(),
+            createAudioHandler: () => Promise.reject(new Error('not in this test')),
+          }}
+          page={() => everything}
+        />,
       );
       await waitFor(() => expect(Math.max(...gateSteps)).toBe(steps - 1), { timeout: 15_000 });
     },

@@ -1,4 +1,3 @@
-import { SleepTimerCubit } from '../../builder_base/services/sleep_timer';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -11,19 +10,17 @@ import {
 import { buildAppModel } from '../../builder/config';
 import { warmUpSteps } from '../../builder_base/helpers/warm_up';
 import { PLAYER_STEP_COUNT } from '../player_warm_up_steps';
-import { AppModel } from '../../builder_base/models/app_model';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { testModelFields } from '../../builder_base/test_support/test_models';
 import { MemoryAssetBundle } from '../../platform/assets/asset_bundle';
 import { MemoryTempFiles } from '../../platform/files/temp_files';
-import { Navigator } from '../../platform/navigator';
 import { currentPreferredOrientations, resetOrientationsForTests } from '../../platform/orientation';
-import { Provider } from '../../platform/state';
 import { AudioPlayerCubit } from '../cubit/audio_player_cubit';
 import { AudioPlayerAudiosListRepository } from '../cubit/audio_player_repository';
 import { OnBoardingSoundboardCubit } from '../cubit/on_boarding_soundboard_cubit';
 import { AudioPlayerModel } from '../models/audio_player_model';
-import { AudioPlayerActivityWidget, AudioPlayerCubitDepsKey } from './audio_player_activity_widget';
+import { AudioPlayerActivityWidget } from './audio_player_activity_widget';
+import { PlayerScreenHost } from '../test_support/player_screen_host';
 
 const recording = (n: number, artist = `Reader ${n}`) =>
   new AudioModel(AudioSourceType.network, `https://h.test/${n}.mp3`, new AudioMetaModel(`Poem ${n}`, artist));
@@ -61,17 +58,7 @@ function setup(model = modelOf([recording(1), recording(2)]), failCreate = false
     // The last step of a warm-up draws the whole screen, out of sight.
     return warmUp ? warmUpSteps('audio_player', widget, PLAYER_STEP_COUNT).at(-1) : widget;
   }
-  const view = render(
-    <Provider provide={AppModel} value={app}>
-      <Provider provide={GlobalAudioPlayerCubit} value={global}>
-        <Provider provide={SleepTimerCubit} create={() => new SleepTimerCubit(global, () => {})}>
-          <Provider provide={AudioPlayerCubitDepsKey} value={deps}>
-            <Navigator routes={new Map([['/', () => <Host />]])} initialRoute="/" syncHistory={false} />
-          </Provider>
-        </Provider>
-      </Provider>
-    </Provider>,
-  );
+  const view = render(<PlayerScreenHost app={app} global={global} deps={deps} page={() => <Host />} />);
   const body = () => document.querySelector<HTMLElement>('[data-player-screen]')!;
   const loaded = () => waitFor(() => expect(body()).toHaveAttribute('data-tracks-status', 'tracksLoaded'));
   return {
