@@ -9,6 +9,9 @@ import type { BaseActivityModel } from '../models/base_activity_model';
 
 // The drawer draws with MUI: its code loads while the app is idle, or on first opening.
 const loadDrawer = () => import('./app_drawer');
+// MUI's shared core (its default theme is made as the module runs), loaded while idle in a period
+// of its own before the drawer's parts: run together, the two make one long task.
+const loadMuiCore = () => import('@mui/material/Typography');
 type DrawerModule = Awaited<ReturnType<typeof loadDrawer>>;
 
 /** Themes whose drawer has been drawn once (for real or out of sight): nothing left to warm up. */
@@ -46,7 +49,7 @@ export function useDrawerOpener(
   useEffect(() => {
     if (!warmsUp) return undefined;
     let live = true;
-    const cancel = whenIdle(() => {
+    const load = () =>
       loadDrawer().then(
         (m) => {
           if (!live) return;
@@ -57,6 +60,12 @@ export function useDrawerOpener(
         },
         () => live && setSettled(true),
       );
+    let cancel = whenIdle(() => {
+      // The drawer's own load reports a failure of either.
+      const next = () => {
+        if (live) cancel = whenIdle(() => void load());
+      };
+      loadMuiCore().then(next, next);
     });
     return () => {
       live = false;
