@@ -202,9 +202,11 @@ export function AppDrawerPanel({
   const { palette } = useTheme();
   const entriesShown = useShownLater(entriesLater);
   // The one drawer object serves every screen: each opening starts where the last one was left.
+  // A new list is at the top already: setting it there would lay the page out in the middle of
+  // the commit (a long task when the drawer is first drawn out of sight at start-up).
   const restoreOffset = useCallback(
     (element: HTMLElement) => {
-      element.scrollTop = drawer.scrollOffset;
+      if (drawer.scrollOffset !== 0) element.scrollTop = drawer.scrollOffset;
     },
     [drawer],
   );
@@ -490,12 +492,15 @@ export function drawerWarmUpSteps(drawer: AppDrawer, theme: AppTheme, scope: Sco
   const step = (entries: number) => (
     <DrawerPopup key="drawer" drawer={part(entries)} theme={theme} scope={scope} warmUp />
   );
-  // A tile's parts alone, a few styles at a time, before the panel that holds them.
+  // A tile's parts alone, a few styles at a time, before the panel that holds them. Their texts
+  // are the panel's first ones: the fonts they take are found here, not in the panel's layout.
   const parts = (button: boolean) => (
     <ScreenTheme key="parts" theme={theme}>
-      <ListItemText primary=" " />
-      <Typography variant="h5" component="h2" />
-      <Typography variant="subtitle1" />
+      <ListItemText primary="About" />
+      <Typography variant="h5" component="h2">
+        {drawer.headerTitle}
+      </Typography>
+      <Typography variant="subtitle1">{drawer.headerSubtitle}</Typography>
       {button && (
         <ListItemButton disableRipple className={TILE_CLASS}>
           <ListItemIcon />

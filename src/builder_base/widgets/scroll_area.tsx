@@ -55,7 +55,8 @@ export function ScrollArea({ children, onElement, onScroll, sx, ...rest }: Scrol
     const el = scroller.current;
     if (!el) return;
     onElement?.(el);
-    place();
+    // The thumb is first placed by the size watch, which reports once the box is laid out, before
+    // it is painted: measuring here would lay the page out in the middle of the commit.
     return watchResize(el.firstElementChild ? [el, el.firstElementChild] : [el], place);
     // Set up once for the element's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
