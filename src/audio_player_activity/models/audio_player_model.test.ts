@@ -84,14 +84,23 @@ describe('AudioPlayerModel.prepareOpening and connectOpening', () => {
 
   const one = 'https://h.test/1.mp3';
   const two = 'https://h.test/2.mp3';
-  // Both read ahead, and connect ahead to, the recording a press would start.
+  const keptOn = (entry: string, positionMs: number) => ({ entry, positionMs });
+  // Both read ahead, and connect ahead to, the recording a press would start; the read-ahead
+  // starts where the press starts (seconds).
   it.each([
-    ['a remote first recording, no player set up', [net], false, undefined, [one]],
+    ['a remote first recording, no player set up', [net], false, undefined, [[one, 0]]],
     ['a remote first recording while a player is set up', [net], true, undefined, []],
     ['a packaged first recording', [packaged, net], false, undefined, []],
     ['an empty playlist', [], false, undefined, []],
-    ['a kept place on the second entry', [net, second], false, two, [two]],
-    ['a kept place on a remote entry after a packaged first', [packaged, second], false, two, [two]],
+    ['a kept place on the second entry', [net, second], false, keptOn(two, 61_500), [[two, 61.5]]],
+    ['a kept place at the start', [net, second], false, keptOn(one, 0), [[one, 0]]],
+    [
+      'a kept place on a remote entry after a packaged first',
+      [packaged, second],
+      false,
+      keptOn(two, 2_000),
+      [[two, 2]],
+    ],
   ])('%s', async (_name, audios, handlerSet, kept, expected) => {
     const { make } = setup();
     if (handlerSet) await AudioHandlerSingleton.instance.setAudioHandler({} as AudioHandlerBackgroundTask);
@@ -101,7 +110,7 @@ describe('AudioPlayerModel.prepareOpening and connectOpening', () => {
     model.prepareOpening({ prepare, release: vi.fn() }, async () => kept);
     model.connectOpening({ connect }, async () => kept);
     await new Promise((r) => setTimeout(r, 0));
-    expect(prepare.mock.calls.map((c) => c[0])).toEqual(expected);
-    expect(connect.mock.calls.map((c) => c[0])).toEqual(expected);
+    expect(prepare.mock.calls.map((c) => [c[0], c[2]])).toEqual(expected);
+    expect(connect.mock.calls.map((c) => c[0])).toEqual(expected.map(([url]) => url));
   });
 });

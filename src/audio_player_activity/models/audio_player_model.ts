@@ -62,7 +62,10 @@ export interface AudioPlayerModelFields extends BaseActivityModelFields {
 }
 
 /** A player screen of one configured playlist. */
-type KeptEntry = (activityId: string, ids: readonly string[]) => Promise<string | undefined>;
+type KeptEntry = (
+  activityId: string,
+  ids: readonly string[],
+) => Promise<{ readonly entry: string; readonly positionMs: number } | undefined>;
 const keptEntryOfPlace: KeptEntry = (id, ids) => keptEntryOf(SharedPreferences.getInstance(), id, ids);
 
 const remote = (a: AudioModel | undefined): a is AudioModel =>
@@ -83,16 +86,16 @@ export class AudioPlayerModel extends BaseActivityModel {
   }
 
   /**
-   * Starts loading the start of the recording a press of play on the new screen starts while no
-   * player has been set up yet: the entry of the listener's kept place, or else the first one (the
-   * screen takes the load over when it shows). The preparer's rules hold: nothing offline or with
-   * Save-Data.
+   * Starts loading the recording a press of play on the new screen starts while no player has
+   * been set up yet, where it starts: the entry of the listener's kept place at its position, or
+   * else the first one from its start (the screen takes the load over when it shows). The
+   * preparer's rules hold: nothing offline or with Save-Data, unless the recording is saved.
    */
   override prepareOpening(
     preparer: AudioPreparer = preparedAudio,
     keptEntry: KeptEntry = keptEntryOfPlace,
   ): void {
-    this.whenPressedUrl(keptEntry, (url) => preparer.prepare(url, this));
+    this.whenPressedUrl(keptEntry, (url, atMs) => preparer.prepare(url, this, atMs / 1000));
   }
 
   /**
@@ -106,16 +109,20 @@ export class AudioPlayerModel extends BaseActivityModel {
     this.whenPressedUrl(keptEntry, (url) => connector.connect(url));
   }
 
-  /** Calls `then` with the recording a press would start, while no player has been set up. */
-  private whenPressedUrl(keptEntry: KeptEntry, then: (url: string) => void): void {
+  /**
+   * Calls `then` with the recording a press would start and where (ms), while no player has been
+   * set up.
+   */
+  private whenPressedUrl(keptEntry: KeptEntry, then: (url: string, atMs: number) => void): void {
     if (AudioHandlerSingleton.instance.audioHandler !== undefined) return;
     const audios = this.contentSource.audios;
     const ids = audios.filter(remote).map((a) => a.url.trim());
     if (ids.length === 0) return;
     const first = remote(audios[0]) ? audios[0].url.trim() : undefined;
     void keptEntry(this.route, ids).then((kept) => {
-      const url = kept ?? first;
-      if (url !== undefined && AudioHandlerSingleton.instance.audioHandler === undefined) then(url);
+      const url = kept?.entry ?? first;
+      if (url !== undefined && AudioHandlerSingleton.instance.audioHandler === undefined)
+        then(url, kept?.positionMs ?? 0);
     });
   }
 

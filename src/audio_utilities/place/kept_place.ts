@@ -61,14 +61,15 @@ export function parsePlace(text: string, entries: readonly Pick<QueueItem, 'id'>
 }
 
 /**
- * The recording address of the entry a player's kept place names, when the place is sound and
- * names one of `ids`; read only, a wrong place is left for the player to drop when it loads.
+ * The entry a player's kept place names (its recording's address) and the position in it, when
+ * the place is sound and names one of `ids`; read only, a wrong place is left for the player to
+ * drop when it loads.
  */
 export async function keptEntryOf(
   preferences: Promise<Preferences>,
   activityId: string,
   ids: readonly string[],
-): Promise<string | undefined> {
+): Promise<Pick<PlayerPlace, 'entry' | 'positionMs'> | undefined> {
   try {
     const text = (await preferences).getString(placeKey(activityId));
     if (text === undefined) return undefined;
@@ -76,7 +77,8 @@ export async function keptEntryOf(
       text,
       ids.map((id) => ({ id })),
     );
-    return typeof kept === 'string' ? undefined : kept.place.entry;
+    if (typeof kept === 'string') return undefined;
+    return { entry: kept.place.entry, positionMs: kept.place.positionMs };
   } catch {
     return undefined;
   }

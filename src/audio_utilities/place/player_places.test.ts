@@ -49,13 +49,13 @@ describe('parsePlace', () => {
 describe('keptEntryOf', () => {
   const ids = entries.map((e) => e.id);
   it.each([
-    ['a sound place', { [KEY]: place() }, entries[1].id],
+    ['a sound place', { [KEY]: place() }, { entry: entries[1].id, positionMs: 24_000 }],
     ['no place', {}, undefined],
     ['a place of another playlist', { [KEY]: place({ entry: 'https://h.test/9.mp3' }) }, undefined],
     ['a place that is not JSON', { [KEY]: '{' }, undefined],
   ])('%s', async (_name, stored, expected) => {
     const prefs = new MemoryPreferences(stored);
-    expect(await keptEntryOf(Promise.resolve(prefs), A, ids)).toBe(expected);
+    expect(await keptEntryOf(Promise.resolve(prefs), A, ids)).toEqual(expected);
     // Only read: the player drops a wrong place when it loads, with its logged line.
     expect(prefs.getString(KEY)).toBe((stored as Record<string, string>)[KEY]);
   });

@@ -373,6 +373,30 @@ describe('a prepared element', () => {
     expect(holder.heldUrl).toBeUndefined();
   });
 
+  // A press on a fresh screen makes the engine, loads and plays in one go: the element taken over
+  // may stand at the start place already, or still seek to it.
+  it.each([
+    ['standing at the start place', 30, 4, []],
+    ['moved elsewhere ahead', 12, 4, [30]],
+    ['still seeking to the start place', 30, 1, []],
+  ])('%s, it plays from the press with no new load', async (_, standsAt, readyState, seeks) => {
+    const { own, ahead, engine } = prepared();
+    let at = standsAt;
+    const moves: number[] = [];
+    Object.defineProperty(ahead, 'currentTime', {
+      get: () => at,
+      set: (t: number) => moves.push((at = t)),
+    });
+    ahead.readyState = readyState;
+    void engine.setAudioSources(abc, { initialPosition: Duration.seconds(30) });
+    await engine.play();
+    expect([ahead.loads, own.loads]).toEqual([[], []]);
+    // A seek to where it stands would drop the data read there.
+    expect(moves).toEqual(seeks);
+    expect(ahead.playedFrom).toEqual([30]);
+    expect(engine.playing).toBe(true);
+  });
+
   it('is never taken by a later load of the engine', async () => {
     const own = new FakeAudioElement();
     const ahead = new FakeAudioElement();
@@ -806,6 +830,18 @@ describe('a stalled stream', () => {
     await engine.play();
     expect(el.loads).toHaveLength(2);
     expect(engine.playing).toBe(true);
+  });
+
+  it('a load seeking to its start place is not one: play waits for it on the same load', async () => {
+    const { el, engine } = setup();
+    const loaded = engine.setAudioSources(abc, { initialPosition: Duration.seconds(5) });
+    // Metadata in; the seek to the start place has its data still to come.
+    el.metadata(8, 1);
+    await loaded;
+    expect(engine.processingState).toBe('buffering');
+    await engine.play();
+    expect(el.loads).toEqual([abc[0].uri]);
+    expect(el.playedFrom).toEqual([5]);
   });
 
   it('playing on, it is left alone', async () => {

@@ -83,6 +83,8 @@ export interface HtmlAudioPlayerEngineOptions {
 export const STALL_TIMEOUT_MS = 10_000;
 /** Play after a pause opens the stream again when it had made no progress for this long before. */
 const PLAY_REOPENS_AFTER_MS = 2_000;
+/** Two places closer than this (in seconds) are the same place: no seek goes from one to the other. */
+const SAME_PLACE_S = 0.01;
 /** Openings of a stalled stream before its entry fails as a dropped one does. */
 export const STALL_RETRIES = 3;
 
@@ -179,6 +181,12 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
    * asked to play before it has been moved there, would sound from the beginning until it is.
    */
   private playHeld = false;
+  /**
+   * The element ran out of data while playing and has not been ready since: a stream that may
+   * have stalled. A load standing still at its start (its first data or its seek to the start
+   * place still to come) is not one.
+   */
+  private ranOut = false;
   private pending: PendingLoad | undefined;
   private loadToken = 0;
   private timer: unknown;
@@ -371,7 +379,7 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
     if (
       this.mediaLoaded &&
       !this.pending &&
-      (this.phase === 'buffering' || waited >= PLAY_REOPENS_AFTER_MS)
+      ((this.phase === 'buffering' && this.ranOut) || waited >= PLAY_REOPENS_AFTER_MS)
     ) {
       // Waiting for data that does not come (pause and play on a stalled stream): open it again
       // at once, at the place it waits at.
@@ -532,6 +540,7 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
     this.index = index;
     this.heldPosition = position;
     this.playHeld = false;
+    this.ranOut = false;
     if (!again) this.knownDuration = undefined;
     this.buffered = Duration.zero;
     let url: string;
@@ -671,8 +680,10 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
   private metadataLoaded(): void {
     if (!this.mediaLoaded) return;
     this.knownDuration = secondsToDuration(this.el.duration);
-    // The start position can only be set once the element knows the media's timeline.
-    if (this.heldPosition.inMicroseconds > 0) this.el.currentTime = this.heldPosition.asSeconds;
+    // The start position can only be set once the element knows the media's timeline. A prepared
+    // element may stand there already: a seek to where it stands would only drop its data.
+    const start = this.heldPosition.asSeconds;
+    if (start > 0 && Math.abs(this.el.currentTime - start) >= SAME_PLACE_S) this.el.currentTime = start;
     this.phase = this.readyPhase();
     const pending = this.pending;
     this.pending = undefined;
@@ -706,6 +717,7 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
       if (!this.mediaLoaded || this.pending) return;
       if (this.phase === 'loading' || this.phase === 'buffering') {
         this.phase = 'ready';
+        this.ranOut = false;
         this.publish();
       }
     };
@@ -716,6 +728,7 @@ export class HtmlAudioPlayerEngine<Tag = unknown> implements AudioPlayerEngine<T
       // The element ran out of data while playing.
       if (!this.mediaLoaded || this.pending || this.phase !== 'ready') return;
       this.phase = 'buffering';
+      this.ranOut = true;
       this.publish();
     });
     on('seeked', () => {

@@ -1,10 +1,14 @@
 import type { AudioElementLike } from './html_audio_player_engine';
 import { watchedAudio } from './media_activity';
+import { playsOffline } from '../saved_recordings/saved_cache';
 
 /** What a player screen hands its first recording to, ahead of a press of play. */
 export interface AudioPreparer {
-  /** Starts loading the start of `url` (its metadata) for `owner`; one recording at a time. */
-  prepare(url: string, owner: object): void;
+  /**
+   * Starts loading `url` for `owner` where a press starts it (`at` seconds, the start when 0):
+   * its metadata, and the place once the timeline is known. One recording at a time.
+   */
+  prepare(url: string, owner: object, at?: number): void;
   /** Drops what `owner` prepared, if it is still held. */
   release(owner: object): void;
 }
@@ -22,8 +26,16 @@ export interface PreparedElements {
 
 export interface PreparedAudioOptions {
   createElement?: () => AudioElementLike;
-  /** False while the device has no network, or the listener asked to save data: nothing is loaded then. */
+  /**
+   * False while the device has no network, or the listener asked to save data: nothing is loaded
+   * then over the network.
+   */
   allowed?: () => boolean;
+  /**
+   * Whether `url` plays here with no network (a saved recording the app's worker answers from
+   * the device): such a recording is loaded ahead offline and with Save-Data too.
+   */
+  local?: (url: string) => Promise<boolean>;
   /** Asks for the headers of `url` (a HEAD request as a media element would make it). */
   askHeaders?: (url: string) => void;
 }
@@ -42,21 +54,37 @@ function browserAllows(): boolean {
   return nav.onLine !== false && nav.connection?.saveData !== true;
 }
 
+interface Held {
+  readonly url: string;
+  readonly el: AudioElementLike;
+  owner: object;
+  /** Where the press starts, in seconds: the element is moved there once its timeline is known. */
+  at: number;
+  readonly placed: () => void;
+}
+
 /**
  * Holds at most one media element that loads a recording's metadata ahead of a press of play, so
- * that the press has the connection made and the file's start read. The next engine whose first
- * load names the same address takes the element over; any other first load releases it.
+ * that the press has the connection made and the file's start read (or the place it starts at).
+ * The next engine whose first load names the same address takes the element over; any other
+ * first load releases it. Offline or with Save-Data only a saved recording is loaded ahead.
  */
 export class PreparedAudio implements AudioPreparer, AudioConnector, PreparedElements {
-  private held: { readonly url: string; readonly el: AudioElementLike; readonly owner: object } | undefined;
+  private held: Held | undefined;
+  /** The last prepare until it is released, taken or replaced: a saved check answers only it. */
+  private wanted: object | undefined;
+  /** Prepared with no network allowed: a saved recording, good for a press offline. */
+  private heldLocal = false;
   private readonly createElement: () => AudioElementLike;
   private readonly allowed: () => boolean;
+  private readonly local: (url: string) => Promise<boolean>;
   private readonly askHeaders: (url: string) => void;
   private readonly connected = new Set<string>();
 
   constructor(options: PreparedAudioOptions = {}) {
     this.createElement = options.createElement ?? watchedAudio;
     this.allowed = options.allowed ?? browserAllows;
+    this.local = options.local ?? playsOffline;
     this.askHeaders = options.askHeaders ?? browserAskHeaders;
   }
 
@@ -77,39 +105,70 @@ export class PreparedAudio implements AudioPreparer, AudioConnector, PreparedEle
     return this.held?.url;
   }
 
-  prepare(url: string, owner: object): void {
-    if (this.held?.url === url && usable(this.held.el)) {
-      this.held = { ...this.held, owner };
+  prepare(url: string, owner: object, at = 0): void {
+    const held = this.held;
+    if (held?.url === url && usable(held.el)) {
+      held.owner = owner;
+      held.at = at;
+      if (held.el.readyState >= HAVE_METADATA) moveTo(held.el, at);
       return;
     }
     this.drop();
-    if (!this.allowed()) return;
-    const el = this.createElement();
-    // Metadata only: the browser reads the file's start and then waits for play.
-    el.preload = 'metadata';
-    el.src = url;
-    this.held = { url, el, owner };
+    const wanted = {};
+    this.wanted = wanted;
+    if (this.allowed()) return this.hold(url, owner, at);
+    // No network, or data to be saved: only a recording saved on the device is loaded.
+    void this.local(url).then((local) => {
+      if (!local || this.wanted !== wanted) return;
+      this.hold(url, owner, at);
+      this.heldLocal = true;
+    });
   }
 
   release(owner: object): void {
     if (this.held?.owner === owner) this.drop();
+    else if (!this.held) this.wanted = undefined;
   }
 
   take(url: string): AudioElementLike | undefined {
     const held = this.held;
-    this.held = undefined;
+    const local = this.heldLocal;
+    this.held = this.wanted = undefined;
     if (!held) return undefined;
-    // Offline, a press loads afresh, so the failure shows at once rather than after what was read.
-    if (held.url === url && usable(held.el) && this.allowed()) return held.el;
+    // Handed over, the element is placed by the engine.
+    held.el.removeEventListener('loadedmetadata', held.placed);
+    // Offline, a press on a recording that is not saved loads afresh, so the failure shows at
+    // once rather than after what was read.
+    if (held.url === url && usable(held.el) && (local || this.allowed())) return held.el;
     unload(held.el);
     return undefined;
   }
 
+  private hold(url: string, owner: object, at: number): void {
+    const el = this.createElement();
+    // Metadata only: the browser reads the file's start (and the start place's data) and then
+    // waits for play.
+    el.preload = 'metadata';
+    el.src = url;
+    const held: Held = { url, el, owner, at, placed: () => moveTo(el, held.at) };
+    this.held = held;
+    this.heldLocal = false;
+    el.addEventListener('loadedmetadata', held.placed, { once: true });
+  }
+
   private drop(): void {
     const held = this.held;
-    this.held = undefined;
+    this.held = this.wanted = undefined;
     if (held) unload(held.el);
   }
+}
+
+const HAVE_METADATA = 1;
+
+/** Moves `el` to `at` seconds, a place within its timeline (its start otherwise). */
+function moveTo(el: AudioElementLike, at: number): void {
+  const place = at > 0 && !(at >= el.duration) ? at : 0;
+  if (el.currentTime !== place) el.currentTime = place;
 }
 
 /** Loading or loaded, with no failure: a load that failed is made again by the engine. */

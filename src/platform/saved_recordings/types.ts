@@ -69,8 +69,7 @@ export interface SavedRecordings {
   persist(): Promise<boolean>;
 }
 
-/** The one cache the recordings are kept in (never the precache). */
-export const SAVED_RECORDINGS_CACHE = 'saved-recordings';
+export { SAVED_RECORDINGS_CACHE } from './saved_cache';
 /** The cache of marks of saves under way, one entry per job id. */
 export const UNFINISHED_SAVES_CACHE = 'saved-recordings-unfinished';
 
