@@ -309,7 +309,7 @@ describe('prepareStart', () => {
     cubit.load([network(0), network(1)]);
     cubit.selectInactiveTrack(1);
     cubit.prepareStart();
-    expect(preparer.prepare).toHaveBeenCalledWith(network(1).id, cubit);
+    expect(preparer.prepare).toHaveBeenCalledWith(network(1).id, cubit, 0);
   });
 
   it('loads nothing ahead for a packaged entry, nor while its player is the active one', async () => {
@@ -516,6 +516,16 @@ describe('a place kept from an earlier session', () => {
     cubit.selectInactiveTrack(1);
     expect(shown(cubit)).toEqual(atKept);
     expect(engines).toHaveLength(0);
+  });
+
+  it.each([
+    ['its entry, at its position', 1, 4],
+    ['another entry, at its beginning', 2, 0],
+  ])('loads ahead %s', async (_name, index, seconds) => {
+    const { cubit, preparer } = await reloaded();
+    cubit.selectInactiveTrack(index);
+    cubit.prepareStart();
+    expect(preparer.prepare).toHaveBeenLastCalledWith(queue[index].id, cubit, seconds);
   });
 
   it.each([

@@ -495,14 +495,16 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   }
 
   /**
-   * Starts loading the recording that a press of play would start now, so that the press finds it
-   * loading or loaded. Only while this screen's player is not the active one; remote addresses only.
+   * Starts loading the recording that a press of play would start now, where it starts (a kept
+   * place's position), so that the press finds it loading or loaded there. Only while this
+   * screen's player is not the active one; remote addresses only.
    */
   prepareStart(): void {
     const state = this.state;
     if (this.isClosed || state.isPlayerActive) return;
     const uri = state.inactiveQueue[state.inactivePlayerIndex]?.id;
-    if (uri !== undefined && isNetworkId(uri)) this._preparer?.prepare(uri, this);
+    if (uri !== undefined && isNetworkId(uri))
+      this._preparer?.prepare(uri, this, state.inactivePosition.asSeconds);
   }
 
   /** Drops what `prepareStart` loads, unless a press has taken it over. */

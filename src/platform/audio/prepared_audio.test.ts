@@ -119,6 +119,14 @@ describe('PreparedAudio.prepare', () => {
     expect(made.map((el) => el.src)).toEqual(made.length ? [B] : []);
   });
 
+  it("offline, another screen's release leaves a saved recording's check under way", async () => {
+    const { prepared, made, screenA, screenB } = setup(false, [A]);
+    prepared.prepare(A, screenA);
+    prepared.release(screenB);
+    await settled();
+    expect(made.map((el) => el.src)).toEqual([A]);
+  });
+
   it('moves the element to the place the press starts at, once its timeline is known', () => {
     const { prepared, made, screenA } = setup();
     prepared.prepare(A, screenA, 61.5);

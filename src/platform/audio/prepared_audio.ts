@@ -72,7 +72,7 @@ interface Held {
 export class PreparedAudio implements AudioPreparer, AudioConnector, PreparedElements {
   private held: Held | undefined;
   /** The last prepare until it is released, taken or replaced: a saved check answers only it. */
-  private wanted: object | undefined;
+  private wanted: { readonly owner: object } | undefined;
   /** Prepared with no network allowed: a saved recording, good for a press offline. */
   private heldLocal = false;
   private readonly createElement: () => AudioElementLike;
@@ -114,7 +114,7 @@ export class PreparedAudio implements AudioPreparer, AudioConnector, PreparedEle
       return;
     }
     this.drop();
-    const wanted = {};
+    const wanted = { owner };
     this.wanted = wanted;
     if (this.allowed()) return this.hold(url, owner, at);
     // No network, or data to be saved: only a recording saved on the device is loaded.
@@ -126,8 +126,7 @@ export class PreparedAudio implements AudioPreparer, AudioConnector, PreparedEle
   }
 
   release(owner: object): void {
-    if (this.held?.owner === owner) this.drop();
-    else if (!this.held) this.wanted = undefined;
+    if ((this.held ?? this.wanted)?.owner === owner) this.drop();
   }
 
   take(url: string): AudioElementLike | undefined {
