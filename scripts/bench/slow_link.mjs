@@ -135,7 +135,7 @@ export async function serveOverLink(link, answer, { tls, http2 = false, port = 0
     const socket = req.socket;
     opened(socket);
     const logged = {
-      url: `${tls ? 'https' : 'http'}://${req.headers.host}${req.url}`,
+      url: `${tls ? 'https' : 'http'}://${req.headers.host ?? req.headers[':authority']}${req.url}`,
       asked: Date.now(),
       connection: socket.__bench.id,
     };
