@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useScope } from '../state';
+import { longerRenderSlices } from '../scheduling';
 import { browserHistory } from './history_port';
 import { RouteStack, type PopGuardRef, type UnknownRouteHandler } from './route_stack';
 import type { StackRoute } from './routes';
@@ -233,15 +234,23 @@ function PopupFocusReturn({ route }: { route: StackRoute }) {
   );
 }
 
+/** The longest slice of work in which a pushed page's screen is built (see `RouteBody`). */
+const SCREEN_SLICE_MS = 25;
+
 /**
  * A route's screen. A page pushed onto a shown stack (`deferred`) is built as a transition after
- * its empty host has been committed: React builds it in slices of a few milliseconds, so the
+ * its empty host has been committed: React builds it in slices of up to `SCREEN_SLICE_MS`, so the
  * press that pushed it ends at once and no long task holds the page meanwhile.
  */
 function RouteBody({ route, deferred = false }: { route: StackRoute; deferred?: boolean }) {
   const [shown, setShown] = useState(!deferred);
   useEffect(() => {
-    if (!shown) startTransition(() => setShown(true));
+    if (shown) return undefined;
+    // A few long slices rather than many of React's 5 ms: fewer frames drawn between them, over a
+    // page that does not change until the screen is in, and the screen is in sooner.
+    const release = longerRenderSlices(SCREEN_SLICE_MS);
+    startTransition(() => setShown(true));
+    return release;
   }, [shown]);
   return shown ? <>{route.builder()}</> : null;
 }
