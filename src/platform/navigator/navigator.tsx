@@ -11,7 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useScope } from '../state';
-import { longerRenderSlices } from '../scheduling';
+import { longerRenderSlices, nextTask } from '../scheduling';
 import { browserHistory } from './history_port';
 import { RouteStack, type PopGuardRef, type UnknownRouteHandler } from './route_stack';
 import type { StackRoute } from './routes';
@@ -219,10 +219,13 @@ function PopupFocusReturn({ route }: { route: StackRoute }) {
     const opener = doc?.activeElement;
     if (!doc || !(opener instanceof HTMLElement) || opener === doc.body) return;
     return () => {
-      queueMicrotask(() => {
+      // In a task of its own: a page that the same press pushes (a drawer entry's) is on the stack
+      // by then, and its opener under it is inert. Focusing that would move nothing and still make
+      // the browser bring the page's styles up to date in the middle of the press.
+      void nextTask().then(() => {
         const current = doc.activeElement;
         const lost = current === null || current === doc.body;
-        if (lost && opener.isConnected) opener.focus({ preventScroll: true });
+        if (lost && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
       });
     };
   }, []);
