@@ -6,8 +6,17 @@ import { ConnectivityKey, FakeConnectivity } from '../../platform/connectivity';
 import { Provider } from '../../platform/state';
 import { setCrashReporter, loggingCrashReporter, type CrashReporter } from '../services/crash_reporter';
 import { LoadFailure, LOAD_FAILED_TEXT, LOAD_OFFLINE_TEXT } from '../widgets/load_failure';
+import type { AppTheme } from '../models/app_theme';
 import { CodeLoadBoundary } from './code_load_boundary';
 import { preloadable } from './preloadable';
+
+const theme: AppTheme = {
+  scaffoldBackground: 'rgb(1, 2, 3)',
+  textColor: 'rgb(4, 5, 6)',
+  appBarBackground: 'rgb(7, 8, 9)',
+  muiThemeOptions: () => ({}),
+  equals: (o) => o === theme,
+};
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
@@ -39,7 +48,7 @@ function setup() {
     <Provider provide={ConnectivityKey} value={connectivity}>
       <CodeLoadBoundary
         report={{ exception: 'Error when loading greeting' }}
-        failed={(r) => <LoadFailure {...r} />}
+        failed={(r) => <LoadFailure {...r} theme={theme} />}
       >
         <Suspense fallback={<p>Loading</p>}>{children}</Suspense>
       </CodeLoadBoundary>
@@ -118,7 +127,7 @@ describe('a part whose code fails to load', () => {
     const part = preloadable(load);
     await expect(part.preload()).rejects.toThrow('offline');
     render(
-      <CodeLoadBoundary failed={(r) => <LoadFailure {...r} />}>
+      <CodeLoadBoundary failed={(r) => <LoadFailure {...r} theme={theme} />}>
         <Suspense fallback={<p>Loading</p>}>
           <part.Component name="Ada" />
         </Suspense>

@@ -55,19 +55,27 @@ export function PlainAppBar({
   );
 }
 
-/** What a screen shows in place of its content when the content's code could not be loaded. */
-export function LoadFailure({ retry, retrying, online }: CodeRetry) {
+/**
+ * What a screen shows in place of its content when the content's code could not be loaded, on a
+ * panel of `theme`'s background, which keeps it legible over the screen's picture.
+ */
+export function LoadFailure({ retry, retrying, online, theme }: CodeRetry & { theme: AppTheme }) {
   return (
-    <div className="load-failure" aria-busy={retrying || undefined}>
-      <div role="alert">
-        <p className="lf-title" dir="auto">
-          {LOAD_FAILED_TITLE}
-        </p>
-        <p dir="auto">{online ? LOAD_FAILED_TEXT : LOAD_OFFLINE_TEXT}</p>
+    <div className="load-failure">
+      <div
+        aria-busy={retrying || undefined}
+        style={{ backgroundColor: `color-mix(in srgb, ${theme.scaffoldBackground} 80%, transparent)` }}
+      >
+        <div role="alert">
+          <p className="lf-title" dir="auto">
+            {LOAD_FAILED_TITLE}
+          </p>
+          <p dir="auto">{online ? LOAD_FAILED_TEXT : LOAD_OFFLINE_TEXT}</p>
+        </div>
+        <button type="button" onClick={retry} aria-disabled={retrying || undefined}>
+          Retry
+        </button>
       </div>
-      <button type="button" onClick={retry} aria-disabled={retrying || undefined}>
-        Retry
-      </button>
     </div>
   );
 }

@@ -35,7 +35,7 @@ export function NestedScrollViewContainer(props: NestedScrollViewContainerProps)
       failed={(retry) => (
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           {model.showAppBar && <PlainAppBar model={model} theme={theme} onOpenDrawer={onOpenDrawer} />}
-          <LoadFailure {...retry} />
+          <LoadFailure {...retry} theme={theme} />
         </div>
       )}
     >
