@@ -8,6 +8,7 @@ import {
   AppointmentCache,
   AppointmentRepository,
 } from '../builder_base/services/appointments/appointment_repository';
+import { CodeLoadError } from '../builder_base/helpers/preloadable';
 import { reportError } from '../builder_base/services/crash_reporter';
 import { logger } from '../platform/logger';
 import { NavigationController } from '../builder_base/services/navigation_controller';
@@ -129,7 +130,13 @@ async function appRunner(
   // page stays responsive while it does (the page shows the linked screen's shell meanwhile). The
   // commerce settings, none in this app, stay in the default provider container: its code loads
   // with the first screen part that reads them, not at start-up.
-  const root = createRoot(container);
+  // A screen part whose code is missing shows so and is reported once by its boundary; React's own
+  // line for it would only repeat that. Other caught errors are logged as React logs them.
+  const root = createRoot(container, {
+    onCaughtError: (error) => {
+      if (!(error instanceof CodeLoadError)) logger.error('Caught error', error);
+    },
+  });
   startTransition(() =>
     root.render(
       <MyApp

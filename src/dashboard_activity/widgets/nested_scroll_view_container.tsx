@@ -1,7 +1,9 @@
 import { Suspense } from 'react';
+import { CodeLoadBoundary } from '../../builder_base/helpers/code_load_boundary';
 import { LazyScreenTheme } from '../../builder_base/helpers/lazy_screen_theme';
 import { preloadable } from '../../builder_base/helpers/preloadable';
 import type { AppTheme } from '../../builder_base/models/app_theme';
+import { LoadFailure, PlainAppBar } from '../../builder_base/widgets/load_failure';
 import type { DashboardModel } from '../models/dashboard_model';
 import { AlwaysScrollable, StaggeredGrid, gridKey } from './staggered_grid';
 import { useDashboardWidgets } from './use_dashboard_widgets';
@@ -23,7 +25,26 @@ export interface NestedScrollViewContainerProps {
  * The body of a dashboard: its tiles in a staggered grid, under a collapsing app bar with a search
  * bar when the dashboard shows an app bar, else the bare grid.
  */
-export function NestedScrollViewContainer({ model, theme, onOpenDrawer }: NestedScrollViewContainerProps) {
+export function NestedScrollViewContainer(props: NestedScrollViewContainerProps) {
+  const { model, theme, onOpenDrawer } = props;
+  // Offline before the tiles' or the header's code was fetched: the bar with its way out, the
+  // message and Retry, until a try brings the code.
+  return (
+    <CodeLoadBoundary
+      report={{ exception: 'Error when loading dashboard_activity' }}
+      failed={(retry) => (
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          {model.showAppBar && <PlainAppBar model={model} theme={theme} onOpenDrawer={onOpenDrawer} />}
+          <LoadFailure {...retry} theme={theme} />
+        </div>
+      )}
+    >
+      <DashboardBody {...props} />
+    </CodeLoadBoundary>
+  );
+}
+
+function DashboardBody({ model, theme, onOpenDrawer }: NestedScrollViewContainerProps) {
   const widgets = useDashboardWidgets(model);
   if (!model.showAppBar) {
     const grid = (
