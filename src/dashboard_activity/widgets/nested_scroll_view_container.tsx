@@ -5,14 +5,17 @@ import { preloadable } from '../../builder_base/helpers/preloadable';
 import type { AppTheme } from '../../builder_base/models/app_theme';
 import { LoadFailure, PlainAppBar } from '../../builder_base/widgets/load_failure';
 import type { DashboardModel } from '../models/dashboard_model';
-import { AlwaysScrollable, StaggeredGrid, gridKey } from './staggered_grid';
+import { AlwaysScrollable, EmptyGrid, gridKey } from './grid_scroll';
 import { useDashboardWidgets } from './use_dashboard_widgets';
 
 // The header and the results panel draw with MUI; a dashboard without an app bar (the home
 // screen) shows neither and so starts without that code.
 const headerBody = preloadable(() => import('./dashboard_body').then((m) => m.DashboardHeaderBody));
 
-export const preloadDashboardHeaderBody = headerBody.preload;
+// The tiles' grid comes with the tiles' code; a grid without tiles is drawn without it.
+const tileGrid = preloadable(() => import('./staggered_grid').then((m) => m.StaggeredGrid));
+
+export const preloadDashboardHeaderBody = () => Promise.all([headerBody.preload(), tileGrid.preload()]);
 
 export interface NestedScrollViewContainerProps {
   model: DashboardModel;
@@ -47,13 +50,20 @@ export function NestedScrollViewContainer(props: NestedScrollViewContainerProps)
 function DashboardBody({ model, theme, onOpenDrawer }: NestedScrollViewContainerProps) {
   const widgets = useDashboardWidgets(model);
   if (!model.showAppBar) {
-    const grid = (
-      <AlwaysScrollable>
-        <StaggeredGrid key={gridKey(widgets)} widgets={widgets} columnCount={model.columnCount} />
-      </AlwaysScrollable>
-    );
     // Tiles draw with MUI; a grid without tiles needs none of it.
-    return widgets.length === 0 ? grid : <LazyScreenTheme theme={theme}>{grid}</LazyScreenTheme>;
+    if (widgets.length === 0)
+      return (
+        <AlwaysScrollable>
+          <EmptyGrid />
+        </AlwaysScrollable>
+      );
+    return (
+      <LazyScreenTheme theme={theme}>
+        <AlwaysScrollable>
+          <tileGrid.Component key={gridKey(widgets)} widgets={widgets} columnCount={model.columnCount} />
+        </AlwaysScrollable>
+      </LazyScreenTheme>
+    );
   }
   return (
     <LazyScreenTheme
