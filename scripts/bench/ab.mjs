@@ -110,6 +110,7 @@ function screensReading({ browser, facts, kinds }) {
     for (const name of Object.keys(kinds)) {
       out[`${name}: tap to drawn, first opening (ms)`] = s[name].first.median;
       out[`${name}: tap to drawn, later openings (ms)`] = s[name].later.median;
+      out[`${name}: longest task while it opens (ms)`] = s[name].longestTask.max;
     }
     return out;
   };

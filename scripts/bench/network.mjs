@@ -22,6 +22,9 @@ export const PROFILES = {
 };
 const HOLD_MS = 60;
 const RECORDING_HOST = 'archive.org';
+// HTTP/2 over TLS, as static hosts and the recordings' host speak it; `1.1` serves the app and the
+// bare page over plain HTTP/1.1 (six connections per host) and the recordings over HTTPS/1.1.
+const HTTP2 = process.env.BENCH_NETWORK_HTTP !== '1.1';
 const REPEAT = process.env.BENCH_NETWORK_VISITS !== 'first';
 
 /** In the page before its scripts: `playing` times of every media element, and "at rest" tests. */
@@ -211,7 +214,8 @@ async function workerSettled(page, link, { timeoutMs = 90_000 } = {}) {
 export async function benchNetwork({ executablePath, args, dist, against, outDir, facts, rounds, log }) {
   const recordings = await makeRecordings(join(outDir, 'recordings'));
   const bodies = { plain: readFileSync(recordings.plain), pictured: readFileSync(recordings.pictured) };
-  const tls = certificate(join(outDir, 'tls'), [RECORDING_HOST]);
+  const tls = certificate(join(outDir, 'tls-hosts'), [RECORDING_HOST, '127.0.0.1']);
+  const served = HTTP2 ? { tls, http2: true } : {};
   const firstRecording = facts.firstRecording;
   const out = {};
 
@@ -222,8 +226,8 @@ export async function benchNetwork({ executablePath, args, dist, against, outDir
     const link = createLink(shape);
     const state = { recording: 'plain' };
     const files = staticFiles(dist);
-    const app = await serveOverLink(link, files);
-    const oldApp = against ? await serveOverLink(link, staticFiles(against)) : undefined;
+    const app = await serveOverLink(link, files, served);
+    const oldApp = against ? await serveOverLink(link, staticFiles(against), served) : undefined;
     const recordingServer = await serveOverLink(
       link,
       (req) =>
@@ -237,12 +241,16 @@ export async function benchNetwork({ executablePath, args, dist, against, outDir
               body: bodies[state.recording],
             }
           : undefined,
-      { tls },
+      { tls, http2: HTTP2 },
     );
-    const barePages = await serveOverLink(link, () => ({
-      headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' },
-      body: barePage(firstRecording),
-    }));
+    const barePages = await serveOverLink(
+      link,
+      () => ({
+        headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' },
+        body: barePage(firstRecording),
+      }),
+      served,
+    );
     const browser = await chromium.launch({
       executablePath,
       args: [

@@ -5,6 +5,7 @@
 // link, as on a phone; Chromium's own throttling would leave the service worker's fetches out.
 import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
+import { createSecureServer as createHttp2Server } from 'node:http2';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -85,7 +86,7 @@ export function createLink({ rttMs = 0, bitsPerSecond = Infinity } = {}) {
   };
 }
 
-/** A self-signed certificate for `hosts`, made once into `dir` with openssl. */
+/** A self-signed certificate for `hosts` (names, or IP addresses), made once into `dir` with openssl. */
 export function certificate(dir, hosts) {
   mkdirSync(dir, { recursive: true });
   const key = join(dir, 'key.pem');
@@ -104,7 +105,7 @@ export function certificate(dir, hosts) {
         '-subj',
         `/CN=${hosts[0]}`,
         '-addext',
-        `subjectAltName=${hosts.map((h) => `DNS:${h}`).join(',')}`,
+        `subjectAltName=${hosts.map((h) => (/^[\d.]+$/.test(h) ? `IP:${h}` : `DNS:${h}`)).join(',')}`,
         '-keyout',
         key,
         '-out',
@@ -120,9 +121,11 @@ const delay = (ms) => (ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.
 
 /**
  * A server behind `link`: `answer(req)` gives { status, headers, body } (a Buffer) or undefined
- * for 404. With `tls` it speaks HTTPS with that key and certificate. Port 0 takes a free one.
+ * for 404. With `tls` it speaks HTTPS with that key and certificate, and with `http2` also
+ * HTTP/2, as the hosts of a web app and of its recordings do: all of a page's requests then share
+ * one connection instead of waiting for one of six. Port 0 takes a free one.
  */
-export async function serveOverLink(link, answer, { tls, port = 0 } = {}) {
+export async function serveOverLink(link, answer, { tls, http2 = false, port = 0 } = {}) {
   let sockets = 0;
   // A new connection is ready after its handshakes (TCP, and TLS when secure), counted from when
   // the browser opened it: a connection made ahead (a preconnect) has them behind it.
@@ -132,7 +135,7 @@ export async function serveOverLink(link, answer, { tls, port = 0 } = {}) {
     const socket = req.socket;
     opened(socket);
     const logged = {
-      url: `${tls ? 'https' : 'http'}://${req.headers.host}${req.url}`,
+      url: `${tls ? 'https' : 'http'}://${req.headers.host ?? req.headers[':authority']}${req.url}`,
       asked: Date.now(),
       connection: socket.__bench.id,
     };
@@ -168,8 +171,18 @@ export async function serveOverLink(link, answer, { tls, port = 0 } = {}) {
     if (req.method === 'HEAD') return res.end();
     link.send(res, body, logged);
   };
-  const server = tls ? createHttpsServer(tls, handler) : createHttpServer(handler);
+  const server = !tls
+    ? createHttpServer(handler)
+    : http2
+      ? createHttp2Server({ ...tls, allowHTTP1: true }, handler)
+      : createHttpsServer(tls, handler);
   server.on(tls ? 'secureConnection' : 'connection', opened);
+  // An HTTP/2 server has no way to close its connections at once: they are kept to be destroyed.
+  const connections = new Set();
+  server.on(tls ? 'secureConnection' : 'connection', (socket) => {
+    connections.add(socket);
+    socket.once('close', () => connections.delete(socket));
+  });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
@@ -181,6 +194,7 @@ export async function serveOverLink(link, answer, { tls, port = 0 } = {}) {
     close: () =>
       new Promise((r) => {
         server.closeAllConnections?.();
+        for (const socket of connections) socket.destroy();
         server.close(r);
       }),
   };

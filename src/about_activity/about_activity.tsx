@@ -1,8 +1,8 @@
-import { Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { preloadScreenTheme } from '../builder_base/helpers/lazy_screen_theme';
 import { preloadable } from '../builder_base/helpers/preloadable';
-import { ScreenFallback } from '../builder_base/widgets/screen_fallback';
 import { BaseActivity, type ScreenWarmUp } from '../builder_base/activities/base_activity';
+import { LazyScreen } from '../builder_base/activities/lazy_screen';
 import { useActivityModel } from '../builder_base/activities/use_activity_model';
 import { FRAME_STEP_COUNT } from '../builder_base/helpers/warm_up_steps';
 import { AboutModel } from './models/about_model';
@@ -45,8 +45,8 @@ export class AboutActivity extends BaseActivity<AboutModel> {
 function AboutActivityScreen({ activity }: { activity: AboutActivity }) {
   const model = useActivityModel(activity, (m): m is AboutModel => m instanceof AboutModel);
   return (
-    <Suspense fallback={<ScreenFallback model={model} />}>
+    <LazyScreen model={model}>
       <aboutScreen.Component model={model} />
-    </Suspense>
+    </LazyScreen>
   );
 }

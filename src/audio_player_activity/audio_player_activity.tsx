@@ -1,12 +1,12 @@
-import { Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { preloadScreenTheme } from '../builder_base/helpers/lazy_screen_theme';
 import { preloadable } from '../builder_base/helpers/preloadable';
-import { ScreenFallback } from '../builder_base/widgets/screen_fallback';
 import {
   BaseActivity,
   type DashboardWidget,
   type ScreenWarmUp,
 } from '../builder_base/activities/base_activity';
+import { LazyScreen } from '../builder_base/activities/lazy_screen';
 import { useActivityModel } from '../builder_base/activities/use_activity_model';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { Provider } from '../platform/state';
@@ -52,8 +52,8 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
 function AudioPlayerActivityScreen({ activity }: { activity: AudioPlayerActivity }) {
   const model = useActivityModel(activity, (m): m is AudioPlayerModel => m instanceof AudioPlayerModel);
   return (
-    <Suspense fallback={<ScreenFallback model={model} />}>
+    <LazyScreen model={model}>
       <playerScreen.Component model={model} />
-    </Suspense>
+    </LazyScreen>
   );
 }

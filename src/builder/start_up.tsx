@@ -8,6 +8,7 @@ import {
   AppointmentCache,
   AppointmentRepository,
 } from '../builder_base/services/appointments/appointment_repository';
+import { CodeLoadError } from '../builder_base/helpers/preloadable';
 import { reportError } from '../builder_base/services/crash_reporter';
 import { logger } from '../platform/logger';
 import { NavigationController } from '../builder_base/services/navigation_controller';
@@ -43,12 +44,15 @@ export async function main(services: StartupServices, container: HTMLElement = a
   void config.adReporterModel;
   void config.rewardAds;
   const appModel: AppModel = buildAppModel();
+  // Asked for as soon as the model says which screen a shared link opens: on a slow link its code
+  // is the longest wait before the screen can draw.
+  const linkedScreen = openLinkedScreen(appModel);
 
   logger.silenceDebugPrint();
 
   await nextTask();
   await services.startCrashReporter(appModel, () =>
-    appRunner(appModel, appointmentRepository, services, container),
+    appRunner(appModel, appointmentRepository, services, container, linkedScreen),
   );
   services.configureCrashReportScope(appModel);
 }
@@ -76,11 +80,27 @@ async function loadLocaleStyles(
   };
 }
 
+/**
+ * A shared link to a screen: its code loads beside the first frame, and what it needs next from
+ * the network (a recording's start) once the code is in, so the two never share a slow link.
+ * Settles once that is under way; undefined when the link names no screen of the list.
+ */
+function openLinkedScreen(appModel: AppModel): Promise<void> | undefined {
+  const linked = browserHistory()?.hash().slice(1);
+  const linkedActivity = appModel.activityList.find((a) => a.model.route === linked);
+  linkedActivity?.model.connectOpening();
+  return linkedActivity
+    ?.preload()
+    .catch(() => undefined)
+    .then(() => linkedActivity.model.prepareOpening());
+}
+
 async function appRunner(
   appModel: AppModel,
   appointmentRepository: AppointmentRepository,
   services: StartupServices,
   container: HTMLElement,
+  linkedScreen: Promise<void> | undefined,
 ): Promise<void> {
   let adReporter: AdReporter | undefined;
   try {
@@ -99,16 +119,6 @@ async function appRunner(
     },
   );
 
-  // A shared link to a screen: its code loads beside the first frame, and what it needs next from
-  // the network (a recording's start) once the code is in, so the two never share a slow link.
-  const linked = browserHistory()?.hash().slice(1);
-  const linkedActivity = appModel.activityList.find((a) => a.model.route === linked);
-  linkedActivity?.model.connectOpening();
-  const linkedScreen = linkedActivity
-    ?.preload()
-    .catch(() => undefined)
-    .then(() => linkedActivity.model.prepareOpening());
-
   const { emotionCache, localization } = await loadLocaleStyles(supportedLocales()[0]);
   await nextTask();
 
@@ -120,7 +130,13 @@ async function appRunner(
   // page stays responsive while it does (the page shows the linked screen's shell meanwhile). The
   // commerce settings, none in this app, stay in the default provider container: its code loads
   // with the first screen part that reads them, not at start-up.
-  const root = createRoot(container);
+  // A screen part whose code is missing shows so and is reported once by its boundary; React's own
+  // line for it would only repeat that. Other caught errors are logged as React logs them.
+  const root = createRoot(container, {
+    onCaughtError: (error) => {
+      if (!(error instanceof CodeLoadError)) logger.error('Caught error', error);
+    },
+  });
   startTransition(() =>
     root.render(
       <MyApp

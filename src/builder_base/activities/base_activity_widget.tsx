@@ -1,5 +1,6 @@
 import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import { Provider, useBlocSelector } from '../../platform/state';
+import { CodeLoadBoundary } from '../helpers/code_load_boundary';
 import { LazyScreenTheme } from '../helpers/lazy_screen_theme';
 import { preloadable } from '../helpers/preloadable';
 import { WarmUpGate } from '../helpers/warm_up';
@@ -9,6 +10,7 @@ import { useScreenFrame } from './use_screen_frame';
 import { GamificationBuilder } from '../services/gamification/gamification_builder';
 import { SearchQueryCubit, SearchQueryEmpty } from '../services/search/search_query_cubit';
 import { BAR_HEIGHT } from '../widgets/app_bar_metrics';
+import { PlainAppBar } from '../widgets/load_failure';
 import { NowPlayingSlot } from '../widgets/now_playing/now_playing_slot';
 
 // The frame draws with plain elements. The app bar, the search results, the drawer and the MUI
@@ -68,9 +70,15 @@ export function BaseActivityWidget({ model, content }: { model: BaseActivityMode
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ height: BAR_HEIGHT, flex: 'none' }}>
             <WarmUpGate from={APP_BAR_STEP}>
-              <Suspense fallback={barFallback}>
-                <FrameAppBar model={model} onOpenDrawer={openDrawer} />
-              </Suspense>
+              {/* Without its code (offline before it was fetched), a plain bar with the same way out. */}
+              <CodeLoadBoundary
+                only={preloadFrameAppBar}
+                failed={() => <PlainAppBar model={model} theme={theme} onOpenDrawer={openDrawer} />}
+              >
+                <Suspense fallback={barFallback}>
+                  <FrameAppBar model={model} onOpenDrawer={openDrawer} />
+                </Suspense>
+              </CodeLoadBoundary>
             </WarmUpGate>
           </div>
           <WarmUpGate from={BODY_STEP}>

@@ -13,6 +13,7 @@ import { useDrawerEdgeDrag, type DrawerEdgeDragHandlers } from '../widgets/drawe
 import { useDrawerOpener } from '../widgets/drawer_opener';
 import { screenFrameStyle } from '../widgets/screen_frame_style';
 import { useScreenWarmUps } from './screen_warm_ups';
+import { usePictureWhenShown } from './picture_when_shown';
 
 export interface ScreenFrame {
   theme: AppTheme;
@@ -26,6 +27,8 @@ export interface ScreenFrame {
   warmUp: ReactNode;
   /** The frame is itself drawn by a warm-up: it is no landmark then, and asks no prompt. */
   warming: boolean;
+  /** Whether the screen's picture is shown yet (see `usePictureWhenShown`). */
+  pictured: boolean;
 }
 
 /**
@@ -40,6 +43,7 @@ export function useScreenFrame(model: BaseActivityModel): ScreenFrame {
   const rateApp = useMaybeRead(RateAppKey);
   const warming = useIsWarmUp();
   const covered = useIsRouteHidden();
+  const pictured = usePictureWhenShown();
 
   useEffect(() => {
     if (!warming) rateApp?.showIfNeeded(context);
@@ -60,7 +64,7 @@ export function useScreenFrame(model: BaseActivityModel): ScreenFrame {
   }, [dragOpen, rtl, warming]);
   const style = screenFrameStyle(
     theme,
-    cssAssetUrl(assetBundle, model.backgroundImage),
+    cssAssetUrl(assetBundle, pictured ? model.backgroundImage : undefined),
     edgeDrag !== undefined,
   );
   const warmUp = (
@@ -69,5 +73,5 @@ export function useScreenFrame(model: BaseActivityModel): ScreenFrame {
       {screens}
     </>
   );
-  return { theme, openDrawer, edgeDrag, style, warmUp, warming };
+  return { theme, openDrawer, edgeDrag, style, warmUp, warming, pictured };
 }

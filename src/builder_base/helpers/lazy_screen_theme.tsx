@@ -1,5 +1,6 @@
 import { Suspense, type ReactNode } from 'react';
 import type { AppTheme } from '../models/app_theme';
+import { CodeLoadBoundary } from './code_load_boundary';
 import { preloadable } from './preloadable';
 
 const screenTheme = preloadable(() => import('./screen_theme').then((m) => m.ScreenTheme));
@@ -9,7 +10,9 @@ export const preloadScreenTheme = screenTheme.preload;
 
 /**
  * Draws `children` with MUI in `theme` (see `ScreenTheme`). The theme code loads on first use, so a
- * screen that draws no MUI parts starts without it; `fallback` shows until it is there.
+ * screen that draws no MUI parts starts without it; `fallback` shows until it is there. Should it
+ * not load (offline before it was fetched), `children` are drawn without it: a part that needs it
+ * comes with it, so what is drawn then is plain (a screen telling that its code is missing).
  */
 export function LazyScreenTheme({
   theme,
@@ -21,8 +24,10 @@ export function LazyScreenTheme({
   children?: ReactNode;
 }) {
   return (
-    <Suspense fallback={fallback}>
-      <screenTheme.Component theme={theme}>{children}</screenTheme.Component>
-    </Suspense>
+    <CodeLoadBoundary only={preloadScreenTheme} failed={() => children}>
+      <Suspense fallback={fallback}>
+        <screenTheme.Component theme={theme}>{children}</screenTheme.Component>
+      </Suspense>
+    </CodeLoadBoundary>
   );
 }

@@ -3,9 +3,8 @@ import type { MouseEvent } from 'react';
 import { appLookOf } from '../helpers/app_look';
 import { PlainIconButton } from './plain_icon_button';
 
+export { ARROW_BACK_GLYPH, MENU_GLYPH } from './glyphs';
 // Material icon glyphs (as @mui/icons-material draws them).
-export const MENU_GLYPH = 'M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z';
-export const ARROW_BACK_GLYPH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
 export const INFO_OUTLINED_GLYPH =
   'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8';
 export const MORE_VERT_GLYPH =

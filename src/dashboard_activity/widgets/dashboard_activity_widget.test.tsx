@@ -168,6 +168,22 @@ describe('home dashboard', { timeout: 15_000 }, () => {
     await waitFor(() => expect(key.current!.routes.at(-1)?.popupKind).toBe('drawer'));
   });
 
+  it('a screen opened from the drawer keeps the focus from the opener under it', async () => {
+    const { app, key } = setup(homeRoute);
+    const player = app.activityList.find((a) => a.model instanceof AudioPlayerModel)!.model;
+    const opener = screen.getByRole('button', { name: 'Open navigation menu' });
+    await userEvent.click(opener);
+    const drawer = await screen.findByTestId('drawer-entries');
+    const focused = vi.fn();
+    opener.addEventListener('focus', focused);
+    await userEvent.click(within(drawer).getByRole('button', { name: player.title }));
+    await waitFor(() => expect(key.current!.routes.at(-1)?.settings.name).toBe(player.route));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The opener's page is inert under the new one: the drawer gives it no focus back.
+    expect(focused).not.toHaveBeenCalled();
+    await act(async () => key.current!.pop());
+  });
+
   it('choosing the home entry on home pushes another home', async () => {
     const { key, order } = setup(homeRoute);
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { mediaLoading, watchedAudio } from './media_activity';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mediaLoading, watchedAudio, whenMediaQuiet } from './media_activity';
 
 const { NETWORK_IDLE, NETWORK_LOADING, NETWORK_NO_SOURCE } = HTMLMediaElement;
 
@@ -68,5 +68,39 @@ describe('mediaLoading', () => {
     // A state that changed with no event yet counts as it stands now.
     second(NETWORK_IDLE, 'stalled');
     expect(mediaLoading()).toBe(false);
+  });
+});
+
+describe('whenMediaQuiet', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('waits for the link to be free for the whole span, counting again after each fetch', () => {
+    vi.useFakeTimers();
+    const announce = element();
+    const work = vi.fn();
+    whenMediaQuiet(1000, work, 250);
+    vi.advanceTimersByTime(750);
+    announce(NETWORK_LOADING, 'loadstart');
+    vi.advanceTimersByTime(2000);
+    expect(work).not.toHaveBeenCalled();
+    announce(NETWORK_IDLE, 'suspend');
+    vi.advanceTimersByTime(750);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(250);
+    expect(work).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(5000);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing once cancelled', () => {
+    vi.useFakeTimers();
+    const work = vi.fn();
+    const cancel = whenMediaQuiet(500, work, 250);
+    vi.advanceTimersByTime(250);
+    cancel();
+    vi.advanceTimersByTime(5000);
+    expect(work).not.toHaveBeenCalled();
   });
 });

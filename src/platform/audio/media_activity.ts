@@ -26,3 +26,26 @@ export function mediaLoading(): boolean {
   for (const el of fetching) follow.call(el);
   return fetching.size > 0;
 }
+
+/**
+ * Runs `work` once no watched element has fetched for `ms` in a row, looking every `stepMs`;
+ * answers a canceller. For work on the network that can wait for the recordings.
+ */
+export function whenMediaQuiet(ms: number, work: () => void, stepMs = 250): () => void {
+  let free = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const look = () => {
+    free = mediaLoading() ? 0 : free + stepMs;
+    if (free < ms) {
+      timer = setTimeout(look, stepMs);
+      return;
+    }
+    timer = undefined;
+    work();
+  };
+  timer = setTimeout(look, stepMs);
+  return () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+}

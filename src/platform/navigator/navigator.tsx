@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useScope } from '../state';
+import { longerRenderSlices, nextTask } from '../scheduling';
 import { browserHistory } from './history_port';
 import { RouteStack, type PopGuardRef, type UnknownRouteHandler } from './route_stack';
 import type { StackRoute } from './routes';
@@ -218,10 +219,13 @@ function PopupFocusReturn({ route }: { route: StackRoute }) {
     const opener = doc?.activeElement;
     if (!doc || !(opener instanceof HTMLElement) || opener === doc.body) return;
     return () => {
-      queueMicrotask(() => {
+      // In a task of its own: a page that the same press pushes (a drawer entry's) is on the stack
+      // by then, and its opener under it is inert. Focusing that would move nothing and still make
+      // the browser bring the page's styles up to date in the middle of the press.
+      void nextTask().then(() => {
         const current = doc.activeElement;
         const lost = current === null || current === doc.body;
-        if (lost && opener.isConnected) opener.focus({ preventScroll: true });
+        if (lost && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
       });
     };
   }, []);
@@ -233,15 +237,23 @@ function PopupFocusReturn({ route }: { route: StackRoute }) {
   );
 }
 
+/** The longest slice of work in which a pushed page's screen is built (see `RouteBody`). */
+const SCREEN_SLICE_MS = 25;
+
 /**
  * A route's screen. A page pushed onto a shown stack (`deferred`) is built as a transition after
- * its empty host has been committed: React builds it in slices of a few milliseconds, so the
+ * its empty host has been committed: React builds it in slices of up to `SCREEN_SLICE_MS`, so the
  * press that pushed it ends at once and no long task holds the page meanwhile.
  */
 function RouteBody({ route, deferred = false }: { route: StackRoute; deferred?: boolean }) {
   const [shown, setShown] = useState(!deferred);
   useEffect(() => {
-    if (!shown) startTransition(() => setShown(true));
+    if (shown) return undefined;
+    // A few long slices rather than many of React's 5 ms: fewer frames drawn between them, over a
+    // page that does not change until the screen is in, and the screen is in sooner.
+    const release = longerRenderSlices(SCREEN_SLICE_MS);
+    startTransition(() => setShown(true));
+    return release;
   }, [shown]);
   return shown ? <>{route.builder()}</> : null;
 }

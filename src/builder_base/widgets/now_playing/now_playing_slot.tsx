@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { useScopeOnline } from '../../../platform/connectivity';
 import { useBlocSelector, useMaybeRead } from '../../../platform/state';
 import type { AppTheme } from '../../models/app_theme';
 import { GlobalAudioPlayerCubit } from '../../services/global_audio_player/global_audio_player_cubit';
@@ -6,8 +7,9 @@ import { GlobalAudioPlayerCubit } from '../../services/global_audio_player/globa
 type Bar = ComponentType<{ activityId: string; theme: AppTheme }>;
 
 // The bar's code loads once a player has been started: a screen that never shows it never loads
-// it. A load that fails (offline, before the code was ever fetched) is tried again later, and
-// meanwhile the screen shows no bar: it never takes the screen down.
+// it. A load that fails (offline, before the code was ever fetched) is tried again when the player
+// changes or the device is back online, and meanwhile the screen shows no bar: it never takes the
+// screen down.
 let loaded: Bar | undefined;
 let loading: Promise<Bar> | undefined;
 function loadBar(): Promise<Bar> {
@@ -41,6 +43,7 @@ function Slot({
 }) {
   const activePlayerId = useBlocSelector(global, (s) => s.activePlayerId, Object.is);
   const [Bar, setBar] = useState<Bar | undefined>(() => loaded);
+  const online = useScopeOnline();
   // Any id once a player has started ("stopped" too): the bar itself shows only a player's.
   const isPlayer = !!activePlayerId;
   // Fetched as soon as any player is the active one, also on that player's own screen, so the
@@ -55,7 +58,7 @@ function Slot({
     return () => {
       live = false;
     };
-  }, [isPlayer, Bar, activePlayerId]);
+  }, [isPlayer, Bar, activePlayerId, online]);
   if (!activePlayerId || activePlayerId === activityId || !Bar) return null;
   return <Bar activityId={activePlayerId} theme={theme} />;
 }
