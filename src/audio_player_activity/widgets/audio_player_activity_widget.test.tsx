@@ -144,7 +144,7 @@ describe('AudioPlayerActivityWidget loading ahead', { timeout: 20_000 }, () => {
     const { loaded, preparer, unmount } = setup();
     await loaded();
     await waitFor(() =>
-      expect(preparer.prepare).toHaveBeenCalledWith('https://h.test/1.mp3', expect.anything()),
+      expect(preparer.prepare).toHaveBeenCalledWith('https://h.test/1.mp3', expect.anything(), 0),
     );
     expect(preparer.release).not.toHaveBeenCalled();
     // The press makes the screen's player the active one: nothing more is loaded ahead.
