@@ -2,7 +2,7 @@ import '@fontsource/roboto/300.css';
 import '@fontsource/lato/700.css';
 import { createStartupServices } from '../builder_base/services/startup_services';
 import { APP_WORKER } from '../platform/service_worker/push_worker_script';
-import { startAppWorker } from '../platform/service_worker/app_worker_registration';
+import { startAppWorker } from '../platform/service_worker/start_app_worker';
 import { mediaLoading } from '../platform/audio/media_activity';
 import { settings } from './settings';
 import { main } from './start_up';

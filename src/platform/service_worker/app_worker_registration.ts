@@ -90,12 +90,8 @@ export function browserAppWorkerHost(busy: () => boolean): AppWorkerHost | undef
   };
 }
 
-/** Starts the app's worker in the background once the page has loaded; failures are only logged. */
-export function startAppWorker(busy: () => boolean): void {
+/** Runs the app's worker in this browser (see `runAppWorker`); nothing where there are no workers. */
+export async function runBrowserAppWorker(busy: () => boolean): Promise<void> {
   const host = browserAppWorkerHost(busy);
-  if (!host) return;
-  const run = () =>
-    runAppWorker(host).catch((error: unknown) => console.warn('Service worker not started:', String(error)));
-  if (document.readyState === 'complete') void run();
-  else window.addEventListener('load', () => void run(), { once: true });
+  if (host) await runAppWorker(host);
 }
