@@ -1,5 +1,4 @@
 import { BrowserLinkLauncher } from '../../platform/links/link_launcher';
-import { deviceInfo } from '../../platform/device';
 import type { NavigatorKey } from '../../platform/navigator/types';
 import { logger } from '../../platform/logger';
 import { installGlobalErrorHooks } from '../../platform/page';
@@ -58,7 +57,8 @@ function adsSwitchedOn(appModel: AppModel): boolean {
  * its build setting.
  */
 export function createStartupServices(options: StartupServiceSettings): StartupServices {
-  const device = deviceInfo();
+  // What the device is matters only to the ads' and Flurry's set-up, both after the first paint.
+  const device = () => import('../../platform/device/device_info').then((m) => m.deviceInfo());
   const links = new BrowserLinkLauncher();
   // Flurry's code loads with its set-up, or with the first event, after the first paint.
   let flurry: Promise<typeof import('./analytics/init_flurry')> | undefined;
@@ -84,15 +84,16 @@ export function createStartupServices(options: StartupServiceSettings): StartupS
     // With no placement and no reporting service, the ads code is not even loaded.
     async initAds(appModel) {
       if (!adsSwitchedOn(appModel)) return undefined;
-      const [{ initAds }, { FetchHttpClient }, { appLifecycle }] = await Promise.all([
+      const [{ initAds }, { FetchHttpClient }, { appLifecycle }, { sdkInt }] = await Promise.all([
         import('./ads/ads_init'),
         import('../../platform/http'),
         import('../../platform/lifecycle'),
+        device(),
       ]);
       const { adReporter } = await initAds(appModel, {
         http: new FetchHttpClient(),
         lifecycle: appLifecycle(),
-        sdkLevel: () => device.sdkInt,
+        sdkLevel: () => sdkInt,
       });
       return adReporter;
     },
@@ -104,8 +105,8 @@ export function createStartupServices(options: StartupServiceSettings): StartupS
     },
     initFlurry: (appModel) =>
       afterFirstPaint()
-        .then(loadFlurry)
-        .then((m) => m.initFlurry(appModel, { isIos: device.isIos })),
+        .then(() => Promise.all([loadFlurry(), device()]))
+        .then(([m, { isIos }]) => m.initFlurry(appModel, { isIos })),
     initPush(activityList, navigatorKey) {
       if (options.oneSignalAppId === '') {
         logger.dev('push notifications: no app id in this build');
