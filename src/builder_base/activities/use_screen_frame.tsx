@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
 import { useBuildContext, useIsRouteHidden } from '../../platform/navigator';
 import { claimEarlyEdgeSwipe } from '../../platform/page';
@@ -51,7 +51,11 @@ export function useScreenFrame(model: BaseActivityModel): ScreenFrame {
 
   const theme: AppTheme = model.theme ?? appModel.globalTheme;
   const rtl = useContext(ThemeLocaleContext)?.direction === 'rtl';
-  const drawer = useDrawerOpener(model, theme, !warming);
+  // A screen drawn covered (the home screen under a shared link's screen) warms its drawer up once
+  // it is first in sight: not while the screen on top loads its code and plays.
+  const [seen, setSeen] = useState(!covered);
+  if (!covered && !seen) setSeen(true);
+  const drawer = useDrawerOpener(model, theme, !warming && seen);
   // Controls open it with no finger to start from (a click's event is no position).
   const dragOpen = drawer.open;
   const openDrawer = useMemo(() => dragOpen && (() => dragOpen()), [dragOpen]);
