@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { cssAssetUrl, useAssetBundle } from '../../platform/assets';
 import { useBuildContext, useIsRouteHidden } from '../../platform/navigator';
 import { claimEarlyEdgeSwipe } from '../../platform/page';
@@ -13,7 +13,7 @@ import { useDrawerEdgeDrag, type DrawerEdgeDragHandlers } from '../widgets/drawe
 import { useDrawerOpener } from '../widgets/drawer_opener';
 import { screenFrameStyle } from '../widgets/screen_frame_style';
 import { useScreenWarmUps } from './screen_warm_ups';
-import { usePictureWhenShown } from './picture_when_shown';
+import { useShownOnce } from './shown_once';
 
 export interface ScreenFrame {
   theme: AppTheme;
@@ -27,8 +27,8 @@ export interface ScreenFrame {
   warmUp: ReactNode;
   /** The frame is itself drawn by a warm-up: it is no landmark then, and asks no prompt. */
   warming: boolean;
-  /** Whether the screen's picture is shown yet (see `usePictureWhenShown`). */
-  pictured: boolean;
+  /** Whether the screen has been in sight, and shows its picture (see `useShownOnce`). */
+  shown: boolean;
 }
 
 /**
@@ -43,7 +43,7 @@ export function useScreenFrame(model: BaseActivityModel): ScreenFrame {
   const rateApp = useMaybeRead(RateAppKey);
   const warming = useIsWarmUp();
   const covered = useIsRouteHidden();
-  const pictured = usePictureWhenShown();
+  const shown = useShownOnce(model.backgroundImage);
 
   useEffect(() => {
     if (!warming) rateApp?.showIfNeeded(context);
@@ -53,9 +53,7 @@ export function useScreenFrame(model: BaseActivityModel): ScreenFrame {
   const rtl = useContext(ThemeLocaleContext)?.direction === 'rtl';
   // A screen drawn covered (the home screen under a shared link's screen) warms its drawer up once
   // it is first in sight: not while the screen on top loads its code and plays.
-  const [seen, setSeen] = useState(!covered);
-  if (!covered && !seen) setSeen(true);
-  const drawer = useDrawerOpener(model, theme, !warming && seen);
+  const drawer = useDrawerOpener(model, theme, !warming && shown);
   // Controls open it with no finger to start from (a click's event is no position).
   const dragOpen = drawer.open;
   const openDrawer = useMemo(() => dragOpen && (() => dragOpen()), [dragOpen]);
@@ -68,7 +66,7 @@ export function useScreenFrame(model: BaseActivityModel): ScreenFrame {
   }, [dragOpen, rtl, warming]);
   const style = screenFrameStyle(
     theme,
-    cssAssetUrl(assetBundle, pictured ? model.backgroundImage : undefined),
+    cssAssetUrl(assetBundle, shown ? model.backgroundImage : undefined),
     edgeDrag !== undefined,
   );
   const warmUp = (
@@ -77,5 +75,5 @@ export function useScreenFrame(model: BaseActivityModel): ScreenFrame {
       {screens}
     </>
   );
-  return { theme, openDrawer, edgeDrag, style, warmUp, warming, pictured };
+  return { theme, openDrawer, edgeDrag, style, warmUp, warming, shown };
 }

@@ -68,7 +68,7 @@ function OpenDrawerButton({ onOpen, theme }: { onOpen: () => void; theme: AppThe
  * a collapsing app bar with a search bar, or the bare grid when there is no app bar.
  */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
-  const { theme, openDrawer, edgeDrag, style, warmUp, warming, pictured } = useScreenFrame(model);
+  const { theme, openDrawer, edgeDrag, style, warmUp, warming, shown } = useScreenFrame(model);
   // Drawn out of sight by a warm-up, the screen is no landmark.
   const Root = warming ? 'div' : 'main';
 
@@ -82,7 +82,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
         {...edgeDrag}
         style={style}
       >
-        {!warming && pictured && <FramePicture path={model.backgroundImage} />}
+        {!warming && shown && <FramePicture path={model.backgroundImage} />}
         {openDrawer && !model.showAppBar && <OpenDrawerButton onOpen={openDrawer} theme={theme} />}
         {openDrawer && !model.showAppBar && !warming && <DrawerHintSlot onOpen={openDrawer} theme={theme} />}
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

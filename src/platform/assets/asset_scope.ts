@@ -37,3 +37,17 @@ export function cssAssetUrl(bundle: AssetBundle, path: string | undefined): stri
   const type = /\.jpg$/.test(path) ? 'image/jpeg' : 'image/png';
   return `image-set(url("${webp}") type("image/webp"), url("${address}") type("${type}"))`;
 }
+
+/**
+ * Fetches and decodes the picture that `cssAssetUrl` would show for `path` (its WebP twin where
+ * the browser takes it), so that a screen showing it later paints it at once.
+ */
+export function preloadAssetPicture(bundle: AssetBundle, path: string | undefined): void {
+  if (!path || typeof Image === 'undefined') return;
+  const address = bundle.webpUrl?.(path) ?? assetAddress(bundle, path);
+  if (address === undefined) return;
+  const picture = new Image();
+  picture.src = address;
+  // Decoded ahead where the browser can (not every engine has `decode`).
+  if ('decode' in picture) picture.decode().catch(() => undefined);
+}
