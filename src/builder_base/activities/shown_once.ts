@@ -8,7 +8,7 @@ export const COVERED_PICTURE_QUIET_MS = 2000;
 
 /**
  * Whether the caller's screen has been in sight: a screen drawn covered (the home screen under a
- * shared link's screen) shows its picture, and warms up what it opens, only from then on. Its
+ * shared link's screen) shows its picture only from then on. Its
  * picture `path` is fetched and decoded meanwhile, once the link has been free of recordings for a
  * moment and with nothing drawn again: it never shares a slow link with the code of the screen on
  * top or with that screen's recording, and paints at once when the listener goes back.

@@ -51,9 +51,7 @@ export function useScreenFrame(model: BaseActivityModel): ScreenFrame {
 
   const theme: AppTheme = model.theme ?? appModel.globalTheme;
   const rtl = useContext(ThemeLocaleContext)?.direction === 'rtl';
-  // A screen drawn covered (the home screen under a shared link's screen) warms its drawer up once
-  // it is first in sight: not while the screen on top loads its code and plays.
-  const drawer = useDrawerOpener(model, theme, !warming && shown);
+  const drawer = useDrawerOpener(model, theme, !warming);
   // Controls open it with no finger to start from (a click's event is no position).
   const dragOpen = drawer.open;
   const openDrawer = useMemo(() => dragOpen && (() => dragOpen()), [dragOpen]);
