@@ -60,6 +60,8 @@ interface Held {
   owner: object;
   /** Where the press starts, in seconds: the element is moved there once its timeline is known. */
   at: number;
+  /** Loaded with no network allowed: a saved recording, good for a press offline. */
+  readonly local: boolean;
   readonly placed: () => void;
 }
 
@@ -73,8 +75,6 @@ export class PreparedAudio implements AudioPreparer, AudioConnector, PreparedEle
   private held: Held | undefined;
   /** The last prepare until it is released, taken or replaced: a saved check answers only it. */
   private wanted: { readonly owner: object } | undefined;
-  /** Prepared with no network allowed: a saved recording, good for a press offline. */
-  private heldLocal = false;
   private readonly createElement: () => AudioElementLike;
   private readonly allowed: () => boolean;
   private readonly local: (url: string) => Promise<boolean>;
@@ -116,12 +116,11 @@ export class PreparedAudio implements AudioPreparer, AudioConnector, PreparedEle
     this.drop();
     const wanted = { owner };
     this.wanted = wanted;
-    if (this.allowed()) return this.hold(url, owner, at);
+    if (this.allowed()) return this.hold(url, owner, at, false);
     // No network, or data to be saved: only a recording saved on the device is loaded.
     void this.local(url).then((local) => {
       if (!local || this.wanted !== wanted) return;
-      this.hold(url, owner, at);
-      this.heldLocal = true;
+      this.hold(url, owner, at, true);
     });
   }
 
@@ -131,27 +130,25 @@ export class PreparedAudio implements AudioPreparer, AudioConnector, PreparedEle
 
   take(url: string): AudioElementLike | undefined {
     const held = this.held;
-    const local = this.heldLocal;
     this.held = this.wanted = undefined;
     if (!held) return undefined;
     // Handed over, the element is placed by the engine.
     held.el.removeEventListener('loadedmetadata', held.placed);
     // Offline, a press on a recording that is not saved loads afresh, so the failure shows at
     // once rather than after what was read.
-    if (held.url === url && usable(held.el) && (local || this.allowed())) return held.el;
+    if (held.url === url && usable(held.el) && (held.local || this.allowed())) return held.el;
     unload(held.el);
     return undefined;
   }
 
-  private hold(url: string, owner: object, at: number): void {
+  private hold(url: string, owner: object, at: number, local: boolean): void {
     const el = this.createElement();
     // Metadata only: the browser reads the file's start (and the start place's data) and then
     // waits for play.
     el.preload = 'metadata';
     el.src = url;
-    const held: Held = { url, el, owner, at, placed: () => moveTo(el, held.at) };
+    const held: Held = { url, el, owner, at, local, placed: () => moveTo(el, held.at) };
     this.held = held;
-    this.heldLocal = false;
     el.addEventListener('loadedmetadata', held.placed, { once: true });
   }
 
