@@ -4,9 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { createNavigatorKey, Navigator } from '../../platform/navigator';
 import { Provider, useMaybeRead } from '../../platform/state';
 import { AdReporterModel, AppDrawer, AppModel, RateAppConfig, SentryConfig } from '../models/app_model';
-import type { AppTheme } from '../models/app_theme';
 import { AppBarAction, type BaseActivityModelFields } from '../models/base_activity_model';
-import { TestActivityModel } from '../test_support/test_models';
+import { TestActivityModel, plainTestTheme } from '../test_support/test_models';
 import { preloadScreenTheme } from '../helpers/lazy_screen_theme';
 import { NavigationController } from '../services/navigation_controller';
 import { RateAppKey, type RateAppService } from '../services/rate_app';
@@ -19,13 +18,7 @@ class ScreenModel extends TestActivityModel {
   }
 }
 
-const theme: AppTheme = {
-  scaffoldBackground: 'rgb(1, 2, 3)',
-  textColor: 'rgb(4, 5, 6)',
-  appBarBackground: 'rgb(7, 8, 9)',
-  muiThemeOptions: () => ({}),
-  equals: (o) => o === theme,
-};
+const theme = plainTestTheme;
 const player = new ScreenModel({ route: '/player', title: 'Player' });
 
 function makeAppModel() {

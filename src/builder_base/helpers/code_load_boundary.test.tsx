@@ -6,17 +6,11 @@ import { ConnectivityKey, FakeConnectivity } from '../../platform/connectivity';
 import { Provider } from '../../platform/state';
 import { setCrashReporter, loggingCrashReporter, type CrashReporter } from '../services/crash_reporter';
 import { LoadFailure, LOAD_FAILED_TEXT, LOAD_OFFLINE_TEXT } from '../widgets/load_failure';
-import type { AppTheme } from '../models/app_theme';
 import { CodeLoadBoundary } from './code_load_boundary';
 import { preloadable } from './preloadable';
+import { plainTestTheme } from '../test_support/test_models';
 
-const theme: AppTheme = {
-  scaffoldBackground: 'rgb(1, 2, 3)',
-  textColor: 'rgb(4, 5, 6)',
-  appBarBackground: 'rgb(7, 8, 9)',
-  muiThemeOptions: () => ({}),
-  equals: (o) => o === theme,
-};
+const theme = plainTestTheme;
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;

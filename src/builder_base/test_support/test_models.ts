@@ -1,3 +1,4 @@
+import type { AppTheme } from '../models/app_theme';
 import {
   AppBarAction,
   BaseActivityModel,
@@ -56,3 +57,12 @@ export class TestActivityModel extends BaseActivityModel {
 export function testAction(key: string): AppBarAction {
   return new AppBarAction(key, null, { key, height: 48, enabled: true, child: key, value: () => {} });
 }
+
+/** A theme with no recipe: plain colours, no MUI options. */
+export const plainTestTheme: AppTheme = {
+  scaffoldBackground: 'rgb(1, 2, 3)',
+  textColor: 'rgb(4, 5, 6)',
+  appBarBackground: 'rgb(7, 8, 9)',
+  muiThemeOptions: () => ({}),
+  equals: (o) => o === plainTestTheme,
+};
